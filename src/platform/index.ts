@@ -1,0 +1,71 @@
+// The active set of platform ports. The app uses the web/Capacitor set; tests
+// swap in the memory set with useMemoryPlatform(). Screens and services reach
+// the device only through `platform`.
+import { type Clock, FixedClock, systemClock } from './clock';
+import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
+import type { Files } from './files';
+import { MemoryFiles } from './files/memory';
+import { WebFiles } from './files/web';
+import { MemoryHaptics, WebHaptics, type Haptics } from './haptics';
+import { MemoryLauncher, WebLauncher, type Launcher } from './launcher';
+import { MemoryPicker, type Picker } from './picker';
+import { WebPicker } from './picker/web';
+import type { Prefs } from './prefs';
+import { MemoryPrefs } from './prefs/memory';
+import { WebPrefs } from './prefs/web';
+import { MemoryShare, type Share } from './share';
+import { WebShare } from './share/web';
+
+export interface Platform {
+  prefs: Prefs;
+  files: Files;
+  clock: Clock;
+  share: Share;
+  picker: Picker;
+  launcher: Launcher;
+  clipboard: Clipboard;
+  haptics: Haptics;
+}
+
+export function webPlatform(): Platform {
+  const files = new WebFiles();
+  return {
+    prefs: new WebPrefs(),
+    files,
+    clock: systemClock,
+    share: new WebShare(files),
+    picker: new WebPicker(),
+    launcher: new WebLauncher(),
+    clipboard: new WebClipboard(),
+    haptics: new WebHaptics(),
+  };
+}
+
+/** The memory set, typed concretely so tests can inspect and steer it. */
+export function memoryPlatform() {
+  return {
+    prefs: new MemoryPrefs(),
+    files: new MemoryFiles(),
+    clock: new FixedClock(),
+    share: new MemoryShare(),
+    picker: new MemoryPicker(),
+    launcher: new MemoryLauncher(),
+    clipboard: new MemoryClipboard(),
+    haptics: new MemoryHaptics(),
+  } satisfies Platform;
+}
+export type MemoryPlatform = ReturnType<typeof memoryPlatform>;
+
+/** The active ports. Replaced whole, never mutated port by port outside tests. */
+export let platform: Platform = webPlatform();
+
+export function setPlatform(p: Platform): void {
+  platform = p;
+}
+
+/** Installs a fresh memory set and returns it. */
+export function useMemoryPlatform(): MemoryPlatform {
+  const p = memoryPlatform();
+  platform = p;
+  return p;
+}
