@@ -41,7 +41,8 @@ export class WebFiles implements Files {
     const to = at(toDir, toPath);
     const parent = to.path.split('/').slice(0, -1).join('/');
     if (parent) await this.mkdir(toDir, parent);
-    await Filesystem.copy({ ...at(fromDir, fromPath), toDirectory: to.directory, to: to.path });
+    const from = at(fromDir, fromPath);
+    await Filesystem.copy({ from: from.path, directory: from.directory, toDirectory: to.directory, to: to.path });
   }
   async delete(dir: Dir, path: string) {
     await Filesystem.deleteFile(at(dir, path));
