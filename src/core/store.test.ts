@@ -1,0 +1,323 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useMemoryPlatform, type MemoryPlatform } from '../platform';
+import { localDate, toIso } from './dates';
+import { LogEntry, NestivaStore, Reminder, STORE_KEY, StoreFormatError, UNREADABLE_KEY, pinHashOf, storeKeys } from './store';
+
+let device: MemoryPlatform;
+beforeEach(() => {
+  device = useMemoryPlatform();
+});
+
+async function storedDoc(): Promise<Record<string, unknown> | null> {
+  const text = await device.prefs.getString(STORE_KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+async function loadFrom(doc: unknown): Promise<NestivaStore> {
+  await device.prefs.setString(STORE_KEY, typeof doc === 'string' ? doc : JSON.stringify(doc));
+  return NestivaStore.load();
+}
+
+/** A store with something in every kind of field. */
+function richStore(): NestivaStore {
+  const s = new NestivaStore();
+  s.profile = 'pregnant';
+  s.language = 'en';
+  s.bangla = false;
+  s.textScale = 1.3;
+  s.periodStarts = [localDate(2026, 1, 3), localDate(2026, 1, 31)];
+  s.lmp = localDate(2026, 2, 1);
+  s.weightLog = [new LogEntry(localDate(2026, 3, 1, 8, 30), 62.5), new LogEntry(localDate(2026, 3, 8, 8, 30), 63)];
+  s.bpLog = [new LogEntry(localDate(2026, 3, 1, 9), 120, 80)];
+  s.hospitalBagDone = new Set(['0', '3']);
+  s.heightCm = 158.5;
+  s.waterByDay = { '2026-03-01': 6 };
+  s.reminders = [new Reminder(42, 'Iron tablet', 21, 0, true), new Reminder(7001, 'BCG', 9, 30, false, localDate(2026, 4, 2))];
+  s.symptomDiary = [{ d: '2026-03-02T10:00:00.000', mood: 'Happy', symptoms: ['Nausea'] }];
+  s.favouriteNames = new Set(['Ayaan', 'Nabila']);
+  s.milestonePhotos = { '2 months': '/milestone_2 months.jpg' };
+  s.memberData = { mum: { profile: 'woman' } };
+  s.featureUseCounts = { pregnancy: 3 };
+  s.stepSensorBaseline = 1234;
+  s.country = 'BD';
+  s.pinHash = 'h';
+  s.pinSalt = 's';
+  s.biometricEnabled = true;
+  s.partnerShareId = 'own';
+  s.joinedShareId = 'joined';
+  return s;
+}
+
+describe('the stored document', () => {
+  it('a fresh install has the defaults', async () => {
+    const s = await NestivaStore.load();
+    expect(s.toJson()).toMatchObject({
+      profile: null, bangla: true, language: 'bn', timezoneName: 'device', dateFormat: 'dmy', textScale: 1,
+      periodLength: 5, defaultCycleLength: 28, themeMode: 'system', accent: 'paddy', notifMedicine: true,
+      notifCheckup: true, notifPeriod: true, activeMemberId: 'me', fitnessPlan: 'beginner', country: '',
+      partnerShareId: '', joinedShareId: '', weightLog: [], memberData: {},
+    });
+    expect(Object.keys(s.toJson())).toEqual(storeKeys);
+    expect(storeKeys).toHaveLength(68);
+  });
+
+  it('save then load gives the same store, field by field', async () => {
+    const s = richStore();
+    await s.save();
+    const back = await NestivaStore.load();
+    expect(back.toJson()).toEqual(s.toJson());
+    expect(back.bpLog[0].v2).toBe(80);
+    expect(back.reminders[1].date).toEqual(localDate(2026, 4, 2));
+  });
+
+  it.each([
+    [{ bangla: false }, 'en'],
+    [{}, 'bn'],
+    [{ bangla: true, language: 'ar' }, 'ar'],
+  ])('%j gives language %s', async (doc, language) => {
+    expect((await loadFrom(doc)).language).toBe(language);
+  });
+
+  it.each([
+    ['girl', null],
+    ['pregnant', 'pregnant'],
+    [3, null],
+  ])('profile %j reads as %j', async (profile, expected) => {
+    expect((await loadFrom({ profile })).profile).toBe(expected);
+  });
+
+  it('reads numbers as their kind of number', async () => {
+    const s = await loadFrom({
+      weightLog: [{ d: '2026-03-01', v: 70 }, { d: '2026-03-02T07:00:00.000', v: 71.5, v2: null }],
+      waterByDay: { '2026-03-01': 2.7 },
+      stepSensorBaseline: 1234.9,
+      favouriteNames: ['Ayaan', 'Nabila', 'Ayaan', 'Rafi'],
+      reminders: [{ id: 1, t: 'x', h: 8, m: 5, daily: true }],
+    });
+    expect(s.weightLog[0].v).toBe(70);
+    expect(s.weightLog[1].v2).toBeUndefined();
+    expect(s.weightLog[1].toJson()).not.toHaveProperty('v2');
+    expect(s.weightLog[0].d).toEqual(localDate(2026, 3, 1));
+    expect(s.waterByDay['2026-03-01']).toBe(2);
+    expect(s.stepSensorBaseline).toBe(1234);
+    expect(s.toJson().favouriteNames).toEqual(['Ayaan', 'Nabila', 'Rafi']);
+    expect(s.reminders[0].toJson()).toEqual({ id: 1, t: 'x', h: 8, m: 5, daily: true });
+  });
+
+  it.each(['not json', '[1,2]', '"text"', '42'])('an unreadable document %j gives the defaults and is kept aside', async (text) => {
+    const s = await loadFrom(text);
+    expect(s.toJson()).toEqual(new NestivaStore().toJson());
+    expect(await device.prefs.getString(UNREADABLE_KEY)).toBe(text);
+    expect(await device.prefs.getString(STORE_KEY)).toBe(text);
+  });
+
+  it('a wrongly typed value defaults only its own field', async () => {
+    const doc = {
+      language: 'en',
+      periodLength: 'five',
+      weightLog: [{ d: '2026-03-01', v: 60 }, { d: 'yesterday', v: 61 }],
+      bpLog: [{ d: '2026-03-01', v: 120, v2: 80 }],
+      hospitalBagDone: ['1', 2],
+      use24Hour: 'yes',
+      defaultCycleLength: 30.5,
+      country: 'BD',
+    };
+    const s = await loadFrom(doc);
+    expect(s.periodLength).toBe(5);
+    expect(s.weightLog).toEqual([]);
+    expect(s.hospitalBagDone.size).toBe(0);
+    expect(s.use24Hour).toBe(false);
+    expect(s.defaultCycleLength).toBe(28);
+    expect(s.language).toBe('en');
+    expect(s.bpLog).toHaveLength(1);
+    expect(s.country).toBe('BD');
+    expect(JSON.parse((await device.prefs.getString(UNREADABLE_KEY))!)).toEqual(doc);
+  });
+
+  it('never writes a non-finite number', async () => {
+    const s = new NestivaStore();
+    s.textScale = Number.NaN;
+    s.heightCm = Number.POSITIVE_INFINITY;
+    s.weightLog = [new LogEntry(localDate(2026, 1, 1), Number.NaN), new LogEntry(localDate(2026, 1, 2), 60, Number.NaN)];
+    s.waterByDay = { a: Number.POSITIVE_INFINITY, b: 3 };
+    await s.save();
+    const back = await NestivaStore.load();
+    expect(back.textScale).toBe(1);
+    expect(back.heightCm).toBeNull();
+    expect(back.weightLog.map((e) => e.toJson())).toEqual([{ d: '2026-01-02T00:00:00.000', v: 60 }]);
+    expect(back.waterByDay).toEqual({ b: 3 });
+  });
+
+  it('overlapping saves leave the latest state stored', async () => {
+    const s = new NestivaStore();
+    s.country = 'BD';
+    const first = s.save();
+    s.country = 'IN';
+    const second = s.save();
+    await Promise.all([first, second]);
+    expect((await storedDoc())!.country).toBe('IN');
+  });
+
+  it('a failed save reaches the caller and the next save still writes', async () => {
+    const s = new NestivaStore();
+    device.prefs.failWrites = true;
+    s.country = 'NP';
+    await expect(s.save()).rejects.toThrow();
+    device.prefs.failWrites = false;
+    await s.save();
+    expect((await storedDoc())!.country).toBe('NP');
+  });
+});
+
+describe('backup and import', () => {
+  it('export then import on the same phone leaves every field as it was', () => {
+    const s = richStore();
+    const before = s.toJson();
+    s.loadImportedJson(JSON.parse(s.exportJson()));
+    expect(s.toJson()).toEqual(before);
+  });
+
+  it('the backup has no device-only keys and is indented by two blanks', () => {
+    const text = richStore().exportJson();
+    const doc = JSON.parse(text);
+    for (const k of ['pinHash', 'pinSalt', 'biometricEnabled', 'partnerShareId', 'joinedShareId']) expect(doc).not.toHaveProperty(k);
+    expect(text.split('\n')[1]).toBe('  "profile": "pregnant",');
+  });
+
+  it('an empty object resets the restorable fields and keeps the device-only ones', () => {
+    const s = richStore();
+    s.familyMembers = [{ id: 'm1', name: 'Rina', relation: 'mother' }];
+    s.activeMemberId = 'm1';
+    s.loadImportedJson({});
+    expect(s).toMatchObject({
+      language: 'bn', activeMemberId: 'me', familyMembers: [], memberData: {},
+      pinHash: 'h', pinSalt: 's', biometricEnabled: true, partnerShareId: 'own', joinedShareId: 'joined',
+    });
+  });
+
+  it('device-only and unknown keys in the file are ignored', () => {
+    const s = richStore();
+    s.loadImportedJson({ pinHash: 'evil', biometricEnabled: false, partnerShareId: 'x', unknownKey: 1, country: 'NP' });
+    expect(s).toMatchObject({ pinHash: 'h', biometricEnabled: true, partnerShareId: 'own', country: 'NP' });
+  });
+
+  it.each([
+    ['a text where a truth value belongs', { country: 'NP', use24Hour: 'yes' }],
+    ['a bad log entry', { country: 'NP', weightLog: [{ d: '2026-01-01', v: '60' }] }],
+    ['a reminder without text', { country: 'NP', reminders: [{ id: 1, h: 1, m: 1, daily: true }] }],
+    ['a fractional whole number', { country: 'NP', periodLength: 4.5 }],
+    ['not an object', [1, 2]],
+  ])('a file with %s fails and changes nothing', (_, doc) => {
+    const s = richStore();
+    const before = s.toJson();
+    expect(() => s.loadImportedJson(doc)).toThrow(StoreFormatError);
+    expect(s.toJson()).toEqual(before);
+  });
+
+  it('keeps only milestone photo paths inside our own photo files', () => {
+    const s = new NestivaStore();
+    s.loadImportedJson({
+      milestonePhotos: {
+        a: '/milestone_2 months.jpg',
+        b: '/report_vault/me/report_x.jpg',
+        c: '/milestone_../../etc/passwd',
+        d: '../milestone_x.jpg',
+        e: 'file:///sdcard/DCIM/x.jpg',
+      },
+    });
+    expect(s.milestonePhotos).toEqual({ a: '/milestone_2 months.jpg' });
+  });
+});
+
+describe('delete-all', () => {
+  it('resets all but the kept settings and removes the stored document', async () => {
+    const s = richStore();
+    s.themeMode = 'dark';
+    s.accent = 'plum';
+    s.dateFormat = 'ymd';
+    s.periodLength = 6;
+    s.notifPeriod = false;
+    s.familyMembers = [{ id: 'm1' }];
+    s.activeMemberId = 'm1';
+    await s.save();
+    await s.deleteAll();
+    expect(await device.prefs.getString(STORE_KEY)).toBeNull();
+    expect(s).toMatchObject({
+      pinHash: null, pinSalt: null, biometricEnabled: false, activeMemberId: 'me', country: '', familyMembers: [],
+      partnerShareId: '', profile: null, language: 'en', themeMode: 'dark', accent: 'plum', textScale: 1.3,
+      dateFormat: 'ymd', periodLength: 6, notifPeriod: false,
+    });
+    expect(s.weightLog).toEqual([]);
+  });
+
+  it('a failure to remove the document changes nothing', async () => {
+    const s = richStore();
+    device.prefs.failWrites = true;
+    await expect(s.deleteAll()).rejects.toThrow();
+    expect(s.pinHash).toBe('h');
+  });
+});
+
+describe('family members', () => {
+  it('switching away and back restores every per-member field', () => {
+    const s = richStore();
+    const mine = s.healthSnapshot();
+    s.switchMember('kid');
+    expect(s).toMatchObject({ profile: null, periodLength: 5, defaultCycleLength: 28, fitnessPlan: 'beginner', activeMemberId: 'kid' });
+    expect(s.weightLog).toEqual([]);
+    expect(s).toMatchObject({ language: 'en', pinHash: 'h', country: 'BD', partnerShareId: 'own', textScale: 1.3 });
+    s.weightLog.push(new LogEntry(localDate(2026, 5, 1), 12));
+    s.switchMember('me');
+    expect(s.healthSnapshot()).toEqual(mine);
+    expect(Object.keys(s.memberData).sort()).toEqual(['kid', 'me', 'mum']);
+    expect((s.memberData.kid as { weightLog: unknown[] }).weightLog).toHaveLength(1);
+  });
+
+  it('switching to the active member does nothing', () => {
+    const s = richStore();
+    s.switchMember('me');
+    expect(s.memberData).toEqual({ mum: { profile: 'woman' } });
+  });
+});
+
+describe('PIN', () => {
+  it('with no PIN every text passes, the empty one included', () => {
+    const s = new NestivaStore();
+    expect(s.checkPin('')).toBe(true);
+    expect(s.checkPin('1234')).toBe(true);
+  });
+
+  it('set, check and clear', () => {
+    const s = new NestivaStore();
+    s.setPin('2468', '123456789');
+    expect(s.pinHash).toBe(pinHashOf('123456789', '2468'));
+    expect(s.pinHash).toMatch(/^[0-9a-f]{64}$/);
+    expect(s.checkPin('2468')).toBe(true);
+    expect(s.checkPin('2469')).toBe(false);
+    expect(s.checkPin('')).toBe(false);
+    s.clearPin();
+    expect(s.checkPin('0000')).toBe(true);
+  });
+
+  it('hashes the salt, a colon and the PIN as UTF-8', async () => {
+    const { createHash } = await import('node:crypto');
+    expect(pinHashOf('৭৭', '1234')).toBe(createHash('sha256').update('৭৭:1234', 'utf8').digest('hex'));
+  });
+
+  it('a hash stored without its salt refuses every PIN', () => {
+    const s = new NestivaStore();
+    s.pinHash = pinHashOf('', '1234');
+    expect(s.checkPin('1234')).toBe(false);
+    expect(s.checkPin('')).toBe(false);
+  });
+});
+
+describe('date-times in the document', () => {
+  it('are local text without a zone', async () => {
+    const s = new NestivaStore();
+    s.lmp = localDate(2026, 3, 5);
+    await s.save();
+    expect((await storedDoc())!.lmp).toBe('2026-03-05T00:00:00.000');
+    expect(toIso((await NestivaStore.load()).lmp!)).toBe('2026-03-05T00:00:00.000');
+  });
+});
