@@ -3,6 +3,9 @@
 // the device only through `platform`.
 import { type Clock, FixedClock, systemClock } from './clock';
 import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
+import type { Cloud } from './cloud';
+import { FirebaseCloud } from './cloud/firebase';
+import { MemoryCloud } from './cloud/memory';
 import type { Files } from './files';
 import { MemoryFiles } from './files/memory';
 import { WebFiles } from './files/web';
@@ -25,6 +28,7 @@ export interface Platform {
   launcher: Launcher;
   clipboard: Clipboard;
   haptics: Haptics;
+  cloud: Cloud;
 }
 
 export function webPlatform(): Platform {
@@ -38,6 +42,7 @@ export function webPlatform(): Platform {
     launcher: new WebLauncher(),
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
+    cloud: new FirebaseCloud(),
   };
 }
 
@@ -52,6 +57,7 @@ export function memoryPlatform() {
     launcher: new MemoryLauncher(),
     clipboard: new MemoryClipboard(),
     haptics: new MemoryHaptics(),
+    cloud: new MemoryCloud(),
   } satisfies Platform;
 }
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;
