@@ -11,6 +11,9 @@ import { MemoryFiles } from './files/memory';
 import { WebFiles } from './files/web';
 import { MemoryHaptics, WebHaptics, type Haptics } from './haptics';
 import { MemoryLauncher, WebLauncher, type Launcher } from './launcher';
+import type { Notifications } from './notifications';
+import { MemoryNotifications } from './notifications/memory';
+import { WebNotifications } from './notifications/web';
 import { MemoryPicker, type Picker } from './picker';
 import { WebPicker } from './picker/web';
 import type { Prefs } from './prefs';
@@ -28,6 +31,7 @@ export interface Platform {
   launcher: Launcher;
   clipboard: Clipboard;
   haptics: Haptics;
+  notifications: Notifications;
   cloud: Cloud;
 }
 
@@ -42,6 +46,7 @@ export function webPlatform(): Platform {
     launcher: new WebLauncher(),
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
+    notifications: new WebNotifications(),
     cloud: new FirebaseCloud(),
   };
 }
@@ -57,6 +62,7 @@ export function memoryPlatform() {
     launcher: new MemoryLauncher(),
     clipboard: new MemoryClipboard(),
     haptics: new MemoryHaptics(),
+    notifications: new MemoryNotifications(),
     cloud: new MemoryCloud(),
   } satisfies Platform;
 }

@@ -1,0 +1,32 @@
+/** The one notification channel every reminder goes to. */
+export interface ChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+}
+
+/** One notification handed to the platform. */
+export interface NotificationRequest {
+  /** Signed 32-bit: the platform refuses anything else. */
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  channelId: string;
+  /** The first moment it rings. */
+  at: Date;
+  /** Rings again every day at the same time of day as `at`. */
+  daily: boolean;
+}
+
+/**
+ * Local notifications. Errors are not softened here: the reminder scheduler
+ * hands them to its callers.
+ */
+export interface Notifications {
+  init(options: { defaultIcon: string; channel: ChannelSpec }): Promise<void>;
+  /** null when the platform gave no answer. */
+  requestPermission(): Promise<boolean | null>;
+  cancelAll(): Promise<void>;
+  schedule(request: NotificationRequest): Promise<void>;
+}
