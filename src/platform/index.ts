@@ -10,6 +10,9 @@ import type { Files } from './files';
 import { MemoryFiles } from './files/memory';
 import { WebFiles } from './files/web';
 import { MemoryHaptics, WebHaptics, type Haptics } from './haptics';
+import type { Http } from './http';
+import { MemoryHttp } from './http/memory';
+import { FetchHttp } from './http/web';
 import { MemoryLauncher, WebLauncher, type Launcher } from './launcher';
 import type { Notifications } from './notifications';
 import { MemoryNotifications } from './notifications/memory';
@@ -21,6 +24,9 @@ import { MemoryPrefs } from './prefs/memory';
 import { WebPrefs } from './prefs/web';
 import { MemoryShare, type Share } from './share';
 import { WebShare } from './share/web';
+import type { Speech } from './speech';
+import { deviceSpeech } from './speech/device';
+import { MemorySpeech } from './speech/memory';
 
 export interface Platform {
   prefs: Prefs;
@@ -33,6 +39,8 @@ export interface Platform {
   haptics: Haptics;
   notifications: Notifications;
   cloud: Cloud;
+  http: Http;
+  speech: Speech;
 }
 
 export function webPlatform(): Platform {
@@ -48,6 +56,8 @@ export function webPlatform(): Platform {
     haptics: new WebHaptics(),
     notifications: new WebNotifications(),
     cloud: new FirebaseCloud(),
+    http: new FetchHttp(),
+    speech: deviceSpeech(),
   };
 }
 
@@ -64,6 +74,8 @@ export function memoryPlatform() {
     haptics: new MemoryHaptics(),
     notifications: new MemoryNotifications(),
     cloud: new MemoryCloud(),
+    http: new MemoryHttp(),
+    speech: new MemorySpeech(),
   } satisfies Platform;
 }
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;
