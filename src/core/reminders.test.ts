@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type MemoryPlatform, useMemoryPlatform } from '../platform';
+import { localDate } from './dates';
+import { ReminderService, type ReminderLike } from './reminders';
+import { Reminder } from './store';
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  p = useMemoryPlatform();
+});
+
+const daily = (id: number, h: number, m: number, t = `r${id}`) => new Reminder(id, t, h, m, true);
+const once = (id: number, date: Date | undefined, h: number, m: number) => new Reminder(id, `r${id}`, h, m, false, date);
+const service = (zone = 'Asia/Dhaka') => new ReminderService({ deviceZone: () => zone });
+const utc = (iso: string) => new Date(iso);
+const ringsAt = () => p.notifications.pending.map((n) => [n.id, n.at.toISOString(), n.daily]);
+
+describe('zones', () => {
+  it.each([
+    // device zone, daily 09:00 with the clock at 2026-01-10 00:00 UTC
+    ['UTC', '2026-01-10T09:00:00.000Z'],
+    ['Asia/Dhaka', '2026-01-10T03:00:00.000Z'],
+    ['Asia/Kolkata', '2026-01-10T03:30:00.000Z'],
+    ['Asia/Kathmandu', '2026-01-10T03:15:00.000Z'],
+    // 20:30 on the 9th there: today's 09:00 is gone
+    ['America/St_Johns', '2026-01-10T12:30:00.000Z'],
+    ['Etc/GMT-6', '2026-01-10T03:00:00.000Z'],
+  ])('a device in %s rings at its own 09:00', async (zone, expected) => {
+    p.clock.set(utc('2026-01-10T00:00:00Z'));
+    await service(zone).scheduleAll([daily(1, 9, 0)]);
+    expect(ringsAt()).toEqual([[1, expected, true]]);
+  });
+
+  it.each([
+    ['Etc/GMT-6', '2026-01-10T03:00:00.000Z'],
+    ['Etc/GMT+5', '2026-01-10T14:00:00.000Z'],
+    ['Asia/Tokyo', '2026-01-10T00:00:00.000Z'],
+    ['America/Los_Angeles', '2026-01-10T17:00:00.000Z'],
+  ])('a named zone %s is taken as given', async (zone, expected) => {
+    p.clock.set(utc('2026-01-09T23:00:00Z'));
+    await service('UTC').scheduleAll([daily(1, 9, 0)], zone);
+    expect(ringsAt()).toEqual([[1, expected, true]]);
+  });
+
+  it('keeps the zone in force for "device" and for names it does not know', async () => {
+    p.clock.set(utc('2026-01-09T23:00:00Z'));
+    const s = service('UTC');
+    await s.scheduleAll([daily(1, 9, 0)], 'Asia/Tokyo');
+    await s.scheduleAll([daily(2, 9, 0)]);
+    expect(ringsAt()).toEqual([[2, '2026-01-10T00:00:00.000Z', true]]);
+    await s.scheduleAll([daily(3, 9, 0)], 'Mars/Olympus_Mons');
+    expect(ringsAt()).toEqual([[3, '2026-01-10T00:00:00.000Z', true]]);
+    // The zone is app-wide: another screen's service uses it too, until a new one starts.
+    const other = service('UTC');
+    await other.scheduleAll([daily(4, 9, 0)]);
+    expect(ringsAt()).toEqual([[4, '2026-01-10T09:00:00.000Z', true]]);
+  });
+
+  it('moves a passed daily time to tomorrow by the calendar across a clock change', async () => {
+    // Saturday 07:00 EST; Sunday 8 March clocks go forward.
+    p.clock.set(utc('2026-03-07T12:00:00Z'));
+    await service('America/New_York').scheduleAll([daily(1, 6, 0), daily(2, 8, 0)]);
+    expect(ringsAt()).toEqual([
+      [1, '2026-03-08T10:00:00.000Z', true], // 06:00 EDT, not 24 h after 06:00 EST
+      [2, '2026-03-07T13:00:00.000Z', true],
+    ]);
+  });
+
+  it('rings a time skipped by the clock change just after the gap', async () => {
+    p.clock.set(utc('2026-03-01T12:00:00Z'));
+    await service('America/New_York').scheduleAll([once(1, localDate(2026, 3, 8), 2, 30)]);
+    expect(ringsAt()).toEqual([[1, '2026-03-08T07:30:00.000Z', false]]); // 03:30 EDT
+  });
+});
+
+describe('one-off reminders', () => {
+  beforeEach(() => p.clock.set(utc('2026-01-10T06:00:00Z'))); // 12:00 in Dhaka
+
+  it('schedules only those strictly after now', async () => {
+    await service().scheduleAll([
+      once(1, localDate(2026, 1, 10), 11, 59),
+      once(2, localDate(2026, 1, 10), 12, 0),
+      once(3, localDate(2026, 1, 10), 12, 1),
+      once(4, undefined, 13, 0),
+      once(5, localDate(2025, 12, 31), 9, 0),
+      once(6, localDate(2027, 2, 1), 9, 0),
+    ]);
+    expect(ringsAt()).toEqual([
+      [3, '2026-01-10T06:01:00.000Z', false],
+      [6, '2027-02-01T03:00:00.000Z', false],
+    ]);
+  });
+
+  it('reads the stored date text as a local day and takes the time from h and m', async () => {
+    const r = Reminder.fromJson({ id: 7, t: 'x', h: 8, m: 15, daily: false, date: '2026-01-20T23:59:00.000' });
+    const text: ReminderLike = { id: 8, t: 'y', h: 8, m: 15, daily: false, date: '2026-01-21T00:00:00.000' };
+    await service().scheduleAll([r, text]);
+    expect(ringsAt()).toEqual([
+      [7, '2026-01-20T02:15:00.000Z', false],
+      [8, '2026-01-21T02:15:00.000Z', false],
+    ]);
+  });
+});
+
+describe('runs', () => {
+  it('hands over title, body, channel and repetition, after setting up the channel once', async () => {
+    const s = service();
+    await s.scheduleAll([daily(1, 9, 0, 'Iron tablet')]);
+    await s.scheduleAll([daily(1, 9, 0, 'Iron tablet')]);
+    expect(p.notifications.log).toEqual(['init', 'cancelAll', 'schedule:1', 'cancelAll', 'schedule:1']);
+    expect(p.notifications.channel).toEqual({
+      id: 'nestiva_reminders',
+      name: 'Nestiva reminders',
+      description: 'Medicine, checkup and period reminders',
+    });
+    expect(p.notifications.defaultIcon).toBe('@mipmap/ic_launcher');
+    expect(p.notifications.pending[0]).toMatchObject({
+      title: 'নেস্তিভা · Nestiva',
+      body: 'Iron tablet',
+      payload: '',
+      channelId: 'nestiva_reminders',
+      daily: true,
+    });
+  });
+
+  it('an empty list cancels everything', async () => {
+    const s = service();
+    await s.scheduleAll([daily(1, 9, 0), daily(2, 10, 0)]);
+    await s.scheduleAll([]);
+    expect(p.notifications.pending).toEqual([]);
+  });
+
+  it('skips a record the platform cannot take and schedules the rest', async () => {
+    const bad: ReminderLike[] = [
+      { id: 2 ** 31, t: 'a', h: 9, m: 0, daily: true },
+      { id: 1.5, t: 'b', h: 9, m: 0, daily: true },
+      { id: 3, t: 'c', h: 24, m: 0, daily: true },
+      { id: 4, t: 'd', h: 9, m: 60, daily: true },
+      { id: 5, t: 'e', h: -1, m: 0, daily: true },
+    ];
+    await service().scheduleAll([...bad, daily(-(2 ** 31), 9, 0), daily(900000123, 9, 0)]);
+    expect(p.notifications.ids()).toEqual([-(2 ** 31), 900000123]);
+  });
+
+  it('stops at the first platform error and passes it on', async () => {
+    p.notifications.failOn = { op: 'schedule', id: 2 };
+    await expect(service().scheduleAll([daily(1, 9, 0), daily(2, 9, 0), daily(3, 9, 0)])).rejects.toThrow();
+    expect(p.notifications.ids()).toEqual([1]);
+  });
+
+  it('a failed set-up reaches the caller and is tried again next time', async () => {
+    const s = service();
+    p.notifications.failOn = { op: 'init' };
+    await expect(s.scheduleAll([daily(1, 9, 0)])).rejects.toThrow();
+    expect(p.notifications.log).toEqual(['init']);
+    p.notifications.failOn = null;
+    await s.scheduleAll([daily(1, 9, 0)]);
+    expect(p.notifications.log).toEqual(['init', 'init', 'cancelAll', 'schedule:1']);
+  });
+
+  it('lets the newest list win when runs overlap', async () => {
+    const s = service();
+    await s.scheduleAll([daily(1, 9, 0)]);
+    let release!: () => void;
+    let reached!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const midway = new Promise<void>((r) => (reached = r));
+    p.notifications.beforeSchedule = (n) => {
+      if (n.id !== 1) return Promise.resolve();
+      reached();
+      return held;
+    };
+    // The start-up run is still handing over [1, 2, 3] when the user deletes 2 and 3.
+    const older = s.scheduleAll([daily(1, 9, 0), daily(2, 9, 0), daily(3, 9, 0)]);
+    await midway;
+    const newer = new ReminderService({ deviceZone: () => 'Asia/Dhaka' }).scheduleAll([daily(1, 9, 0)]);
+    release();
+    await Promise.all([older, newer]);
+    expect(p.notifications.ids()).toEqual([1]);
+    // The older run stopped after the reminder it was handing over; 2 and 3 never went out.
+    expect(p.notifications.log.slice(3)).toEqual(['cancelAll', 'schedule:1', 'init', 'cancelAll', 'schedule:1']);
+  });
+
+  it('works on the list as it stood when called', async () => {
+    const list = [daily(1, 9, 0)];
+    const run = service().scheduleAll(list);
+    list.push(daily(2, 9, 0));
+    await run;
+    expect(p.notifications.ids()).toEqual([1]);
+  });
+});
+
+describe('permission', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('a platform answer of %s gives %s', async (answer, expected) => {
+    p.notifications.permission = answer;
+    expect(await service().requestPermission()).toBe(expected);
+    expect(p.notifications.log).toEqual(['init', 'requestPermission']);
+  });
+});
