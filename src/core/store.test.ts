@@ -134,6 +134,17 @@ describe('the stored document', () => {
     expect(JSON.parse((await device.prefs.getString(UNREADABLE_KEY))!)).toEqual(doc);
   });
 
+  it('logs read back from the document can be changed and saved again', async () => {
+    await loadFrom({ weightLog: [{ d: '2026-03-01T08:00:00.000', v: 60 }], bpLog: [{ d: '2026-03-01T08:00:00.000', v: 120, v2: 80 }] });
+    const s = await NestivaStore.load();
+    s.weightLog.push(new LogEntry(localDate(2026, 3, 2, 8), 60.5));
+    await s.save();
+    const doc = (await storedDoc())!;
+    expect(doc.weightLog).toEqual([{ d: '2026-03-01T08:00:00.000', v: 60 }, { d: '2026-03-02T08:00:00.000', v: 60.5 }]);
+    expect(doc.bpLog).toEqual([{ d: '2026-03-01T08:00:00.000', v: 120, v2: 80 }]);
+    expect((await NestivaStore.load()).bpLog[0].d).toEqual(localDate(2026, 3, 1, 8));
+  });
+
   it('never writes a non-finite number', async () => {
     const s = new NestivaStore();
     s.textScale = Number.NaN;

@@ -4,7 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
 import { cleanPath } from '../platform/files';
-import { parseIso, toIso } from './dates';
+import { daysInMonth, parseIso, toIso } from './dates';
 
 export const STORE_KEY = 'nestiva_data_v1';
 /** Where a stored document that could not be read is kept before anything overwrites it. */
@@ -27,32 +27,86 @@ export class StoreFormatError extends Error {
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** One dated measurement. Immutable, so its JSON form is made once. */
+/**
+ * The store's own form of a date-time ("2026-03-05T07:30:00.000"), checked
+ * without building a Date: logs hold thousands of them and most are never read.
+ */
+const STORE_DATE_RE = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}$/;
+
+function isStoreDateText(t: string): boolean {
+  if (!STORE_DATE_RE.test(t)) return false;
+  const day = (t.charCodeAt(8) - 48) * 10 + t.charCodeAt(9) - 48;
+  return day <= 28 || day <= daysInMonth(Number(t.slice(0, 4)), Number(t.slice(5, 7)));
+}
+
+const UNREAD = new Date(0);
+
+/** One dated measurement. Immutable, so its date is read and its JSON form made only once, when first needed. */
 export class LogEntry {
-  private _json?: JsonMap;
+  private _d: Date | undefined;
+  private _text: string | undefined;
+  private _json: JsonMap | undefined;
+
   constructor(
-    readonly d: Date,
+    d: Date,
     readonly v: number,
     readonly v2?: number,
-  ) {}
+  ) {
+    this._d = d;
+  }
+
+  private static fromText(text: string, v: number, v2: number | undefined, json?: JsonMap): LogEntry {
+    const e = new LogEntry(UNREAD, v, v2);
+    e._d = undefined;
+    e._text = text;
+    e._json = json;
+    return e;
+  }
+
+  /** An entry of a list that isWrittenLog accepted; the JSON object is reused as the entry's own form. */
+  static fromWritten(map: JsonMap): LogEntry {
+    return LogEntry.fromText(map.d as string, map.v as number, map.v2 as number | undefined, map);
+  }
+
+  get d(): Date {
+    return (this._d ??= parseIso(this._text)!);
+  }
 
   static fromJson(map: unknown): LogEntry {
     if (!isMap(map)) throw new StoreFormatError('LogEntry');
-    const d = parseIso(map.d);
-    const v = map.v;
-    const v2 = map.v2;
-    if (!d || !isNum(v) || (v2 != null && !isNum(v2))) throw new StoreFormatError('LogEntry');
-    return new LogEntry(d, v, v2 ?? undefined);
+    const { d, v, v2 } = map;
+    if (!isNum(v) || (v2 != null && !isNum(v2))) throw new StoreFormatError('LogEntry');
+    if (typeof d === 'string' && isStoreDateText(d)) {
+      return LogEntry.fromText(d, v, v2 ?? undefined);
+    }
+    const date = parseIso(d);
+    if (!date) throw new StoreFormatError('LogEntry');
+    return new LogEntry(date, v, v2 ?? undefined);
   }
 
   toJson(): JsonMap {
     if (!this._json) {
-      const o: JsonMap = { d: toIso(this.d), v: this.v };
+      const o: JsonMap = { d: this._text ?? toIso(this.d), v: this.v };
       if (this.v2 !== undefined && Number.isFinite(this.v2)) o.v2 = this.v2;
       this._json = o;
     }
     return this._json;
   }
+}
+
+/**
+ * A log list exactly as the store writes it: {d, v} or {d, v, v2} with the
+ * store's date text and finite numbers. Such a list can stay in its JSON form
+ * until a screen reads it.
+ */
+function isWrittenLog(list: unknown[]): boolean {
+  for (const item of list) {
+    if (!isMap(item) || typeof item.d !== 'string' || !isNum(item.v) || !isStoreDateText(item.d)) return false;
+    let keys = 0;
+    for (const _ in item) keys++;
+    if (keys === 3 ? !isNum(item.v2) : keys !== 2) return false;
+  }
+  return true;
 }
 
 export class Reminder {
@@ -231,17 +285,25 @@ function read(key: string, kind: Kind, v: unknown): unknown {
     case 'dateList':
       return Array.isArray(v) ? v.map((x) => parseIso(x) ?? bad(key)) : bad(key);
     case 'logList':
-      return Array.isArray(v) ? v.map((x) => LogEntry.fromJson(x)) : bad(key);
+      if (!Array.isArray(v)) bad(key);
+      return isWrittenLog(v) ? { written: v } : v.map((x) => LogEntry.fromJson(x));
     case 'reminders':
       return Array.isArray(v) ? v.map((x) => Reminder.fromJson(x)) : bad(key);
     case 'objList':
-      return Array.isArray(v) && v.every(isMap) ? v.map((x) => ({ ...x })) : bad(key);
+      return Array.isArray(v) && v.every(isMap) ? v.slice() : bad(key);
     case 'textSet':
       return Array.isArray(v) && v.every((x) => typeof x === 'string') ? new Set(v) : bad(key);
     case 'intMap': {
       if (!isMap(v)) bad(key);
+      let whole = true;
+      for (const k in v) {
+        const x = v[k];
+        if (!isNum(x)) bad(key);
+        if (!Number.isInteger(x)) whole = false;
+      }
+      if (whole) return v;
       const out: Record<string, number> = {};
-      for (const [k, x] of Object.entries(v)) out[k] = isNum(x) ? Math.trunc(x) : bad(key);
+      for (const k in v) out[k] = Math.trunc(v[k] as number);
       return out;
     }
     case 'textMap': {
@@ -267,17 +329,21 @@ function write(kind: Kind, v: unknown, fallback: unknown): unknown {
       return v ? toIso(v as Date) : null;
     case 'dateList':
       return (v as Date[]).map(toIso);
-    case 'logList':
+    case 'logList': {
+      if (!Array.isArray(v)) return (v as { written: JsonMap[] }).written;
       // A non-finite reading would come back as null and break the next load.
-      return (v as LogEntry[]).filter((e) => isNum(e.v)).map((e) => e.toJson());
+      const out: unknown[] = [];
+      for (const e of v as LogEntry[]) if (isNum(e.v)) out.push(e.toJson());
+      return out;
+    }
     case 'reminders':
       return (v as Reminder[]).map((r) => r.toJson());
     case 'textSet':
       return [...(v as Set<string>)];
     case 'intMap': {
-      const out: Record<string, number> = {};
-      for (const [k, x] of Object.entries(v as Record<string, number>)) if (isNum(x)) out[k] = x;
-      return out;
+      const map = v as Record<string, number>;
+      if (Object.values(map).every(isNum)) return map;
+      return Object.fromEntries(Object.entries(map).filter(([, x]) => isNum(x)));
     }
     default:
       return v;
@@ -304,18 +370,18 @@ export class NestivaStore {
   periodLength = 5;
   defaultCycleLength = 28;
   lmp: Date | null = null;
-  weightLog: LogEntry[] = [];
-  bpLog: LogEntry[] = [];
-  kickSessions: LogEntry[] = [];
+  declare weightLog: LogEntry[];
+  declare bpLog: LogEntry[];
+  declare kickSessions: LogEntry[];
   hospitalBagDone = new Set<string>();
   heightCm: number | null = null;
   waterByDay: Record<string, number> = {};
-  sleepLog: LogEntry[] = [];
-  exerciseLog: LogEntry[] = [];
+  declare sleepLog: LogEntry[];
+  declare exerciseLog: LogEntry[];
   reminders: Reminder[] = [];
   symptomDiary: JsonMap[] = [];
-  sugarLog: LogEntry[] = [];
-  stepLog: LogEntry[] = [];
+  declare sugarLog: LogEntry[];
+  declare stepLog: LogEntry[];
   contractionSessions: JsonMap[] = [];
   doctorNotes: JsonMap[] = [];
   emergencyContacts: JsonMap[] = [];
@@ -361,6 +427,8 @@ export class NestivaStore {
   joinedShareId = '';
 
   private _saving: Promise<unknown> = Promise.resolve();
+  /** The logs: entries once read, or the validated JSON list they were loaded from. */
+  private _logs: Record<string, LogEntry[] | { written: JsonMap[] }> = {};
 
   private get fields(): Record<string, unknown> {
     return this as unknown as Record<string, unknown>;
@@ -402,7 +470,7 @@ export class NestivaStore {
   toJson(): JsonMap {
     const out: JsonMap = {};
     const f = this.fields;
-    for (const [key, kind, scalar] of FIELDS) out[key] = write(kind, f[key], scalar);
+    for (const [key, kind, scalar] of FIELDS) out[key] = write(kind, kind === 'logList' ? (this._logs[key] ?? []) : f[key], scalar);
     return out;
   }
 
@@ -515,6 +583,22 @@ export class NestivaStore {
     if (this.pinSalt === null) return false;
     return pinHashOf(this.pinSalt, pin) === this.pinHash;
   }
+}
+
+for (const [key, kind] of FIELDS) {
+  if (kind !== 'logList') continue;
+  Object.defineProperty(NestivaStore.prototype, key, {
+    get(this: { _logs: Record<string, LogEntry[] | { written: JsonMap[] }> }) {
+      const held = this._logs[key];
+      if (held === undefined) return (this._logs[key] = []);
+      if (Array.isArray(held)) return held;
+      return (this._logs[key] = held.written.map(LogEntry.fromWritten));
+    },
+    set(this: { _logs: Record<string, unknown> }, value: unknown) {
+      this._logs[key] = value;
+    },
+    enumerable: true,
+  });
 }
 
 export function pinHashOf(salt: string, pin: string): string {
