@@ -1,6 +1,12 @@
 // The active set of platform ports. The app uses the web/Capacitor set; tests
 // swap in the memory set with useMemoryPlatform(). Screens and services reach
 // the device only through `platform`.
+import type { Biometric } from './biometric';
+import { MemoryBiometric } from './biometric/memory';
+import { WebBiometric } from './biometric/web';
+import type { Channels } from './channels';
+import { MemoryChannels } from './channels/memory';
+import { WebChannels } from './channels/web';
 import { type Clock, FixedClock, systemClock } from './clock';
 import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
 import type { Cloud } from './cloud';
@@ -38,6 +44,8 @@ export interface Platform {
   clipboard: Clipboard;
   haptics: Haptics;
   notifications: Notifications;
+  channels: Channels;
+  biometric: Biometric;
   cloud: Cloud;
   http: Http;
   speech: Speech;
@@ -55,6 +63,8 @@ export function webPlatform(): Platform {
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
     notifications: new WebNotifications(),
+    channels: new WebChannels(),
+    biometric: new WebBiometric(),
     cloud: new FirebaseCloud(),
     http: new FetchHttp(),
     speech: deviceSpeech(),
@@ -73,6 +83,8 @@ export function memoryPlatform() {
     clipboard: new MemoryClipboard(),
     haptics: new MemoryHaptics(),
     notifications: new MemoryNotifications(),
+    channels: new MemoryChannels(),
+    biometric: new MemoryBiometric(),
     cloud: new MemoryCloud(),
     http: new MemoryHttp(),
     speech: new MemorySpeech(),
