@@ -1,0 +1,121 @@
+// How every screen reaches the shared state: the one store, the configuration
+// in force and the app-wide rebuild. The store is changed in place, so the
+// root re-renders from a version counter, never from object identity.
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+import type { NestivaStore } from '../core/store';
+import { L } from '../core/strings';
+
+/** What the scope reads of the configuration in force. */
+export interface ScopeConfig {
+  readonly texts: Readonly<Record<string, string>>;
+}
+
+/** The part of the store the scope itself touches; NestivaStore has it. */
+export type ScopeStore = NestivaStore;
+
+export class AppScopeValue {
+  constructor(
+    readonly store: ScopeStore,
+    readonly admin: ScopeConfig,
+    /** Asks the app to rebuild without changing anything. */
+    readonly onChanged: () => void,
+    /** Rises by one with every rebuild of the app. */
+    readonly version: number,
+  ) {}
+
+  /** A new translator for the store's language and the configuration's text overrides; never cached. */
+  get l(): L {
+    return new L(this.store.language, this.admin.texts);
+  }
+
+  /**
+   * Runs the change at once, waits until the whole store is saved, then
+   * rebuilds. A change that throws saves nothing and rebuilds nothing; a save
+   * that fails rebuilds nothing; either failure reaches the caller.
+   */
+  readonly update = async (change: () => void): Promise<void> => {
+    change();
+    await this.store.save();
+    this.onChanged();
+  };
+}
+
+const ScopeContext = createContext<AppScopeValue | null>(null);
+// A box that never changes identity: reading it registers no dependency.
+const LiveContext = createContext<{ current: AppScopeValue | null } | null>(null);
+
+function missing(): never {
+  throw new Error('AppScope: no scope above this component');
+}
+
+function AppScopeProvider({
+  store,
+  admin,
+  onChanged,
+  version,
+  children,
+}: {
+  store: ScopeStore;
+  admin: ScopeConfig;
+  onChanged: () => void;
+  version: number;
+  children?: ReactNode;
+}) {
+  // Made anew on every build, so every dependent rebuilds with the app.
+  const scope = new AppScopeValue(store, admin, onChanged, version);
+  const live = useRef<{ current: AppScopeValue | null }>({ current: null });
+  live.current.current = scope;
+  return (
+    <LiveContext.Provider value={live.current}>
+      <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>
+    </LiveContext.Provider>
+  );
+}
+
+/** A view of the scope that always answers with the newest one, for handlers and start-up code. */
+export interface LiveScope {
+  readonly store: ScopeStore;
+  readonly admin: ScopeConfig;
+  readonly l: L;
+  readonly version: number;
+  onChanged(): void;
+  update(change: () => void): Promise<void>;
+}
+
+function liveView(box: { current: AppScopeValue | null }): LiveScope {
+  const now = () => box.current ?? missing();
+  return {
+    get store() {
+      return now().store;
+    },
+    get admin() {
+      return now().admin;
+    },
+    get l() {
+      return now().l;
+    },
+    get version() {
+      return now().version;
+    },
+    onChanged: () => now().onChanged(),
+    update: (change) => now().update(change),
+  };
+}
+
+export const AppScope = {
+  Provider: AppScopeProvider,
+  /** Hook: the nearest scope, rebuilding the caller whenever the scope is made anew. */
+  of(): AppScopeValue {
+    return useContext(ScopeContext) ?? missing();
+  },
+  /** Hook: the scope without registering a dependency; its fields always give the newest values. */
+  read(): LiveScope {
+    const box = useContext(LiveContext) ?? missing();
+    const view = useRef<LiveScope | null>(null);
+    view.current ??= liveView(box);
+    return view.current;
+  },
+};
+
+/** The same as AppScope.of, under a hook's usual name. */
+export const useAppScope = AppScope.of;

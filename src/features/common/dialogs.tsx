@@ -1,0 +1,192 @@
+// Dialogs as promises: `const value = await askNumber(title)`. A dialog closed
+// by tapping outside it (or Escape, or back) answers null. The host is mounted
+// once inside the theme, so helpers can be called from any handler.
+import { Fragment, useEffect, useState, useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { platform } from '../../platform';
+import { addDays, dateOnly, localDate } from '../../core/dates';
+import { parseDecimal } from './format';
+
+/** What a hosted dialog is given: whether it is open, how to answer, and a call for when its exit animation ends. */
+export interface DialogControl<T> {
+  open: boolean;
+  close: (value: T | null) => void;
+  exited: () => void;
+}
+
+interface Entry {
+  id: number;
+  open: boolean;
+  node: () => ReactNode;
+  dismiss: () => void;
+}
+
+let entries: readonly Entry[] = [];
+const listeners = new Set<() => void>();
+let seq = 0;
+
+function publish(next: readonly Entry[]) {
+  entries = next;
+  for (const l of listeners) l();
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Shows a dialog and waits for its answer; null when it is dismissed. */
+export function showDialog<T>(render: (control: DialogControl<T>) => ReactNode): Promise<T | null> {
+  if (listeners.size === 0 && import.meta.env.DEV) console.error('showDialog: no <DialogHost /> is mounted');
+  return new Promise<T | null>((resolve) => {
+    const id = ++seq;
+    let answered = false;
+    const close = (value: T | null) => {
+      if (answered) return;
+      answered = true;
+      resolve(value ?? null);
+      publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
+    };
+    const exited = () => publish(entries.filter((e) => e.id !== id));
+    publish([...entries, { id, open: true, node: () => render({ open: entryOpen(id), close, exited }), dismiss: () => close(null) }]);
+  });
+}
+
+function entryOpen(id: number): boolean {
+  return entries.find((e) => e.id === id)?.open ?? false;
+}
+
+/** Open dialogs, for tests and for closing everything when the screen under them goes. */
+export function openDialogCount(): number {
+  return entries.filter((e) => e.open).length;
+}
+
+/** Dismisses every dialog (each answers null) and forgets them. */
+export function dismissAllDialogs(): void {
+  for (const e of entries) e.dismiss();
+  publish([]);
+}
+
+/** Renders the dialogs that are open. Mount once, inside the theme and direction. */
+export function DialogHost() {
+  const list = useSyncExternalStore(subscribe, () => entries, () => entries);
+  // Dialogs cannot outlive the app that shows them.
+  useEffect(() => dismissAllDialogs, []);
+  return (
+    <>
+      {list.map((e) => (
+        <Fragment key={e.id}>{e.node()}</Fragment>
+      ))}
+    </>
+  );
+}
+
+// ---- one number --------------------------------------------------------------
+
+function NumberDialog({ title, control }: { title: string; control: DialogControl<number> }) {
+  const [text, setText] = useState('');
+  const save = (e?: FormEvent) => {
+    e?.preventDefault();
+    control.close(parseDecimal(text));
+  };
+  return (
+    <Dialog
+      open={control.open}
+      onClose={() => control.close(null)}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: { onExited: control.exited } }}
+    >
+      <form onSubmit={save} noValidate>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          <TextField
+            autoFocus
+            fullWidth
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', 'aria-label': title, autoComplete: 'off' } }}
+          />
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+          <Button onClick={() => control.close(null)}>বাতিল / Cancel</Button>
+          <Button type="submit" variant="contained">
+            সংরক্ষণ / Save
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
+
+/**
+ * Asks for one decimal number. Cancel, a dismissal, or text that is not a
+ * plain finite decimal number all answer null.
+ */
+export function askNumber(title: string): Promise<number | null> {
+  return showDialog<number>((control) => <NumberDialog title={title} control={control} />);
+}
+
+// ---- yes or no ---------------------------------------------------------------
+
+export interface ConfirmTexts {
+  title: string;
+  body?: ReactNode;
+  yes: string;
+  no?: string;
+  /** Marks the confirming button as destructive. */
+  danger?: boolean;
+}
+
+/** Answers true for the confirming button; Cancel and a dismissal answer false. */
+export async function confirmDialog({ title, body, yes, no = 'বাতিল / Cancel', danger }: ConfirmTexts): Promise<boolean> {
+  const answer = await showDialog<boolean>((control) => (
+    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
+      <DialogTitle>{title}</DialogTitle>
+      {body !== undefined && <DialogContent>{body}</DialogContent>}
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+        <Button onClick={() => control.close(null)}>{no}</Button>
+        <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => control.close(true)}>
+          {yes}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  return answer === true;
+}
+
+// ---- dates -------------------------------------------------------------------
+
+/** The days pickDate offers around a moment: 1 January six years back to 31 December two years ahead. */
+export function pickDateRange(now: Date): { first: Date; last: Date } {
+  const y = now.getFullYear();
+  return { first: localDate(y - 6, 1, 1), last: localDate(y + 2, 12, 31) };
+}
+
+/** The day inside [first, last] nearest to the given one. */
+export function clampDay(day: Date, first: Date, last: Date): Date {
+  const d = dateOnly(day);
+  if (d < first) return first;
+  if (d > last) return last;
+  return d;
+}
+
+/**
+ * Waits for a picked day (local midnight), or null when the picker is
+ * cancelled. An initial day outside the range opens at the nearest end.
+ */
+export async function pickDate(initial: Date): Promise<Date | null> {
+  const { first, last } = pickDateRange(platform.clock.now());
+  const { DatePickerDialog } = await import('./date_picker');
+  const start = clampDay(initial, first, last);
+  const picked = await showDialog<Date>((control) => (
+    <DatePickerDialog control={control} initial={start} first={first} last={last} today={dateOnly(platform.clock.now())} />
+  ));
+  // Only days inside the range ever come back, whatever the dialog did.
+  return picked && picked >= first && picked < addDays(last, 1) ? dateOnly(picked) : null;
+}

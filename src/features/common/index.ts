@@ -1,0 +1,14 @@
+export { SectionTitle, FeatureCard, MiniChart, chartPoints, type FeatureCardProps, type MiniChartProps } from './components';
+export { num, bnNum, decimalText, fmtDate, parseDecimal, monthsEn, monthsBn } from './format';
+export {
+  askNumber,
+  pickDate,
+  pickDateRange,
+  confirmDialog,
+  showDialog,
+  DialogHost,
+  openDialogCount,
+  dismissAllDialogs,
+  type DialogControl,
+  type ConfirmTexts,
+} from './dialogs';
