@@ -1,25 +1,9 @@
 // The 25 interface languages and which of them read right to left. Besides
 // Bengali and English, 23 languages translate a small fixed set of texts
 // through uiTranslations; every other text shows in English there.
+import { uiTranslations } from './ui_translations';
 
-// Interim rows until the full table lands in ui_translations.
-export const uiTranslations: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  Home: {
-    hi: 'होम', ur: 'ہوم', ar: 'الرئيسية', es: 'Inicio', fr: 'Accueil', pt: 'Início', id: 'Beranda', tr: 'Ana sayfa',
-    ne: 'होम', si: 'මුල් පිටුව', ms: 'Laman utama', sw: 'Nyumbani', de: 'Start', it: 'Pagina iniziale', ru: 'Главная',
-    zh: '首页', ja: 'ホーム', ko: '홈', vi: 'Trang chủ', th: 'หน้าแรก', fil: 'Tahanan', ha: 'Gida', am: 'መነሻ',
-  },
-  Cancel: {
-    hi: 'रद्द करें', ur: 'منسوخ کریں', ar: 'إلغاء', es: 'Cancelar', fr: 'Annuler', pt: 'Cancelar', id: 'Batal', tr: 'İptal',
-    ne: 'रद्द गर्नुहोस्', si: 'අවලංගු කරන්න', ms: 'Batal', sw: 'Ghairi', de: 'Abbrechen', it: 'Annulla', ru: 'Отмена',
-    zh: '取消', ja: 'キャンセル', ko: '취소', vi: 'Hủy', th: 'ยกเลิก', fil: 'Kanselahin', ha: 'Soke', am: 'ሰርዝ',
-  },
-  Pregnant: {
-    hi: 'गर्भवती', ur: 'حاملہ', ar: 'حامل', es: 'Embarazada', fr: 'Enceinte', pt: 'Grávida', id: 'Hamil', tr: 'Hamile',
-    ne: 'गर्भवती', si: 'ගර්භණී', ms: 'Hamil', sw: 'Mjamzito', de: 'Schwanger', it: 'Incinta', ru: 'Беременна',
-    zh: '孕妇', ja: '妊娠中', ko: '임산부', vi: 'Đang mang thai', th: 'ตั้งครรภ์', fil: 'Buntis', ha: 'Mai ciki', am: 'እርጉዝ',
-  },
-};
+export { uiTranslations };
 
 export interface InterfaceLanguage {
   code: string;
