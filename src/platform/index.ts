@@ -1,6 +1,7 @@
 // The active set of platform ports. The app uses the web/Capacitor set; tests
 // swap in the memory set with useMemoryPlatform(). Screens and services reach
 // the device only through `platform`.
+import { MemoryBackKey, WebBackKey, type BackKey } from './back_key';
 import type { Biometric } from './biometric';
 import { MemoryBiometric } from './biometric/memory';
 import { WebBiometric } from './biometric/web';
@@ -28,6 +29,8 @@ import { WebPicker } from './picker/web';
 import type { Prefs } from './prefs';
 import { MemoryPrefs } from './prefs/memory';
 import { WebPrefs } from './prefs/web';
+import { MemoryPush, type Push } from './push';
+import { WebPush } from './push/web';
 import { MemoryShare, type Share } from './share';
 import { WebShare } from './share/web';
 import type { Speech } from './speech';
@@ -46,7 +49,9 @@ export interface Platform {
   notifications: Notifications;
   channels: Channels;
   biometric: Biometric;
+  backKey: BackKey;
   cloud: Cloud;
+  push: Push;
   http: Http;
   speech: Speech;
 }
@@ -65,7 +70,9 @@ export function webPlatform(): Platform {
     notifications: new WebNotifications(),
     channels: new WebChannels(),
     biometric: new WebBiometric(),
+    backKey: new WebBackKey(),
     cloud: new FirebaseCloud(),
+    push: new WebPush(),
     http: new FetchHttp(),
     speech: deviceSpeech(),
   };
@@ -85,7 +92,9 @@ export function memoryPlatform() {
     notifications: new MemoryNotifications(),
     channels: new MemoryChannels(),
     biometric: new MemoryBiometric(),
+    backKey: new MemoryBackKey(),
     cloud: new MemoryCloud(),
+    push: new MemoryPush(),
     http: new MemoryHttp(),
     speech: new MemorySpeech(),
   } satisfies Platform;
