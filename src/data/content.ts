@@ -2,6 +2,8 @@
 // the expecting father's guide, and the first list of health-library articles.
 // Screens pick the Bengali text when the language is "bn" and English otherwise.
 
+import { articles2, articles3 } from './content2';
+
 /** One stretch of the pregnancy: the baby's development, the mother's changes and the baby's size. */
 export interface WeekInfo {
   readonly fromWeek: number;
@@ -228,3 +230,265 @@ export function weekInfoFor(week: number): WeekInfo {
 export function fatherGuideFor(week: number): FatherGuideEntry {
   return rowForWeek(fatherGuideTable, week);
 }
+
+/** One health-library article; the admin configuration's articles are read into the same shape. */
+export interface Article {
+  /** A short lower-case key with hyphens. */
+  id: string;
+  /** "warning", "women", "men", "pregnancy" or "nutrition" for the built-in ones; admin articles may carry others. */
+  category: string;
+  titleBn: string;
+  titleEn: string;
+  /** Lines: an optional lead line, bullet lines starting "• ", a blank line and a closing line. */
+  bodyBn: string;
+  bodyEn: string;
+}
+
+// The English body of the pregnancy warning article deliberately avoids the word
+// "pregnancy": its title carries it, and a question about bleeding in pregnancy
+// should rank it by the title plus "bleeding" in the body.
+export const articles1: readonly Article[] = [
+  {
+    id: 'warning-pregnancy',
+    category: 'warning',
+    titleBn: 'গর্ভাবস্থায় বিপদের লক্ষণ — দ্রুত ডাক্তার দেখান',
+    titleEn: 'Pregnancy warning signs — see a doctor quickly',
+    bodyBn: [
+      'এগুলোর যেকোনো একটি হলে সঙ্গে সঙ্গে ডাক্তারের কাছে বা হাসপাতালে যান:',
+      '• যোনিপথে যেকোনো রক্তপাত',
+      '• তীব্র মাথাব্যথা, চোখে ঝাপসা দেখা বা খিঁচুনি',
+      '• পেটে তীব্র ব্যথা',
+      '• খুব বেশি জ্বর',
+      '• দ্রুত শ্বাস নেওয়া বা শ্বাসকষ্ট',
+      '• মুখ বা হাত ফুলে যাওয়া',
+      '• বাচ্চার নড়াচড়া স্বাভাবিকের চেয়ে কম',
+      '• প্রসবব্যথা শুরুর আগেই পানি ভাঙা বা চুইয়ে পড়া',
+      '',
+      'শুধু সাধারণ তথ্য, চিকিৎসা পরামর্শ নয়।',
+    ].join('\n'),
+    bodyEn: [
+      'Go to a doctor or a hospital at once if you have:',
+      '• Any bleeding from the vagina',
+      '• Severe headache, blurred vision or fits',
+      '• Severe belly pain',
+      '• High fever',
+      '• Fast or difficult breathing',
+      '• Swollen face or hands',
+      '• Baby moving less than usual',
+      '• Waters leaking before labour',
+      '',
+      'General information only, not medical advice.',
+    ].join('\n'),
+  },
+  {
+    id: 'pregnancy-food',
+    category: 'pregnancy',
+    titleBn: 'গর্ভাবস্থায় খাবার',
+    titleEn: 'Eating in pregnancy',
+    bodyBn: [
+      'আগের চেয়ে একটু বেশি খান, সব ধরনের খাবার থেকে:',
+      '• শক্তির জন্য ভাত, রুটি বা আলু',
+      '• প্রতিদিন মাছ, ডিম, মাংস, ডাল বা বিচি-জাতীয় খাবার',
+      '• সবুজ শাকসবজি ও ফলমূল',
+      '• ক্যালসিয়ামের জন্য দুধ, দই বা ছোট মাছ',
+      '• পরামর্শমতো আয়রন-ফলিক অ্যাসিড ও ক্যালসিয়াম ট্যাবলেট',
+      '• প্রচুর নিরাপদ পানি',
+      '• মদ, তামাক, জর্দা বা পান একদম নয়',
+      '',
+      'শুধু সাধারণ তথ্য।',
+    ].join('\n'),
+    bodyEn: [
+      'Eat a little more than before, from every food group:',
+      '• Rice, roti or potatoes for energy',
+      '• Fish, eggs, meat, lentils or beans daily',
+      '• Green leafy vegetables and fruits',
+      '• Milk, curd or small fish for calcium',
+      '• Iron-folic acid and calcium tablets as advised',
+      '• Plenty of safe drinking water',
+      '• No alcohol, tobacco, jorda or betel leaf',
+      '',
+      'General information only.',
+    ].join('\n'),
+  },
+  {
+    id: 'checkups',
+    category: 'pregnancy',
+    titleBn: 'গর্ভকালীন চেকআপ কেন জরুরি',
+    titleEn: 'Why antenatal checkups matter',
+    bodyBn: [
+      'সমস্যা আগেভাগে ধরতে ও মা-শিশু দুজনকে নিরাপদ রাখতে বিশ্ব স্বাস্থ্য সংস্থা অন্তত ৮ বার চেকআপের পরামর্শ দেয়। এতে থাকে:',
+      '• রক্তচাপ, ওজন ও প্রস্রাব পরীক্ষা',
+      '• রক্তশূন্যতা দেখতে রক্ত পরীক্ষা',
+      '• টিডি টিকা, আয়রন ট্যাবলেট',
+      '• প্রয়োজনে আলট্রাসাউন্ড',
+      '',
+      'শুধু সাধারণ তথ্য।',
+    ].join('\n'),
+    bodyEn: [
+      'WHO advises at least 8 checkups to find problems early and keep you both safe. They include:',
+      '• Blood pressure, weight and urine',
+      '• Blood test for anaemia',
+      '• Td vaccine, iron tablets',
+      '• Ultrasound if needed',
+      '',
+      'General information only.',
+    ].join('\n'),
+  },
+  {
+    id: 'period-health',
+    category: 'women',
+    titleBn: 'মাসিক চক্র বুঝে নিন',
+    titleEn: 'Understanding your period cycle',
+    bodyBn: [
+      'একটি চক্র সাধারণত ২১ থেকে ৩৫ দিনের হয়; রক্তস্রাব চলে ২ থেকে ৭ দিন।',
+      '• প্রতিবার মাসিক শুরুর প্রথম দিনটি লিখে রাখুন',
+      '• ৪ থেকে ৬ ঘণ্টা পরপর প্যাড বা কাপড় বদলান',
+      '• পরিষ্কার ও শুকনো থাকুন',
+      '• বেশি রক্তস্রাব, তীব্র ব্যথা, দুই মাসিকের মাঝে রক্তপাত, বা মাসিক এক সপ্তাহের বেশি পিছিয়ে গেলে ডাক্তার দেখান',
+      '',
+      'শুধু সাধারণ তথ্য।',
+    ].join('\n'),
+    bodyEn: [
+      'A cycle usually lasts 21 to 35 days; bleeding lasts 2 to 7 days.',
+      '• Note the first day of each period',
+      '• Change pads or cloth every 4 to 6 hours',
+      '• Keep clean and dry',
+      '• See a doctor for heavy bleeding, severe pain, bleeding between periods or a period over a week late',
+      '',
+      'General information only.',
+    ].join('\n'),
+  },
+  {
+    id: 'women-nutrition',
+    category: 'women',
+    titleBn: 'নারীর পুষ্টি ও রক্তশূন্যতা',
+    titleEn: "Women's nutrition and anaemia",
+    bodyBn: [
+      'রক্তশূন্যতা (রক্তস্বল্পতা) নারীদের খুব সাধারণ সমস্যা; এতে ক্লান্তি, ফ্যাকাশে ভাব ও অল্পতেই হাঁপিয়ে ওঠা দেখা দেয়।',
+      '• আয়রনসমৃদ্ধ খাবার খান: সবুজ শাক, ডাল, মাছ, মাংস, ডিম',
+      '• ভিটামিন সি-যুক্ত ফল খান, যেমন পেয়ারা',
+      '• খাওয়ার ঠিক পরপরই চা খাবেন না',
+      '• রক্ত পরীক্ষার জন্য ডাক্তারের পরামর্শ নিন',
+      '',
+      'শুধু সাধারণ তথ্য।',
+    ].join('\n'),
+    bodyEn: [
+      'Anaemia (low blood) is common in women and causes tiredness, pale skin and breathlessness.',
+      '• Eat iron-rich foods: green leafy vegetables, lentils, fish, meat, eggs',
+      '• Add fruit with vitamin C, like guava',
+      '• Avoid tea right after meals',
+      '• Ask a doctor for a blood test',
+      '',
+      'General information only.',
+    ].join('\n'),
+  },
+  {
+    id: 'men-heart',
+    category: 'men',
+    titleBn: 'পুরুষের হৃদরোগের ঝুঁকি কমান',
+    titleEn: "Lowering men's heart risk",
+    bodyBn: [
+      'অনেক ক্ষেত্রেই হৃদরোগ প্রতিরোধ করা যায়:',
+      '• রক্তচাপ, রক্তে শর্করা ও ওজন পরীক্ষা করান',
+      '• ধূমপান এবং জর্দা-সাদাপাতার মতো চিবিয়ে খাওয়া তামাক ছাড়ুন',
+      '• লবণ, তেল ও চিনি কম খান',
+      '• প্রতিদিন ৩০ মিনিট জোরে হাঁটুন',
+      '• বুকে ব্যথা বা শ্বাসকষ্ট হলে সঙ্গে সঙ্গে হাসপাতালে যান',
+      '',
+      'শুধু সাধারণ তথ্য।',
+    ].join('\n'),
+    bodyEn: [
+      'Heart disease can often be prevented:',
+      '• Check blood pressure, sugar and weight',
+      '• Stop smoking and chewing tobacco',
+      '• Eat less salt, oil and sugar',
+      '• Walk briskly 30 minutes a day',
+      '• Chest pain or breathlessness: go to a hospital at once',
+      '',
+      'General information only.',
+    ].join('\n'),
+  },
+  {
+    id: 'men-lifestyle',
+    category: 'men',
+    titleBn: 'ঘুম, ব্যায়াম ও পানি',
+    titleEn: 'Sleep, exercise and water',
+    bodyBn: [
+      'প্রতিদিনের ছোট ছোট অভ্যাস আপনার স্বাস্থ্য রক্ষা করে:',
+      '• নির্দিষ্ট সময়ে ৭ থেকে ৯ ঘণ্টা ঘুমান',
+      '• সপ্তাহে অন্তত ১৫০ মিনিট সক্রিয় থাকুন',
+      '• সারাদিন পানি পান করুন, গরমে আরও বেশি',
+      '• অনেকক্ষণ বসে থাকলে প্রতি ঘণ্টায় উঠে একটু হাঁটুন',
+      '',
+      'শুধু সাধারণ তথ্য।',
+    ].join('\n'),
+    bodyEn: [
+      'Small daily habits protect your health:',
+      '• Sleep 7 to 9 hours at fixed times',
+      '• Move at least 150 minutes a week',
+      '• Drink water through the day, more in hot weather',
+      '• Get up and move each hour if you sit a lot',
+      '',
+      'General information only.',
+    ].join('\n'),
+  },
+  {
+    id: 'nutrition-plate',
+    category: 'nutrition',
+    titleBn: 'সুষম খাবারের প্লেট',
+    titleEn: 'A balanced plate',
+    bodyBn: [
+      'আপনার প্লেটকে তিন ভাগে ভাগ করুন:',
+      '• অর্ধেক: শাকসবজি, সঙ্গে কিছু ফল',
+      '• এক-চতুর্থাংশ: ভাত, রুটি বা অন্য শস্য',
+      '• এক-চতুর্থাংশ: মাছ, ডিম, মাংস, ডাল বা বিচি-জাতীয় খাবার',
+      '• লবণ, তেল ও চিনি কম ব্যবহার করুন',
+      '• মিষ্টি পানীয় নয়, নিরাপদ পানি পান করুন',
+      '',
+      'শুধু সাধারণ তথ্য।',
+    ].join('\n'),
+    bodyEn: [
+      'Divide your plate into three parts:',
+      '• Half: vegetables, with some fruit',
+      '• A quarter: rice, roti or other grains',
+      '• A quarter: fish, eggs, meat, lentils or beans',
+      '• Use less salt, oil and sugar',
+      '• Drink safe water, not sugary drinks',
+      '',
+      'General information only.',
+    ].join('\n'),
+  },
+  {
+    id: 'warning-general',
+    category: 'warning',
+    titleBn: 'যে লক্ষণে দ্রুত ডাক্তার দেখাবেন',
+    titleEn: 'Symptoms that need a doctor quickly',
+    bodyBn: [
+      'এসব ক্ষেত্রে সঙ্গে সঙ্গে চিকিৎসা নিন:',
+      '• বুকে ব্যথা বা শ্বাস নিতে কষ্ট',
+      '• হঠাৎ দুর্বলতা, মুখ বেঁকে যাওয়া বা কথা জড়িয়ে যাওয়া',
+      '• অজ্ঞান হয়ে যাওয়া বা খিঁচুনি',
+      '• ঘাড় শক্ত হয়ে যাওয়ার সঙ্গে বেশি জ্বর',
+      '• অনেক বেশি রক্তপাত',
+      '• বমি বা পায়খানার সঙ্গে রক্ত',
+      '• তীব্র পানিশূন্যতার লক্ষণ',
+      '',
+      'শুধু সাধারণ তথ্য, চিকিৎসা পরামর্শ নয়।',
+    ].join('\n'),
+    bodyEn: [
+      'Get medical help at once for:',
+      '• Chest pain or trouble breathing',
+      '• Sudden weakness, a drooping face or unclear speech',
+      '• Fainting or fits',
+      '• High fever with a stiff neck',
+      '• Heavy bleeding',
+      '• Blood in vomit or stool',
+      '• Signs of severe dehydration',
+      '',
+      'General information only, not medical advice.',
+    ].join('\n'),
+  },
+];
+
+/** The 18 built-in articles in library order; the configuration's articles follow them. */
+export const builtInArticles: readonly Article[] = [...articles1, ...articles2, ...articles3];
