@@ -305,7 +305,7 @@ describe('checkForUpdate', () => {
       await new Promise((r) => setImmediate(r));
       expect(result).toBeUndefined();
       await vi.advanceTimersByTimeAsync(100);
-      for (let i = 0; i < 50 && result === undefined; i++) await new Promise((r) => setImmediate(r));
+      for (let i = 0; i < 5000 && result === undefined; i++) await new Promise((r) => setImmediate(r));
       expect(result).toBe(UpdateCheck.failed);
     });
   });
@@ -420,6 +420,53 @@ describe('downloadUpdate', () => {
     servePieces(pkg, { status: 404 });
     expect(await downloadUpdate(info(), () => {})).toBeNull();
     expect([...stored()!]).toEqual([1, 2, 3]);
+  });
+
+  describe('time limits', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const settle = async (done: () => boolean) => {
+      for (let i = 0; i < 5000 && !done(); i++) await new Promise((r) => setImmediate(r));
+    };
+
+    it('allows 300 s for the answer to begin', async () => {
+      let arrived!: () => void;
+      const requested = new Promise<void>((r) => (arrived = r));
+      handler = () => arrived();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const out: { file?: unknown } = {};
+      void downloadUpdate(info(), () => {}).then((f) => (out.file = f));
+      await requested;
+      await vi.advanceTimersByTimeAsync(299_900);
+      await settle(() => false);
+      expect(out).toEqual({});
+      await vi.advanceTimersByTimeAsync(100);
+      await settle(() => 'file' in out);
+      expect(out).toEqual({ file: null });
+      expect(mem().files.log).toEqual([]);
+    });
+
+    it('puts no limit on the body once the answer has begun', async () => {
+      let rest!: () => void;
+      let halfSent!: () => void;
+      const half = new Promise<void>((r) => (halfSent = r));
+      handler = (_q, res) => {
+        res.writeHead(200, { 'content-length': String(pkg.length) });
+        res.write(pkg.subarray(0, 100_000), () => halfSent());
+        rest = () => res.end(pkg.subarray(100_000));
+      };
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const out: { file?: unknown } = {};
+      void downloadUpdate(info(), () => {}).then((f) => (out.file = f));
+      await half;
+      await vi.advanceTimersByTimeAsync(200_000);
+      await settle(() => false);
+      await vi.advanceTimersByTimeAsync(200_000);
+      rest();
+      await settle(() => 'file' in out);
+      expect(out.file).toEqual({ dir: 'cache', path: '/nestiva-update.apk' });
+    });
   });
 
   it.each<[string, Partial<UpdateInfo>]>([
