@@ -1,0 +1,288 @@
+// The access rules on the Firestore emulator: for each rule, what it lets
+// through and what it refuses.
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { rulesEnv } from './emulators';
+
+let env: RulesTestEnvironment;
+
+beforeAll(async () => {
+  env = await rulesEnv('demo-nestiva-rules');
+});
+afterAll(async () => {
+  await env?.cleanup();
+});
+beforeEach(async () => {
+  await env.clearFirestore();
+});
+
+const as = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
+const anon = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
+
+async function seed(path: string, data: DocumentData) {
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    await setDoc(doc(ctx.firestore() as unknown as Firestore, path), data);
+  });
+}
+
+const HOUR = 3600 * 1000;
+function share(over: DocumentData = {}): DocumentData {
+  return {
+    ownerUid: 'alice',
+    partnerUid: null,
+    snapshot: { profile: 'pregnant', kickSessions: 2 },
+    createdAt: Timestamp.now(),
+    expiresAt: Timestamp.fromMillis(Date.now() + 7 * 24 * HOUR),
+    revoked: false,
+    ...over,
+  };
+}
+const SHARE = 'shares/3f1c';
+
+describe('users: only one\'s own document', () => {
+  it('lets a user read, write, merge and delete their own document', async () => {
+    const db = as('alice');
+    await assertSucceeds(setDoc(doc(db, 'users/alice'), { data: { language: 'bn' }, updatedAt: serverTimestamp(), email: 'a@x.org' }));
+    await assertSucceeds(setDoc(doc(db, 'users/alice'), { fcmToken: 'tok' }, { merge: true }));
+    await assertSucceeds(getDoc(doc(db, 'users/alice')));
+    await assertSucceeds(deleteDoc(doc(db, 'users/alice')));
+  });
+
+  it('refuses another user\'s document, the signed-out and listing', async () => {
+    await seed('users/bob', { data: {}, email: 'b@x.org' });
+    const db = as('alice');
+    await assertFails(getDoc(doc(db, 'users/bob')));
+    await assertFails(setDoc(doc(db, 'users/bob'), { data: {} }, { merge: true }));
+    await assertFails(deleteDoc(doc(db, 'users/bob')));
+    await assertFails(setDoc(doc(db, 'users/carol'), { data: {} }));
+    await assertFails(getDoc(doc(anon(), 'users/bob')));
+    await assertFails(getDocs(collection(db, 'users')));
+  });
+});
+
+describe('shares: creation', () => {
+  it('lets a user create a share they own, unclaimed', async () => {
+    await assertSucceeds(setDoc(doc(as('alice'), SHARE), share({ createdAt: serverTimestamp() })));
+  });
+
+  it.each([
+    ['someone else as owner', 'alice', share({ ownerUid: 'bob' })],
+    ['no owner', 'alice', share({ ownerUid: null })],
+    ['a partner already set', 'alice', share({ partnerUid: 'carol' })],
+  ])('refuses a share with %s', async (_what, uid, data) => {
+    await assertFails(setDoc(doc(as(uid), SHARE), data));
+  });
+
+  it('refuses the signed-out', async () => {
+    await assertFails(setDoc(doc(anon(), SHARE), share({ ownerUid: null })));
+  });
+});
+
+describe('shares: the owner', () => {
+  it('reads, refreshes the snapshot, replaces and deletes', async () => {
+    await seed(SHARE, share({ partnerUid: 'bob' }));
+    const db = as('alice');
+    await assertSucceeds(getDoc(doc(db, SHARE)));
+    await assertSucceeds(updateDoc(doc(db, SHARE), { snapshot: { profile: 'pregnant', calendar: { events: [] } } }));
+    await assertSucceeds(setDoc(doc(db, SHARE), share()));
+    await assertSucceeds(deleteDoc(doc(db, SHARE)));
+  });
+
+  it('cannot hand the share to someone else', async () => {
+    await seed(SHARE, share());
+    await assertFails(updateDoc(doc(as('alice'), SHARE), { ownerUid: 'mallory' }));
+  });
+
+  it('is the only one who may change or delete it', async () => {
+    await seed(SHARE, share({ partnerUid: 'bob' }));
+    await assertFails(updateDoc(doc(as('bob'), SHARE), { snapshot: {} }));
+    await assertFails(deleteDoc(doc(as('bob'), SHARE)));
+    await assertFails(deleteDoc(doc(as('carol'), SHARE)));
+  });
+});
+
+describe('shares: claiming', () => {
+  it('lets a signed-in user claim an unclaimed, live share for themselves', async () => {
+    await seed(SHARE, share());
+    await assertSucceeds(updateDoc(doc(as('bob'), SHARE), { partnerUid: 'bob' }));
+  });
+
+  it('lets a claim through when the share has no expiry timestamp', async () => {
+    await seed(SHARE, share({ expiresAt: 'soon' }));
+    await assertSucceeds(updateDoc(doc(as('bob'), SHARE), { partnerUid: 'bob' }));
+  });
+
+  it.each([
+    ['for someone else', share(), { partnerUid: 'carol' }],
+    ['while changing the snapshot too', share(), { partnerUid: 'bob', snapshot: {} }],
+    ['while un-revoking it', share({ revoked: true }), { partnerUid: 'bob', revoked: false }],
+    ['when already claimed', share({ partnerUid: 'carol' }), { partnerUid: 'bob' }],
+    ['when revoked', share({ revoked: true }), { partnerUid: 'bob' }],
+    ['after its expiry', share({ expiresAt: Timestamp.fromMillis(Date.now() - HOUR) }), { partnerUid: 'bob' }],
+  ])('refuses a claim %s', async (_what, stored, change) => {
+    await seed(SHARE, stored);
+    await assertFails(updateDoc(doc(as('bob'), SHARE), change));
+  });
+
+  it('refuses a claim by the signed-out', async () => {
+    await seed(SHARE, share());
+    await assertFails(updateDoc(doc(anon(), SHARE), { partnerUid: null }));
+  });
+});
+
+describe('shares: reading', () => {
+  it('lets the partner read, also after the expiry', async () => {
+    await seed(SHARE, share({ partnerUid: 'bob', expiresAt: Timestamp.fromMillis(Date.now() - HOUR) }));
+    await assertSucceeds(getDoc(doc(as('bob'), SHARE)));
+  });
+
+  it('lets any signed-in user read a share that can still be claimed, or ask for a missing one', async () => {
+    await seed(SHARE, share());
+    await assertSucceeds(getDoc(doc(as('carol'), SHARE)));
+    await assertSucceeds(getDoc(doc(as('carol'), 'shares/none-here')));
+  });
+
+  it.each([
+    ['claimed by another', share({ partnerUid: 'bob' })],
+    ['revoked', share({ revoked: true })],
+    ['expired', share({ expiresAt: Timestamp.fromMillis(Date.now() - 1000) })],
+  ])('refuses other users a share that is %s', async (_what, stored) => {
+    await seed(SHARE, stored);
+    await assertFails(getDoc(doc(as('carol'), SHARE)));
+  });
+
+  it('refuses the signed-out and every listing', async () => {
+    await seed(SHARE, share());
+    await assertFails(getDoc(doc(anon(), SHARE)));
+    await assertFails(getDocs(collection(as('carol'), 'shares')));
+    await assertFails(getDocs(query(collection(as('alice'), 'shares'), where('ownerUid', '==', 'alice'))));
+  });
+});
+
+describe('config and content: read-only', () => {
+  it('are read by every client, signed in or not', async () => {
+    await seed('config/app', { emergencyNumber: '999' });
+    await seed('content/a1', { titleEn: 'Iron' });
+    await assertSucceeds(getDoc(doc(anon(), 'config/app')));
+    await assertSucceeds(getDocs(collection(anon(), 'content')));
+    await assertSucceeds(getDoc(doc(as('alice'), 'content/a1')));
+  });
+
+  it('are never written by clients', async () => {
+    await seed('config/app', { emergencyNumber: '999' });
+    const db = as('alice');
+    await assertFails(setDoc(doc(db, 'config/app'), { emergencyNumber: '123' }, { merge: true }));
+    await assertFails(updateDoc(doc(db, 'config/app'), { updateFeedUrl: 'https://evil.example/feed' }));
+    await assertFails(deleteDoc(doc(db, 'config/app')));
+    await assertFails(setDoc(doc(db, 'content/a2'), { titleEn: 'x' }));
+    await assertFails(setDoc(doc(anon(), 'content/a2'), { titleEn: 'x' }));
+  });
+});
+
+describe('analytics_daily: raise only', () => {
+  const DAY = 'analytics_daily/2025-03-05';
+
+  it('takes increments from signed-out clients, on new and existing fields', async () => {
+    const db = anon();
+    await assertSucceeds(setDoc(doc(db, DAY), { period: increment(3), kick_counter: increment(1) }, { merge: true }));
+    await assertSucceeds(setDoc(doc(db, DAY), { period: increment(1000), vaccines: increment(2) }, { merge: true }));
+    await assertSucceeds(setDoc(doc(as('alice'), DAY), { period: increment(1) }, { merge: true }));
+  });
+
+  it('takes up to 20 counters in one document, raised all at once or one by one', async () => {
+    const many = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`feature_${i}`, increment(1000)]));
+    await assertSucceeds(setDoc(doc(anon(), DAY), many, { merge: true }));
+    await assertSucceeds(setDoc(doc(anon(), DAY), many, { merge: true }));
+    await assertSucceeds(setDoc(doc(anon(), DAY), { feature_19: increment(1) }, { merge: true }));
+    await assertSucceeds(setDoc(doc(anon(), DAY), { feature_0: increment(1) }, { merge: true }));
+  });
+
+  it.each([
+    ['a zero amount', { period: increment(0) }],
+    ['a negative amount', { period: increment(-1) }],
+    ['a fractional amount', { period: increment(1.5) }],
+    ['a large amount', { period: increment(1001) }],
+    ['a text value', { period: 'many' }],
+    ['a name with a blank', { 'two words': increment(1) }],
+    ['a name starting with a digit', { '1st': increment(1) }],
+    ['a long name', { ['a'.repeat(33)]: increment(1) }],
+    ['a 21st field', Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`f${i}`, increment(1)]))],
+  ])('refuses %s', async (_what, data) => {
+    await assertFails(setDoc(doc(anon(), DAY), data, { merge: true }));
+  });
+
+  it('refuses a bad field among good ones', async () => {
+    await seed(DAY, { period: 5, vaccines: 2 });
+    await assertFails(setDoc(doc(anon(), DAY), { period: increment(1), vaccines: increment(-1) }, { merge: true }));
+    await assertFails(setDoc(doc(anon(), DAY), { period: increment(1), 'bad name': increment(1) }, { merge: true }));
+  });
+
+  it('refuses lowering, replacing, reading and deleting', async () => {
+    await seed(DAY, { period: 5, vaccines: 2 });
+    const db = anon();
+    await assertFails(setDoc(doc(db, DAY), { period: 4 }, { merge: true }));
+    await assertFails(setDoc(doc(db, DAY), { period: 6 }));
+    await assertFails(getDoc(doc(db, DAY)));
+    await assertFails(getDoc(doc(as('alice'), DAY)));
+    await assertFails(getDocs(collection(db, 'analytics_daily')));
+    await assertFails(deleteDoc(doc(as('alice'), DAY)));
+  });
+
+  it('refuses a document that is not named by a day', async () => {
+    await assertFails(setDoc(doc(anon(), 'analytics_daily/everything'), { period: increment(1) }, { merge: true }));
+  });
+});
+
+describe('analytics_country: one more user per signed-in write', () => {
+  it.each(['BD', 'OTHER'])('counts a signed-in user for %s', async (country) => {
+    const db = as('alice');
+    await assertSucceeds(setDoc(doc(db, `analytics_country/${country}`), { users: increment(1) }, { merge: true }));
+    await assertSucceeds(setDoc(doc(db, `analytics_country/${country}`), { users: increment(1) }, { merge: true }));
+  });
+
+  it('refuses the signed-out', async () => {
+    await assertFails(setDoc(doc(anon(), 'analytics_country/BD'), { users: increment(1) }, { merge: true }));
+  });
+
+  it.each([
+    ['a lower-case id', 'analytics_country/bd', { users: increment(1) }],
+    ['a three-letter id', 'analytics_country/BGD', { users: increment(1) }],
+    ['a mixed-case OTHER', 'analytics_country/Other', { users: increment(1) }],
+    ['another field', 'analytics_country/BD', { users: increment(1), uid: 'alice' }],
+    ['a step of two', 'analytics_country/BD', { users: increment(2) }],
+    ['a negative step', 'analytics_country/BD', { users: increment(-1) }],
+  ])('refuses %s', async (_what, path, data) => {
+    await assertFails(setDoc(doc(as('alice'), path), data, { merge: true }));
+  });
+
+  it('refuses reading, replacing and deleting', async () => {
+    await seed('analytics_country/BD', { users: 7 });
+    const db = as('alice');
+    await assertFails(getDoc(doc(db, 'analytics_country/BD')));
+    await assertFails(setDoc(doc(db, 'analytics_country/BD'), { users: 0 }));
+    await assertFails(deleteDoc(doc(db, 'analytics_country/BD')));
+  });
+});
+
+describe('everything else', () => {
+  it('is refused', async () => {
+    await assertFails(setDoc(doc(as('alice'), 'notes/alice'), { x: 1 }));
+    await assertFails(getDoc(doc(as('alice'), 'users/alice/private/x')));
+  });
+});
