@@ -1,0 +1,145 @@
+// A quick daily diary: one of five moods, any of eight symptoms and a note.
+// The English texts are what is stored and listed, whatever the language.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Check from '@mui/icons-material/Check';
+import { parseIso, toIso } from '../../core/dates';
+import type { JsonMap } from '../../core/store';
+import { platform } from '../../platform';
+import { SectionTitle, fmtDate } from '../common';
+import { TrackerPage, useMounted, useTexts } from './screen_kit';
+import { useScreenNav } from './screen_nav';
+
+export const diaryMoods: readonly { readonly bn: string; readonly en: string }[] = [
+  { bn: '😊 ভালো', en: '😊 Good' },
+  { bn: '😐 স্বাভাবিক', en: '😐 Okay' },
+  { bn: '😔 খারাপ', en: '😔 Low' },
+  { bn: '😰 উদ্বিগ্ন', en: '😰 Anxious' },
+  { bn: '😴 ক্লান্ত', en: '😴 Tired' },
+];
+
+export const diarySymptoms: readonly { readonly bn: string; readonly en: string }[] = [
+  { bn: 'পেট ব্যথা', en: 'Cramps' },
+  { bn: 'মাথাব্যথা', en: 'Headache' },
+  { bn: 'পিঠ ব্যথা', en: 'Back pain' },
+  { bn: 'বমি ভাব', en: 'Nausea' },
+  { bn: 'ক্লান্তি', en: 'Fatigue' },
+  { bn: 'মেজাজ বদল', en: 'Mood swings' },
+  { bn: 'বুক ব্যথা', en: 'Breast tenderness' },
+  { bn: 'ফোলা ভাব', en: 'Bloating' },
+];
+
+const LISTED = 20;
+
+/** The stored form of one diary entry, keys in their written order. */
+export function diaryEntry(at: Date, symptoms: readonly string[], mood: string | null, note: string): JsonMap {
+  return { d: toIso(at), symptoms: [...symptoms], mood, note: note.trim() };
+}
+
+/**
+ * What the list shows for a stored entry. An entry edited outside the app
+ * (no readable date, symptoms that are not a list) still shows, with blanks.
+ */
+export function diaryListLine(entry: unknown): { date: Date | null; text: string } {
+  const e = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as JsonMap) : {};
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
+  const symptoms = Array.isArray(e.symptoms) ? e.symptoms.map(text).join(', ') : '';
+  return { date: parseIso(e.d), text: `${text(e.mood)} ${symptoms} ${text(e.note)}` };
+}
+
+export function DiaryScreen() {
+  const { scope, t, bangla } = useTexts();
+  const nav = useScreenNav();
+  const shown = useMounted();
+  const [symptoms, setSymptoms] = useState<string[]>([]);
+  const [mood, setMood] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  const store = scope.store;
+
+  const toggle = (en: string) => setSymptoms((now) => (now.includes(en) ? now.filter((s) => s !== en) : [...now, en]));
+
+  const save = async () => {
+    const entry = diaryEntry(platform.clock.now(), symptoms, mood, note);
+    await scope.update(() => {
+      store.symptomDiary.push(entry);
+    });
+    if (shown()) nav.close();
+  };
+
+  const past = store.symptomDiary.slice(-LISTED).reverse();
+  return (
+    <TrackerPage title={t('লক্ষণ ও মন ডায়েরি', 'Symptom & mood diary')}>
+      <SectionTitle text={t('আজ কেমন লাগছে?', 'How do you feel today?')} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="radiogroup" aria-label={t('আজ কেমন লাগছে?', 'How do you feel today?')}>
+        {diaryMoods.map((m) => {
+          const on = mood === m.en;
+          return (
+            <Chip
+              key={m.en}
+              label={bangla ? m.bn : m.en}
+              role="radio"
+              aria-checked={on}
+              color={on ? 'primary' : 'default'}
+              variant={on ? 'filled' : 'outlined'}
+              onClick={() => setMood(m.en)}
+            />
+          );
+        })}
+      </Box>
+
+      <SectionTitle text={t('লক্ষণ', 'Symptoms')} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {diarySymptoms.map((s) => {
+          const on = symptoms.includes(s.en);
+          return (
+            <Chip
+              key={s.en}
+              label={bangla ? s.bn : s.en}
+              role="checkbox"
+              aria-checked={on}
+              icon={on ? <Check /> : undefined}
+              color={on ? 'primary' : 'default'}
+              variant={on ? 'filled' : 'outlined'}
+              onClick={() => toggle(s.en)}
+            />
+          );
+        })}
+      </Box>
+
+      <TextField
+        sx={{ mt: 2 }}
+        fullWidth
+        multiline
+        maxRows={2}
+        label={t('নোট (ঐচ্ছিক)', 'Note (optional)')}
+        value={note}
+        onChange={(e) => setNote(e.target.value)}
+      />
+      <Button sx={{ mt: 2 }} variant="contained" fullWidth onClick={() => void save()}>
+        {t('সংরক্ষণ করুন', 'Save')}
+      </Button>
+
+      <SectionTitle text={t('আগের এন্ট্রি', 'Past entries')} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="diary-entries">
+        {past.map((entry, i) => {
+          const line = diaryListLine(entry);
+          return (
+            <Card key={i} data-testid="diary-entry" sx={{ px: 2, py: 1.5 }}>
+              <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
+                {line.date ? fmtDate(line.date, bangla) : ''}
+              </Typography>
+              <Typography variant="body2" component="div" sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
+                {line.text}
+              </Typography>
+            </Card>
+          );
+        })}
+      </Box>
+    </TrackerPage>
+  );
+}

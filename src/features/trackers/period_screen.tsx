@@ -1,0 +1,137 @@
+// The period tracker: the first day of each period, and from them the next
+// period, the fertile window and the cycle length the estimate rests on.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { lightTile, NestivaIcon, paddy, withAlpha } from '../../core/design';
+import { compareDates } from '../../core/dates';
+import { dateOnly, predictCycle } from '../../core/health_math';
+import { platform } from '../../platform';
+import { FeatureCard, SectionTitle, fmtDate, pickDate } from '../common';
+import { DiaryScreen } from './diary_screen';
+import { fill, TrackerPage, useMounted, useTexts } from './screen_kit';
+import { useScreenNav } from './screen_nav';
+
+const dim = withAlpha('#FFFFFF', 0.78);
+
+/** Removes the first recorded start on the same moment as `day`; at most one. */
+export function removeFirstStart(starts: Date[], day: Date): void {
+  const i = starts.findIndex((d) => d.getTime() === day.getTime());
+  if (i >= 0) starts.splice(i, 1);
+}
+
+export function PeriodScreen() {
+  const { scope, t, bangla, n } = useTexts();
+  const nav = useScreenNav();
+  const shown = useMounted();
+  const store = scope.store;
+  // The stored list keeps the order of entry; the screen works on a sorted copy.
+  const sorted = [...store.periodStarts].sort(compareDates);
+  const prediction = sorted.length > 0 ? predictCycle(sorted, store.defaultCycleLength) : null;
+
+  const add = async () => {
+    const picked = await pickDate(platform.clock.now());
+    if (!picked || !shown()) return;
+    await scope.update(() => {
+      store.periodStarts.push(dateOnly(picked));
+    });
+  };
+
+  const remove = (day: Date) =>
+    void scope.update(() => {
+      removeFirstStart(store.periodStarts, day);
+    });
+
+  const addLabel = t('শুরুর তারিখ যোগ', 'Add start date');
+  return (
+    <TrackerPage
+      title={t('মাসিক ট্র্যাকার', 'Period tracker')}
+      bottomSpace={72}
+      action={
+        <Fab
+          variant="extended"
+          onClick={() => void add()}
+          sx={{ position: 'fixed', bottom: 16, insetInlineEnd: 16, gap: 1, zIndex: 'speedDial' }}
+        >
+          <Add />
+          {addLabel}
+        </Fab>
+      }
+    >
+      {prediction ? (
+        <Card sx={{ bgcolor: paddy, color: '#FFFFFF', borderColor: 'transparent' }} data-testid="prediction-card">
+          <CardContent sx={{ p: 2.5 }}>
+            <Typography variant="body2" sx={{ color: dim }}>
+              {t('পরের মাসিকের সম্ভাব্য তারিখ', 'Next period estimate')}
+            </Typography>
+            <Typography variant="h4" component="p" sx={{ color: '#FFFFFF', my: 0.5 }} data-testid="next-period">
+              {fmtDate(prediction.nextPeriod, bangla)}
+            </Typography>
+            <Typography variant="body2" sx={{ color: '#FFFFFF', mt: 1 }}>
+              {fill(t('উর্বর দিনের হিসাব: {from} — {to}', 'Fertile window estimate: {from} — {to}'), {
+                from: fmtDate(prediction.fertileStart, bangla),
+                to: fmtDate(prediction.ovulation, bangla),
+              })}
+            </Typography>
+            <Typography variant="body2" sx={{ color: dim, mt: 0.5 }}>
+              {fill(t('চক্রের দৈর্ঘ্য ধরা হয়েছে {n} দিন', 'Cycle length used: {n} days'), { n: n(prediction.cycleLength) })}
+              {prediction.learned ? t(' (আপনার তথ্য থেকে)', ' (from your data)') : t(' (সাধারণ হিসাব)', ' (default)')}
+            </Typography>
+            <Typography variant="caption" component="p" sx={{ color: lightTile, mt: 1, mb: 0 }}>
+              {t('এটি একটি হিসাব/অনুমান মাত্র — শরীরভেদে বদলাতে পারে।', 'This is an estimate only — it varies from person to person.')}
+            </Typography>
+          </CardContent>
+        </Card>
+      ) : (
+        <Card>
+          <CardContent sx={{ p: 2.5 }}>
+            <Typography variant="body1">
+              {t(
+                'প্রথমে মাসিক শুরুর তারিখ যোগ করুন। কয়েক মাসের তথ্য জমলে হিসাব আরও নির্ভুল হবে।',
+                'Add a period start date first. Predictions improve with a few months of data.',
+              )}
+            </Typography>
+          </CardContent>
+        </Card>
+      )}
+
+      <SectionTitle text={t('আগের তারিখসমূহ', 'Past dates')} />
+      <Stack spacing={1} data-testid="past-dates">
+        {sorted
+          .map((d, i) => ({ d, i }))
+          .reverse()
+          .map(({ d, i }) => (
+            <Card key={`${d.getTime()}-${i}`} data-testid="period-date">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, py: 1, paddingInlineStart: '16px', paddingInlineEnd: '8px' }}>
+                <NestivaIcon mark="moon" size={26} />
+                <Typography variant="subtitle1" sx={{ flex: 1, fontWeight: 600 }}>
+                  {fmtDate(d, bangla)}
+                </Typography>
+                <Tooltip title={t('মুছুন', 'Delete')}>
+                  <IconButton aria-label={t('মুছুন', 'Delete')} onClick={() => remove(d)}>
+                    <DeleteOutlined />
+                  </IconButton>
+                </Tooltip>
+              </Box>
+            </Card>
+          ))}
+      </Stack>
+
+      <Box sx={{ mt: 2 }}>
+        <FeatureCard
+          mark="heartPulse"
+          title={t('লক্ষণ ও মন ডায়েরি', 'Symptom & mood diary')}
+          subtitle={t('ব্যথা ও মনের অবস্থা লিখুন', 'Log PMS, pain and mood')}
+          onTap={() => nav.open(<DiaryScreen />)}
+        />
+      </Box>
+    </TrackerPage>
+  );
+}

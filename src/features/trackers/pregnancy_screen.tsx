@@ -1,0 +1,189 @@
+// The pregnancy tracker: asks once for the last period's first day (or the
+// due date), then follows the pregnancy week by week with the next checkups,
+// and leads to the kick counter, contraction timer, hospital bag and vaccines.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { amber, lightTile, NestivaIcon, paddy, withAlpha } from '../../core/design';
+import { dateOnly, lmpFromDueDate, pregnancyFromLmp, upcomingCheckups } from '../../core/health_math';
+import { weekInfoFor } from '../../data/content';
+import { FeatureCard, SectionTitle, fmtDate, pickDate } from '../common';
+import { platform } from '../../platform';
+import { fill, TrackerPage, useMounted, useTexts } from './screen_kit';
+import { useScreenNav } from './screen_nav';
+import { HospitalBagScreen } from './hospital_bag_screen';
+import { laterScreens } from './later_screens';
+
+const PREGNANCY_DAYS = 280;
+const CHECKUPS_SHOWN = 4;
+
+/** The share of the pregnancy behind us, 0..1, for the progress bar. */
+export function pregnancyProgress(totalDays: number): number {
+  return Math.min(1, Math.max(0, totalDays / PREGNANCY_DAYS));
+}
+
+export function PregnancyScreen() {
+  const { scope, t } = useTexts();
+  const nav = useScreenNav();
+  const shown = useMounted();
+  const store = scope.store;
+  const now = platform.clock.now();
+
+  const enter = async (toLmp: (picked: Date) => Date) => {
+    const picked = await pickDate(platform.clock.now());
+    if (!picked || !shown()) return;
+    await scope.update(() => {
+      store.lmp = toLmp(picked);
+      store.profile = 'pregnant';
+    });
+  };
+
+  const cards: { mark: 'heartPulse' | 'bell' | 'book' | 'shield'; title: string; subtitle: string; open: () => ReactNode }[] = [
+    {
+      mark: 'heartPulse',
+      title: t('বাচ্চার নড়াচড়া গুনুন', 'Kick counter'),
+      subtitle: t('নড়াচড়া কমলে ডাক্তারকে জানান', 'Tell your doctor if movements reduce'),
+      open: laterScreens.kickCounter,
+    },
+    {
+      mark: 'bell',
+      title: t('প্রসব ব্যথার টাইমার', 'Contraction timer'),
+      subtitle: t('ব্যথার ব্যবধান মাপুন', 'Measure contraction gaps'),
+      open: laterScreens.contraction,
+    },
+    {
+      mark: 'book',
+      title: t('হাসপাতালের ব্যাগ', 'Hospital bag'),
+      subtitle: t('চেকলিস্ট গুছিয়ে রাখুন', 'Packing checklist'),
+      open: () => <HospitalBagScreen />,
+    },
+    {
+      mark: 'shield',
+      title: t('টিকা ও বাচ্চার বিকাশ', 'Vaccines & milestones'),
+      subtitle: t('EPI সময়সূচি ও ধাপসমূহ', 'EPI schedule and milestones'),
+      open: laterScreens.vaccines,
+    },
+  ];
+
+  return (
+    <TrackerPage title={t('গর্ভাবস্থা', 'Pregnancy')}>
+      {store.lmp ? (
+        <PregnancyBlock lmp={store.lmp} now={now} />
+      ) : (
+        <Card>
+          <CardContent sx={{ p: 2.5 }}>
+            <Typography variant="subtitle1" sx={{ fontWeight: 600, mb: 2 }}>
+              {t('শেষ মাসিকের প্রথম তারিখ দিন', 'Enter first day of last period')}
+            </Typography>
+            <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+              <Button variant="contained" onClick={() => void enter(dateOnly)}>
+                {t('তারিখ বেছে নিন', 'Pick date')}
+              </Button>
+              <Button variant="text" onClick={() => void enter(lmpFromDueDate)}>
+                {t('সম্ভাব্য প্রসবের তারিখ জানা আছে', 'I know my due date')}
+              </Button>
+            </Stack>
+          </CardContent>
+        </Card>
+      )}
+      <Stack spacing={1.25} sx={{ mt: 2 }}>
+        {cards.map((c) => (
+          <FeatureCard key={c.mark} mark={c.mark} title={c.title} subtitle={c.subtitle} onTap={() => nav.open(c.open())} />
+        ))}
+      </Stack>
+    </TrackerPage>
+  );
+}
+
+function PregnancyBlock({ lmp, now }: { lmp: Date; now: Date }) {
+  const { t, bangla, n } = useTexts();
+  const p = pregnancyFromLmp(lmp, now);
+  const week = weekInfoFor(p.weeks);
+  const checkups = upcomingCheckups(lmp, now).slice(0, CHECKUPS_SHOWN);
+  const due = fmtDate(p.dueDate, bangla);
+  return (
+    <>
+      <Card sx={{ bgcolor: paddy, color: '#FFFFFF', borderColor: 'transparent' }} data-testid="week-card">
+        <CardContent sx={{ p: 2.5 }}>
+          <Typography variant="h5" component="p" sx={{ color: '#FFFFFF', m: 0 }}>
+            {fill(t('{w} সপ্তাহ {d} দিন · ত্রৈমাসিক {t}', 'Week {w}, day {d} · Trimester {t}'), {
+              w: n(p.weeks),
+              d: n(p.day),
+              t: n(p.trimester),
+            })}
+          </Typography>
+          <LinearProgress
+            variant="determinate"
+            value={pregnancyProgress(p.totalDays) * 100}
+            aria-label={t('গর্ভাবস্থার অগ্রগতি', 'Pregnancy progress')}
+            sx={{
+              my: 1.75,
+              height: 8,
+              borderRadius: 8,
+              bgcolor: withAlpha('#FFFFFF', 0.24),
+              '& .MuiLinearProgress-bar': { bgcolor: amber, borderRadius: 8 },
+            }}
+          />
+          <Typography variant="body2" sx={{ color: '#FFFFFF' }}>
+            {fill(t('সম্ভাব্য তারিখ: {date} · বাকি {n} দিন', 'Due date: {date} · {n} days to go'), { date: due, n: n(p.daysToDue) })}
+          </Typography>
+          <Typography variant="caption" component="p" sx={{ color: lightTile, mt: 1, mb: 0 }}>
+            {t('এটি একটি হিসাব/অনুমান মাত্র — শরীরভেদে বদলাতে পারে।', 'This is an estimate only — it varies from person to person.')}
+          </Typography>
+        </CardContent>
+      </Card>
+
+      <SectionTitle text={t('এই সপ্তাহে বাচ্চা', 'Baby this week')} />
+      <Card>
+        <CardContent sx={{ p: 2.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <NestivaIcon mark="baby" size={30} />
+            <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
+              {t('আকার: ', 'Size: ')}
+              {t(week.sizeBn, week.sizeEn)}
+            </Typography>
+          </Box>
+          <Typography variant="body2" sx={{ mt: 1.5 }}>
+            {bangla ? week.babyBn : week.babyEn}
+          </Typography>
+          <Typography variant="body2" sx={{ mt: 1.5 }}>
+            <Box component="span" sx={{ fontWeight: 600 }}>
+              {t('মায়ের জন্য: ', 'For mother: ')}
+            </Box>
+            {bangla ? week.motherBn : week.motherEn}
+          </Typography>
+        </CardContent>
+      </Card>
+
+      <SectionTitle text={t('পরবর্তী চেকআপ', 'Upcoming checkups')} />
+      {checkups.length > 0 ? (
+        <Stack spacing={1}>
+          {checkups.map((d) => (
+            <Card key={d.getTime()} data-testid="checkup">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, px: 2, py: 1.5 }}>
+                <NestivaIcon mark="calendar" size={26} />
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
+                    {fmtDate(d, bangla)}
+                  </Typography>
+                  <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+                    {t('সাধারণ সময়সূচি — ডাক্তার বদলাতে পারেন', 'General schedule — your doctor may adjust')}
+                  </Typography>
+                </Box>
+              </Box>
+            </Card>
+          ))}
+        </Stack>
+      ) : (
+        <Typography variant="body2" sx={{ px: 0.5 }}>
+          {t('নির্ধারিত চেকআপ শেষ। ডাক্তারের পরামর্শ মানুন।', 'Scheduled checkups done. Follow your doctor.')}
+        </Typography>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,187 @@
+// Pieces several tracker and wellbeing screens share: a shaded range with the
+// user's own points over it, a dictation button, the closing disclaimer, and
+// the entry that shares the PDF health report.
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import Mic from '@mui/icons-material/Mic';
+import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
+import { AppScope } from '../../app/app_scope';
+import { amber, withAlpha } from '../../core/design';
+import { shareReportPdf } from '../../core/pdf_report';
+import type { NestivaStore } from '../../core/store';
+import { VoiceService } from '../../core/voice';
+import { useMounted } from './screen_kit';
+
+// ---- band chart --------------------------------------------------------------
+
+export const BAND_CHART_HEIGHT = 170;
+
+export interface BandGeometry {
+  /** The closed band outline as SVG path data; empty when there is no upper edge to draw. */
+  band: string;
+  /** The line through the points in list order; null for fewer than two points. */
+  line: string | null;
+  /** One centre per point, in list order. */
+  dots: [number, number][];
+  yMin: number;
+  yMax: number;
+}
+
+const fixed = (v: number) => Number(v.toFixed(2));
+
+/**
+ * Where the band, the line and the dots go on a w-by-h drawing, or null when
+ * there is no lower edge. Keeps 8 free left and right and 10 top and bottom;
+ * the range runs from 0 (or the lowest point) to the top of the band (or the
+ * highest point).
+ */
+export function bandGeometry(
+  lower: readonly number[],
+  upper: readonly number[],
+  points: readonly (readonly [number, number])[],
+  w: number,
+  h: number,
+): BandGeometry | null {
+  if (lower.length === 0) return null;
+  let yMax = -Infinity;
+  let yMin = 0;
+  for (const v of upper) if (v > yMax) yMax = v;
+  if (yMax === -Infinity) yMax = 0;
+  for (const [, y] of points) {
+    if (y > yMax) yMax = y;
+    if (y < yMin) yMin = y;
+  }
+  if (!(yMax > yMin)) yMax = yMin + 1;
+
+  const d = lower.length - 1;
+  // A single position has no width to spread over: it stands in the middle.
+  const x = (i: number) => fixed(d === 0 ? w / 2 : 8 + ((w - 16) * i) / d);
+  const y = (v: number) => fixed(h - 10 - ((h - 20) * (v - yMin)) / (yMax - yMin));
+
+  // Only positions that have both edges make up the band.
+  const n = Math.min(lower.length, upper.length);
+  let band = '';
+  if (n > 0) {
+    const parts: string[] = [];
+    for (let i = 0; i < n; i++) parts.push(`${i ? 'L' : 'M'}${x(i)} ${y(upper[i])}`);
+    for (let i = n - 1; i >= 0; i--) parts.push(`L${x(i)} ${y(lower[i])}`);
+    band = `${parts.join('')}Z`;
+  }
+
+  const dots = points.map(([px, py]) => [x(px), y(py)] as [number, number]);
+  const line = dots.length >= 2 ? dots.map(([px, py], i) => `${i ? 'L' : 'M'}${px} ${py}`).join('') : null;
+  return { band, line, dots, yMin, yMax };
+}
+
+export interface BandChartProps {
+  lower: readonly number[];
+  upper: readonly number[];
+  points: readonly (readonly [number, number])[];
+  /** The colour of the user's line and dots. */
+  colour: string;
+}
+
+function BandChartView({ lower, upper, points, colour }: BandChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  const g = width > 0 ? bandGeometry(lower, upper, points, width, BAND_CHART_HEIGHT) : null;
+  return (
+    // Positions run left to right in every language, like the captions' numbers.
+    <div ref={box} style={{ width: '100%', height: BAND_CHART_HEIGHT, direction: 'ltr' }} data-testid="band-chart">
+      {g && (
+        <svg width={width} height={BAND_CHART_HEIGHT} aria-hidden style={{ display: 'block' }}>
+          {g.band && <path d={g.band} fill={withAlpha(amber, 0.35)} />}
+          {g.line && <path d={g.line} fill="none" stroke={colour} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" />}
+          {g.dots.map(([cx, cy], i) => (
+            <circle key={i} cx={cx} cy={cy} r={4} fill={colour} />
+          ))}
+        </svg>
+      )}
+    </div>
+  );
+}
+
+/** A shaded range between two series with the user's points over it; 170 high, as wide as its parent. Redrawn for new lists or a new colour. */
+export const BandChart = memo(
+  BandChartView,
+  (a, b) => a.lower === b.lower && a.upper === b.upper && a.points === b.points && a.colour === b.colour,
+);
+
+// ---- dictation ---------------------------------------------------------------
+
+/** A button that listens once and hands the recognised words to `onText`. */
+export function VoiceNoteButton({ onText }: { onText: (text: string) => void }) {
+  const scope = AppScope.of();
+  const t = scope.l.t;
+  const live = AppScope.read();
+  const shown = useMounted();
+  const [listening, setListening] = useState(false);
+  const [notHeard, setNotHeard] = useState(false);
+
+  const listen = async () => {
+    setListening(true);
+    setNotHeard(false);
+    const text = await new VoiceService().listen(live.store.language === 'bn');
+    if (!shown()) return;
+    setListening(false);
+    if (text === null || text === '') setNotHeard(true);
+    else onText(text);
+  };
+
+  return (
+    <>
+      <Button
+        variant="outlined"
+        disabled={listening}
+        onClick={() => void listen()}
+        startIcon={listening ? <Mic /> : <MicNoneOutlined />}
+      >
+        {listening ? t('শুনছি… বলুন', 'Listening… speak') : t('ভয়েসে লিখুন', 'Voice input')}
+      </Button>
+      <Snackbar
+        open={notHeard}
+        autoHideDuration={4000}
+        onClose={(_, reason) => reason !== 'clickaway' && setNotHeard(false)}
+        message={t('ভয়েস শোনা যায়নি — ফোনের ভয়েস সেবা/অনুমতি দেখুন', 'Voice not heard — check phone voice service/permission')}
+      />
+    </>
+  );
+}
+
+// ---- disclaimer --------------------------------------------------------------
+
+/** The footer that closes the health screens: general information, not a doctor. */
+export function Disclaimer() {
+  const l = AppScope.of().l;
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Typography variant="caption" component="p" sx={{ color: 'text.secondary', m: 0 }}>
+        {l.disclaimer}
+      </Typography>
+    </Box>
+  );
+}
+
+// ---- PDF report ----------------------------------------------------------------
+
+/**
+ * Makes the health report of the scope's store in its language and hands it
+ * to the share sheet. Failures reach the caller, which drops them.
+ */
+export async function sharePdfFromContext(scope: { readonly store: NestivaStore }): Promise<void> {
+  const store = scope.store;
+  await shareReportPdf(store, store.language === 'bn');
+}
