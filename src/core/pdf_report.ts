@@ -1,0 +1,92 @@
+// The health report: a one-document PDF of the active profile's own records,
+// made on the phone and handed to the share sheet. The rows are a pure
+// function of the store; the document writer, HarfBuzz and the fonts are
+// loaded only when a report is made, never at start.
+import { platform } from '../platform';
+import { pregnancyFromLmp } from './health_math';
+import type { LogEntry, NestivaStore } from './store';
+
+export interface ReportRow {
+  label: string;
+  value: string;
+}
+
+/** The cache-directory file that is handed to the share sheet. */
+export const REPORT_FILE = '/nestiva-report.pdf';
+export const REPORT_SUBJECT = 'Nestiva health report';
+
+const LOG_ROWS = 8;
+const NOTE_ROWS = 5;
+
+/** Day/month/year without leading zeros, the year with four digits (7/3/2025). */
+export function reportDate(d: Date): string {
+  return `${d.getDate()}/${d.getMonth() + 1}/${String(d.getFullYear()).padStart(4, '0')}`;
+}
+
+/** A number in its shortest decimal form with at least one decimal (65.0, 72.5). */
+export function reportNumber(v: number): string {
+  const s = String(v);
+  return Number.isFinite(v) && !/[.e]/.test(s) ? `${s}.0` : s;
+}
+
+/** The entries by date, the most recent `LOG_ROWS` of them, oldest first. */
+function recentEntries(log: readonly LogEntry[]): LogEntry[] {
+  const sorted = log.map((e, i) => ({ e, i, t: e.d.getTime() }));
+  sorted.sort((a, b) => a.t - b.t || a.i - b.i);
+  return sorted.slice(-LOG_ROWS).map((x) => x.e);
+}
+
+function logRows(label: string, log: readonly LogEntry[], unit: string): ReportRow[] {
+  return recentEntries(log).map((e) => ({
+    label,
+    value: `${reportDate(e.d)}: ${reportNumber(e.v)}${e.v2 === undefined ? '' : `/${reportNumber(e.v2)}`} ${unit}`,
+  }));
+}
+
+/** A stored value as text; a missing one is empty. */
+function part(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** The report's rows, in Bengali or English, for the moment `now`. */
+export function reportRows(store: NestivaStore, bangla: boolean, now: Date): ReportRow[] {
+  const t = (bn: string, en: string) => (bangla ? bn : en);
+  const rows: ReportRow[] = [{ label: t('তারিখ', 'Date'), value: reportDate(now) }];
+  if (store.lmp) {
+    const p = pregnancyFromLmp(store.lmp, now);
+    rows.push({
+      label: t('গর্ভাবস্থা', 'Pregnancy'),
+      value: bangla ? `${p.weeks} সপ্তাহ ${p.day} দিন` : `Week ${p.weeks}, day ${p.day}`,
+    });
+    rows.push({ label: t('সম্ভাব্য প্রসবের তারিখ', 'Due date (estimate)'), value: reportDate(p.dueDate) });
+  }
+  if (store.periodStarts.length > 0) {
+    const latest = store.periodStarts.reduce((a, b) => (b.getTime() > a.getTime() ? b : a));
+    rows.push({ label: t('শেষ মাসিক শুরু', 'Last period start'), value: reportDate(latest) });
+  }
+  rows.push(...logRows(t('ওজন', 'Weight'), store.weightLog, 'kg'));
+  rows.push(...logRows(t('রক্তচাপ', 'Blood pressure'), store.bpLog, 'mmHg'));
+  rows.push(...logRows(t('সুগার', 'Blood sugar'), store.sugarLog, 'mg/dL'));
+  for (const m of store.medicines) {
+    rows.push({ label: t('ওষুধ', 'Medicine'), value: `${part(m.name)} — ${t('মজুত', 'stock')} ${part(m.stock)}` });
+  }
+  for (const n of store.doctorNotes.slice(-NOTE_ROWS).reverse()) {
+    rows.push({ label: t('ডাক্তারের নোট', 'Doctor note'), value: `${part(n.d)} ${part(n.title)}: ${part(n.note)}` });
+  }
+  return rows;
+}
+
+/** The report's PDF bytes. */
+export async function buildReportPdf(store: NestivaStore, bangla: boolean): Promise<Uint8Array> {
+  const rows = reportRows(store, bangla, platform.clock.now());
+  const { renderReport } = await import('./pdf_render');
+  return renderReport(rows, bangla);
+}
+
+/** Writes the report to the cache directory and opens the share sheet with it. Errors go to the caller. */
+export async function shareReportPdf(store: NestivaStore, bangla: boolean): Promise<void> {
+  const bytes = await buildReportPdf(store, bangla);
+  await platform.files.writeBytes('cache', REPORT_FILE, bytes);
+  await platform.share.shareFiles([{ dir: 'cache', path: REPORT_FILE, mimeType: 'application/pdf' }], REPORT_SUBJECT);
+}
