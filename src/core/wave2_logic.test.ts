@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { builtInArticles } from '../data/content';
 import {
   articleExcerpt,
   averageSleepScore,
@@ -141,6 +142,19 @@ describe('searchArticles', () => {
   it('gives nothing for a question of stop words, single letters and punctuation', () => {
     expect(ids('what is a ? in the')).toEqual([]);
     expect(ids('')).toEqual([]);
+  });
+});
+
+describe('searchArticles on the built-in library', () => {
+  it('offers the pregnancy warning signs first for an English question about bleeding in pregnancy', () => {
+    const found = searchArticles('bleeding in pregnancy', builtInArticles, false);
+    expect(found[0]).toMatchObject({ article: { id: 'warning-pregnancy' }, score: 4 });
+    expect(found.filter((m) => m.article.id === 'warning-pregnancy')).toHaveLength(1);
+  });
+
+  it('finds it by the Bengali words as well', () => {
+    const found = searchArticles('গর্ভাবস্থায় রক্তপাত', builtInArticles, true);
+    expect(found[0]?.article.id).toBe('warning-pregnancy');
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { Article } from '../data/content';
 
 // ---------------------------------------------------------------- food
 
@@ -118,7 +119,7 @@ export interface ArticleText {
   bodyEn: string;
 }
 
-export interface ArticleMatch<A extends ArticleText = ArticleText> {
+export interface ArticleMatch<A extends ArticleText = Article> {
   article: A;
   /** 3 or more. */
   score: number;
@@ -151,7 +152,7 @@ export function tokenizeQuestion(question: string): string[] {
  * title, 2 in the other title, 1 in the interface-language body; kept from 3 up,
  * best first (equal scores keep list order).
  */
-export function searchArticles<A extends ArticleText>(question: string, articles: readonly A[], bangla: boolean): ArticleMatch<A>[] {
+export function searchArticles<A extends ArticleText = Article>(question: string, articles: readonly A[], bangla: boolean): ArticleMatch<A>[] {
   const tokens = tokenizeQuestion(question);
   if (tokens.length === 0) return [];
   const matches: ArticleMatch<A>[] = [];
