@@ -1,0 +1,27 @@
+// Test harness: renders a piece of the app under the theme, the scope and the
+// dialog host, as the root does. Used by the app's component tests only.
+import { useState, type ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { nestivaTheme } from '../core/design';
+import type { NestivaStore } from '../core/store';
+import { DialogHost } from '../features/common/dialogs';
+import { AppScope, type ScopeConfig } from './app_scope';
+
+export function renderInApp(ui: ReactNode | (() => ReactNode), store: NestivaStore, admin: ScopeConfig = { texts: {} }) {
+  let rebuild = () => {};
+  function Host() {
+    const [version, setVersion] = useState(0);
+    rebuild = () => setVersion((v) => v + 1);
+    return (
+      <ThemeProvider theme={nestivaTheme('light', store.accent)}>
+        <AppScope.Provider store={store} admin={admin} onChanged={rebuild} version={version}>
+          {typeof ui === 'function' ? ui() : ui}
+          <DialogHost />
+        </AppScope.Provider>
+      </ThemeProvider>
+    );
+  }
+  const result = render(<Host />);
+  return { ...result, rebuild: () => rebuild() };
+}

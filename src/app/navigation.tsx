@@ -1,0 +1,143 @@
+// The screen stack. The first screen (the shell) stays mounted underneath, so
+// its tabs keep their scroll and state; every pushed screen adds one browser
+// history entry, so the browser's back button and Android's back key close the
+// top screen the same way the screen's own back arrow does.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { platform } from '../platform';
+import { dismissAllDialogs, openDialogCount } from '../features/common/dialogs';
+import { NavigatorContext, ScreenCloseContext, type Navigator, type RouteKey } from '../features/common/navigation';
+
+export { useNavigator, useCloseScreen, type Navigator, type RouteKey } from '../features/common/navigation';
+
+interface Entry {
+  id: number;
+  node: ReactNode;
+  resolve: (value: unknown) => void;
+}
+
+const DEPTH = 'nestivaDepth';
+
+function historyDepth(state: unknown): number {
+  const d = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH] : undefined;
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
+}
+
+function writeHistory(kind: 'push' | 'replace', depth: number) {
+  const state = { ...(typeof history.state === 'object' && history.state !== null ? history.state : {}), [DEPTH]: depth };
+  if (kind === 'push') history.pushState(state, '');
+  else history.replaceState(state, '');
+}
+
+export interface NavigationHostProps {
+  /** The first screen, never popped. */
+  base: ReactNode;
+  /** Builds a named screen; the app's route table. */
+  route: (key: RouteKey, props: Record<string, unknown>) => ReactNode;
+}
+
+export function NavigationHost({ base, route }: NavigationHostProps) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const stack = useRef<Entry[]>([]);
+  // history.back() calls of our own whose popstate must not pop again.
+  const ownBacks = useRef(0);
+  const seq = useRef(0);
+  const routeRef = useRef(route);
+  routeRef.current = route;
+
+  const nav = useMemo<Navigator>(() => {
+    const publish = () => setEntries([...stack.current]);
+    const removeTop = (count: number, result: unknown) => {
+      const gone = stack.current.splice(Math.max(0, stack.current.length - count));
+      publish();
+      // Results arrive after the screen is gone, top first.
+      for (const e of gone.reverse()) e.resolve(result);
+    };
+    const api: Navigator = {
+      push<T>(node: ReactNode) {
+        return new Promise<T | null>((resolve) => {
+          const entry: Entry = { id: ++seq.current, node, resolve: (v) => resolve((v ?? null) as T | null) };
+          stack.current.push(entry);
+          writeHistory('push', stack.current.length);
+          publish();
+        });
+      },
+      open<T>(key: RouteKey, props: Record<string, unknown> = {}) {
+        return api.push<T>(routeRef.current(key, props));
+      },
+      pop(result?: unknown) {
+        if (stack.current.length === 0) return;
+        removeTop(1, result);
+        ownBacks.current++;
+        history.back();
+      },
+      get depth() {
+        return stack.current.length;
+      },
+    };
+    return api;
+  }, []);
+
+  useEffect(() => {
+    writeHistory('replace', 0);
+    const onPop = (e: PopStateEvent) => {
+      if (ownBacks.current > 0) {
+        ownBacks.current--;
+        return;
+      }
+      const depth = historyDepth(e.state);
+      const extra = stack.current.length - depth;
+      if (extra <= 0) return;
+      if (openDialogCount() > 0) {
+        // Back closes the dialog first; the screen under it stays, and so does its entry.
+        dismissAllDialogs();
+        writeHistory('push', stack.current.length);
+        return;
+      }
+      const gone = stack.current.splice(depth);
+      setEntries([...stack.current]);
+      for (const g of gone.reverse()) g.resolve(null);
+    };
+    window.addEventListener('popstate', onPop);
+    const stopBack = platform.backKey.listen(() => {
+      if (openDialogCount() > 0) dismissAllDialogs();
+      else if (stack.current.length > 0) nav.pop(null);
+      else void platform.backKey.exit();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      stopBack();
+    };
+  }, [nav]);
+
+  const covered = entries.length > 0;
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <Box sx={{ position: 'fixed', inset: 0, visibility: covered ? 'hidden' : 'visible' }} inert={covered} aria-hidden={covered || undefined}>
+        {base}
+      </Box>
+      {entries.map((e, i) => {
+        const top = i === entries.length - 1;
+        return (
+          <Box
+            key={e.id}
+            data-screen-depth={i + 1}
+            sx={{ position: 'fixed', inset: 0, zIndex: 1200 + i, bgcolor: 'background.default', visibility: top ? 'visible' : 'hidden' }}
+            inert={!top}
+            aria-hidden={!top || undefined}
+          >
+            <ScreenCloseContext.Provider value={(result?: unknown) => closeEntry(nav, stack.current, e.id, result)}>
+              {e.node}
+            </ScreenCloseContext.Provider>
+          </Box>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+// A screen closes itself only while it is on top; a late close from a screen
+// already under another one (or gone) does nothing.
+function closeEntry(nav: Navigator, stack: readonly Entry[], id: number, result: unknown) {
+  if (stack.length > 0 && stack[stack.length - 1].id === id) nav.pop(result);
+}

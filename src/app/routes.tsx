@@ -1,0 +1,147 @@
+// Which screen each name opens, and which screen fills each tab. A screen is
+// loaded when first shown. Until a screen exists its entry has no `load`, and
+// a page with its title stands in; wiring one is a single `load` line.
+import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { NestivaIcon, type NestivaMark } from '../core/design';
+import type { ReminderService } from '../core/reminders';
+import type { L } from '../core/strings';
+import { ScreenPage, type RouteKey } from '../features/common/navigation';
+import { useAppScope } from './app_scope';
+
+// Screens take different props; each entry's loader names its own.
+type AnyScreen = ComponentType<any>;
+
+export interface RouteDef {
+  /** The page title (Bengali, English), shown while the screen is loading or not built yet. */
+  title: readonly [bn: string, en: string];
+  mark: NestivaMark;
+  load?: () => Promise<AnyScreen>;
+}
+
+export const routes: Record<RouteKey, RouteDef> = {
+  period: { title: ['মাসিক ট্র্যাকার', 'Period tracker'], mark: 'moon' },
+  pregnancy: { title: ['গর্ভাবস্থা', 'Pregnancy'], mark: 'baby' },
+  healthLogs: { title: ['স্বাস্থ্য লগ', 'Health logs'], mark: 'heartPulse' },
+  mensHealth: { title: ['প্রতিদিনের স্বাস্থ্য', 'Daily health'], mark: 'drop' },
+  babyNames: { title: ['বাচ্চার নাম', 'Baby names'], mark: 'book' },
+  vaccines: { title: ['টিকা ও বাচ্চার বিকাশ', 'Vaccines & milestones'], mark: 'shield' },
+  diary: { title: ['লক্ষণ ও মন ডায়েরি', 'Symptom & mood diary'], mark: 'heartPulse' },
+  weightGain: { title: ['ওজন বাড়ার চার্ট', 'Weight-gain chart'], mark: 'scale' },
+  babyGrowth: { title: ['বাচ্চার বৃদ্ধি', 'Baby growth'], mark: 'baby' },
+  babyCare: { title: ['বাচ্চার যত্ন', 'Baby care'], mark: 'baby' },
+  birthPlan: { title: ['প্রসব পরিকল্পনা ও ব্যাগ', 'Birth plan & bag'], mark: 'book' },
+  fatherGuide: { title: ['বাবার গাইড', "Father's guide"], mark: 'heartPulse' },
+  medicines: { title: ['ওষুধের মজুত', 'Medicine stock'], mark: 'bell' },
+  wellbeing: { title: ['মানসিক সুস্থতা', 'Mental wellbeing'], mark: 'leafSun' },
+  meals: { title: ['খাবার ও পুষ্টি', 'Meals & nutrition'], mark: 'drop' },
+  fitness: { title: ['ফিটনেস প্ল্যান', 'Fitness plans'], mark: 'run' },
+  family: { title: ['পরিবারের প্রোফাইল', 'Family profiles'], mark: 'baby' },
+  foodPhoto: { title: ['খাবারের ছবি ও পুষ্টি', 'Food photo & nutrition'], mark: 'leafSun' },
+  sleepSteps: { title: ['ঘুম, ধাপ ও স্মার্টওয়াচ', 'Sleep, steps & smartwatch'], mark: 'moon' },
+  voiceQa: { title: ['ভয়েসে প্রশ্ন করুন', 'Ask by voice'], mark: 'book' },
+  postpartum: { title: ['প্রসবের পরের যত্ন', 'Postpartum care'], mark: 'baby' },
+  partnerShare: { title: ['সঙ্গীর সঙ্গে শেয়ার', 'Share with partner'], mark: 'heartPulse' },
+  emergency: { title: ['জরুরি যোগাযোগ', 'Emergency contacts'], mark: 'shield' },
+  profile: { title: ['প্রোফাইল বেছে নিন', 'Choose profile'], mark: 'leafSun' },
+};
+
+export type TabKey = 'home' | 'library' | 'reminders' | 'settings';
+
+/** What the shell hands every tab. */
+export interface TabProps {
+  reminders: ReminderService;
+}
+
+export interface TabDef {
+  label: (l: L) => string;
+  mark: NestivaMark;
+  load?: () => Promise<ComponentType<TabProps>>;
+}
+
+export const tabs: Record<TabKey, TabDef> = {
+  home: { label: (l) => l.home, mark: 'leafSun' },
+  library: { label: (l) => l.library, mark: 'book' },
+  reminders: { label: (l) => l.reminders, mark: 'bell' },
+  settings: { label: (l) => l.settings, mark: 'gear' },
+};
+
+// One lazy component per loader, so re-renders never load a screen twice.
+const lazies = new Map<() => Promise<AnyScreen>, AnyScreen>();
+function lazyOf(load: () => Promise<AnyScreen>): AnyScreen {
+  let c = lazies.get(load);
+  if (!c) {
+    c = lazy(() => load().then((screen) => ({ default: screen })));
+    lazies.set(load, c);
+  }
+  return c;
+}
+
+/** A screen that failed to load shows what a screen not yet built shows. */
+class LoadFailure extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(_error: unknown, _info: ErrorInfo) {}
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+function TitleOnly({ mark, title }: { mark: NestivaMark; title: string }) {
+  return (
+    <Box sx={{ pt: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, opacity: 0.6 }}>
+      <NestivaIcon mark={mark} size={56} />
+      <Typography variant="h6" component="p" align="center">
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function PlaceholderPage({ def }: { def: RouteDef }) {
+  const l = useAppScope().l;
+  const title = l.t(def.title[0], def.title[1]);
+  return (
+    <ScreenPage title={title} backLabel={l.t('ফিরে যান', 'Back')}>
+      <TitleOnly mark={def.mark} title={title} />
+    </ScreenPage>
+  );
+}
+
+/** The screen a name opens, with its props. */
+export function RouteScreen({ route, props = {} }: { route: RouteKey; props?: Record<string, unknown> }) {
+  const def = routes[route];
+  const placeholder = <PlaceholderPage def={def} />;
+  if (!def.load) return placeholder;
+  const Screen = lazyOf(def.load);
+  return (
+    <LoadFailure fallback={placeholder}>
+      <Suspense fallback={placeholder}>
+        <Screen {...props} />
+      </Suspense>
+    </LoadFailure>
+  );
+}
+
+function TabPlaceholder({ def }: { def: TabDef }) {
+  const l = useAppScope().l;
+  return <TitleOnly mark={def.mark} title={def.label(l)} />;
+}
+
+/** The screen of one tab of the shell. */
+export function TabScreen({ tab, reminders }: { tab: TabKey; reminders: ReminderService }) {
+  const def = tabs[tab];
+  const placeholder = <TabPlaceholder def={def} />;
+  if (!def.load) return placeholder;
+  const Screen = lazyOf(def.load as () => Promise<AnyScreen>);
+  return (
+    <LoadFailure fallback={placeholder}>
+      <Suspense fallback={null}>
+        <Screen reminders={reminders} />
+      </Suspense>
+    </LoadFailure>
+  );
+}

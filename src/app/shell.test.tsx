@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { L } from '../core/strings';
+import { ReminderService } from '../core/reminders';
+import { NestivaStore } from '../core/store';
+import { confirmDialog, openDialogCount } from '../features/common/dialogs';
+import { ScreenPage, useCloseScreen, useNavigator } from '../features/common/navigation';
+import { type MemoryPlatform, useMemoryPlatform } from '../platform';
+import { renderInApp } from './harness';
+import { NavigationHost } from './navigation';
+import { Shell } from './shell';
+import { trackerHubEntries } from './tracker_hub';
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  p = useMemoryPlatform();
+  history.replaceState(null, '');
+});
+
+function englishStore() {
+  const store = new NestivaStore();
+  store.language = 'en';
+  store.bangla = false;
+  return store;
+}
+
+const tabButton = (label: string) => within(screen.getByRole('navigation')).getByRole('button', { name: label });
+const shownTab = () => screen.getAllByRole('tabpanel', { hidden: true }).find((t) => t.getAttribute('aria-hidden') !== 'true');
+
+describe('Shell', () => {
+  it('offers "Get started" on every tab until a profile is stored', async () => {
+    const store = englishStore();
+    const view = renderInApp(<Shell reminders={new ReminderService()} />, store);
+    for (const tab of ['Home', 'Tracker', 'Health info', 'Reminders', 'Settings']) {
+      fireEvent.click(tabButton(tab));
+      expect(shownTab()).toHaveAttribute('aria-label', tab);
+      expect(screen.getByRole('button', { name: 'Get started' })).toBeInTheDocument();
+    }
+    store.profile = 'woman' as NestivaStore['profile'];
+    act(() => view.rebuild());
+    expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
+    // The tab chosen before the rebuild is still the one shown.
+    expect(shownTab()).toHaveAttribute('aria-label', 'Settings');
+  });
+
+  it('opens the emergency screen over any tab, and back returns to that tab', async () => {
+    renderInApp(<Shell reminders={new ReminderService()} />, englishStore());
+    fireEvent.click(tabButton('Reminders'));
+    fireEvent.click(screen.getByRole('button', { name: 'Emergency' }));
+    expect(await screen.findByRole('heading', { name: 'Emergency contacts' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Emergency contacts' })).toBeNull());
+    expect(shownTab()).toHaveAttribute('aria-label', 'Reminders');
+  });
+
+  it('"Get started" opens the profile choice', async () => {
+    renderInApp(<Shell reminders={new ReminderService()} />, englishStore());
+    fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
+    expect(await screen.findByRole('heading', { name: 'Choose profile' })).toBeInTheDocument();
+  });
+
+  it('the hub lists all 22 cards for a man too, and a card opens its screen', async () => {
+    const store = englishStore();
+    store.profile = 'man' as NestivaStore['profile'];
+    renderInApp(<Shell reminders={new ReminderService()} />, store);
+    fireEvent.click(tabButton('Tracker'));
+    const hub = shownTab()!;
+    const cards = within(hub).getAllByRole('listitem');
+    expect(cards).toHaveLength(22);
+    expect(cards[1]).toHaveTextContent('Pregnancy');
+    expect(cards[21]).toHaveTextContent('Share with partner');
+    fireEvent.click(within(hub).getByText('Baby care'));
+    expect(await screen.findByRole('heading', { name: 'Baby care' })).toBeInTheDocument();
+  });
+});
+
+describe('trackerHubEntries', () => {
+  it('translates the shared titles and keeps subtitles in English for other languages', () => {
+    const [first] = trackerHubEntries(new L('hi'));
+    expect(first.title).toBe('पीरियड ट्रैकर');
+    expect(first.subtitle).toBe('Dates & fertile window');
+    const last = trackerHubEntries(new L('hi'))[21];
+    expect(last.title).toBe('Share with partner');
+  });
+
+  it('gives each card its own screen', () => {
+    const targets = trackerHubEntries(new L('en')).map((e) => e.opens);
+    expect(new Set(targets).size).toBe(22);
+  });
+});
+
+// ---- the stack ---------------------------------------------------------------
+
+function Picker() {
+  const close = useCloseScreen()!;
+  return (
+    <ScreenPage title="Picker">
+      <button onClick={() => close('blue')}>choose blue</button>
+      <button onClick={() => void confirmDialog({ title: 'Sure?', yes: 'Yes' })}>ask</button>
+    </ScreenPage>
+  );
+}
+
+function Opener({ results }: { results: unknown[] }) {
+  const nav = useNavigator();
+  return <button onClick={async () => results.push(await nav.push(<Picker />))}>open picker</button>;
+}
+
+function renderStack() {
+  const results: unknown[] = [];
+  renderInApp(<NavigationHost base={<Opener results={results} />} route={() => null} />, englishStore());
+  return results;
+}
+
+const popstate = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
+
+describe('NavigationHost', () => {
+  it('resolves a push with what the screen closes with', async () => {
+    const results = renderStack();
+    fireEvent.click(screen.getByText('open picker'));
+    fireEvent.click(await screen.findByText('choose blue'));
+    await waitFor(() => expect(results).toEqual(['blue']));
+    expect(screen.queryByText('Picker')).toBeNull();
+  });
+
+  it("the browser's back button closes the top screen with no result", async () => {
+    const results = renderStack();
+    fireEvent.click(screen.getByText('open picker'));
+    await screen.findByText('Picker');
+    const popped = popstate();
+    await act(async () => {
+      history.back();
+      await popped;
+    });
+    await waitFor(() => expect(results).toEqual([null]));
+    expect(screen.queryByText('Picker')).toBeNull();
+  });
+
+  it("Android's back key closes a dialog first, then the screen, then leaves the app", async () => {
+    const results = renderStack();
+    fireEvent.click(screen.getByText('open picker'));
+    fireEvent.click(await screen.findByText('ask'));
+    await waitFor(() => expect(openDialogCount()).toBe(1));
+    act(() => p.backKey.press());
+    expect(openDialogCount()).toBe(0);
+    expect(screen.getByText('Picker')).toBeInTheDocument();
+    act(() => p.backKey.press());
+    await waitFor(() => expect(results).toEqual([null]));
+    expect(p.backKey.exits).toBe(0);
+    act(() => p.backKey.press());
+    expect(p.backKey.exits).toBe(1);
+  });
+});

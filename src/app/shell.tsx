@@ -1,0 +1,117 @@
+// The main screen behind the gate: the app bar with the emergency action, five
+// tabs that all stay built (each keeps its scroll and state while another is
+// shown), the bottom navigation and, until a profile is chosen, "Get started".
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { NestivaIcon, type NestivaMark } from '../core/design';
+import type { ReminderService } from '../core/reminders';
+import type { L } from '../core/strings';
+import { useNavigator } from '../features/common/navigation';
+import { useAppScope } from './app_scope';
+import { NavigationHost } from './navigation';
+import { RouteScreen, TabScreen, tabs, type TabKey } from './routes';
+import { TrackerHub } from './tracker_hub';
+
+interface TabSlot {
+  key: TabKey | 'hub';
+  label: (l: L) => string;
+  mark: NestivaMark;
+}
+
+const slots: readonly TabSlot[] = [
+  { key: 'home', label: tabs.home.label, mark: tabs.home.mark },
+  { key: 'hub', label: (l) => l.track, mark: 'calendar' },
+  { key: 'library', label: tabs.library.label, mark: tabs.library.mark },
+  { key: 'reminders', label: tabs.reminders.label, mark: tabs.reminders.mark },
+  { key: 'settings', label: tabs.settings.label, mark: tabs.settings.mark },
+];
+
+export interface ShellProps {
+  /** The app's one reminder scheduler, for the reminders tab. */
+  reminders: ReminderService;
+}
+
+export function Shell({ reminders }: ShellProps) {
+  return (
+    <NavigationHost base={<ShellScaffold reminders={reminders} />} route={(key, props) => <RouteScreen route={key} props={props} />} />
+  );
+}
+
+function ShellScaffold({ reminders }: ShellProps) {
+  const scope = useAppScope();
+  const l = scope.l;
+  const nav = useNavigator();
+  const [selected, setSelected] = useState(0);
+  const emergency = l.t('জরুরি', 'Emergency');
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <NestivaIcon mark="leafSun" size={26} />
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            {l.appName}
+          </Typography>
+          <Tooltip title={emergency}>
+            <IconButton aria-label={emergency} onClick={() => void nav.open('emergency')} edge="end">
+              <NestivaIcon mark="shield" size={26} />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {slots.map((slot, i) => {
+          const shown = i === selected;
+          return (
+            <Box
+              key={slot.key}
+              role="tabpanel"
+              id={`tab-${slot.key}`}
+              aria-label={slot.label(l)}
+              data-tab={slot.key}
+              inert={!shown}
+              aria-hidden={!shown || undefined}
+              // Hidden tabs stay laid out, so their scroll offsets survive.
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: shown ? 'inherit' : 'hidden' }}
+            >
+              {slot.key === 'hub' ? <TrackerHub /> : <TabScreen tab={slot.key} reminders={reminders} />}
+            </Box>
+          );
+        })}
+
+        {scope.store.profile === null && (
+          <Fab
+            variant="extended"
+            onClick={() => void nav.open('profile')}
+            sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}
+          >
+            {l.t('শুরু করুন', 'Get started')}
+          </Fab>
+        )}
+      </Box>
+
+      <BottomNavigation component="nav" showLabels value={selected} onChange={(_e, v: number) => setSelected(v)}>
+        {slots.map((slot) => (
+          <BottomNavigationAction
+            key={slot.key}
+            label={slot.label(l)}
+            icon={
+              <span>
+                <NestivaIcon mark={slot.mark} size={24} />
+              </span>
+            }
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
