@@ -13,7 +13,7 @@ import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle, fmtDate } from '../common';
 import { TrackerPage, useMounted, useTexts } from './screen_kit';
-import { useScreenNav } from './screen_nav';
+import { useCloseScreen } from '../common/navigation';
 
 export const diaryMoods: readonly { readonly bn: string; readonly en: string }[] = [
   { bn: '😊 ভালো', en: '😊 Good' },
@@ -54,7 +54,7 @@ export function diaryListLine(entry: unknown): { date: Date | null; text: string
 
 export function DiaryScreen() {
   const { scope, t, bangla } = useTexts();
-  const nav = useScreenNav();
+  const close = useCloseScreen();
   const shown = useMounted();
   const [symptoms, setSymptoms] = useState<string[]>([]);
   const [mood, setMood] = useState<string | null>(null);
@@ -68,7 +68,7 @@ export function DiaryScreen() {
     await scope.update(() => {
       store.symptomDiary.push(entry);
     });
-    if (shown()) nav.close();
+    if (shown()) close?.(null);
   };
 
   const past = store.symptomDiary.slice(-LISTED).reverse();

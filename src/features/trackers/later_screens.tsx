@@ -15,8 +15,7 @@ function ComingSoon({ bn, en }: { bn: string; en: string }) {
   );
 }
 
-export const laterScreens: Readonly<Record<'kickCounter' | 'contraction' | 'vaccines', () => ReactNode>> = {
+export const laterScreens: Readonly<Record<'kickCounter' | 'contraction', () => ReactNode>> = {
   kickCounter: () => <ComingSoon bn="বাচ্চার নড়াচড়া গুনুন" en="Kick counter" />,
   contraction: () => <ComingSoon bn="প্রসব ব্যথার টাইমার" en="Contraction timer" />,
-  vaccines: () => <ComingSoon bn="টিকা ও বাচ্চার বিকাশ" en="Vaccines & milestones" />,
 };

@@ -15,9 +15,8 @@ import { compareDates } from '../../core/dates';
 import { dateOnly, predictCycle } from '../../core/health_math';
 import { platform } from '../../platform';
 import { FeatureCard, SectionTitle, fmtDate, pickDate } from '../common';
-import { DiaryScreen } from './diary_screen';
 import { fill, TrackerPage, useMounted, useTexts } from './screen_kit';
-import { useScreenNav } from './screen_nav';
+import { useNavigator } from '../common/navigation';
 
 const dim = withAlpha('#FFFFFF', 0.78);
 
@@ -29,7 +28,7 @@ export function removeFirstStart(starts: Date[], day: Date): void {
 
 export function PeriodScreen() {
   const { scope, t, bangla, n } = useTexts();
-  const nav = useScreenNav();
+  const nav = useNavigator();
   const shown = useMounted();
   const store = scope.store;
   // The stored list keeps the order of entry; the screen works on a sorted copy.
@@ -53,13 +52,8 @@ export function PeriodScreen() {
   return (
     <TrackerPage
       title={t('মাসিক ট্র্যাকার', 'Period tracker')}
-      bottomSpace={72}
-      action={
-        <Fab
-          variant="extended"
-          onClick={() => void add()}
-          sx={{ position: 'fixed', bottom: 16, insetInlineEnd: 16, gap: 1, zIndex: 'speedDial' }}
-        >
+      fab={
+        <Fab variant="extended" onClick={() => void add()} sx={{ gap: 1 }}>
           <Add />
           {addLabel}
         </Fab>
@@ -129,7 +123,7 @@ export function PeriodScreen() {
           mark="heartPulse"
           title={t('লক্ষণ ও মন ডায়েরি', 'Symptom & mood diary')}
           subtitle={t('ব্যথা ও মনের অবস্থা লিখুন', 'Log PMS, pain and mood')}
-          onTap={() => nav.open(<DiaryScreen />)}
+          onTap={() => void nav.open('diary')}
         />
       </Box>
     </TrackerPage>

@@ -1,7 +1,6 @@
 // The pregnancy tracker: asks once for the last period's first day (or the
 // due date), then follows the pregnancy week by week with the next checkups,
 // and leads to the kick counter, contraction timer, hospital bag and vaccines.
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -15,7 +14,7 @@ import { weekInfoFor } from '../../data/content';
 import { FeatureCard, SectionTitle, fmtDate, pickDate } from '../common';
 import { platform } from '../../platform';
 import { fill, TrackerPage, useMounted, useTexts } from './screen_kit';
-import { useScreenNav } from './screen_nav';
+import { useNavigator } from '../common/navigation';
 import { HospitalBagScreen } from './hospital_bag_screen';
 import { laterScreens } from './later_screens';
 
@@ -29,7 +28,7 @@ export function pregnancyProgress(totalDays: number): number {
 
 export function PregnancyScreen() {
   const { scope, t } = useTexts();
-  const nav = useScreenNav();
+  const nav = useNavigator();
   const shown = useMounted();
   const store = scope.store;
   const now = platform.clock.now();
@@ -43,30 +42,30 @@ export function PregnancyScreen() {
     });
   };
 
-  const cards: { mark: 'heartPulse' | 'bell' | 'book' | 'shield'; title: string; subtitle: string; open: () => ReactNode }[] = [
+  const cards: { mark: 'heartPulse' | 'bell' | 'book' | 'shield'; title: string; subtitle: string; open: () => void }[] = [
     {
       mark: 'heartPulse',
       title: t('বাচ্চার নড়াচড়া গুনুন', 'Kick counter'),
       subtitle: t('নড়াচড়া কমলে ডাক্তারকে জানান', 'Tell your doctor if movements reduce'),
-      open: laterScreens.kickCounter,
+      open: () => void nav.push(laterScreens.kickCounter()),
     },
     {
       mark: 'bell',
       title: t('প্রসব ব্যথার টাইমার', 'Contraction timer'),
       subtitle: t('ব্যথার ব্যবধান মাপুন', 'Measure contraction gaps'),
-      open: laterScreens.contraction,
+      open: () => void nav.push(laterScreens.contraction()),
     },
     {
       mark: 'book',
       title: t('হাসপাতালের ব্যাগ', 'Hospital bag'),
       subtitle: t('চেকলিস্ট গুছিয়ে রাখুন', 'Packing checklist'),
-      open: () => <HospitalBagScreen />,
+      open: () => void nav.push(<HospitalBagScreen />),
     },
     {
       mark: 'shield',
       title: t('টিকা ও বাচ্চার বিকাশ', 'Vaccines & milestones'),
       subtitle: t('EPI সময়সূচি ও ধাপসমূহ', 'EPI schedule and milestones'),
-      open: laterScreens.vaccines,
+      open: () => void nav.open('vaccines'),
     },
   ];
 
@@ -93,7 +92,7 @@ export function PregnancyScreen() {
       )}
       <Stack spacing={1.25} sx={{ mt: 2 }}>
         {cards.map((c) => (
-          <FeatureCard key={c.mark} mark={c.mark} title={c.title} subtitle={c.subtitle} onTap={() => nav.open(c.open())} />
+          <FeatureCard key={c.mark} mark={c.mark} title={c.title} subtitle={c.subtitle} onTap={c.open} />
         ))}
       </Stack>
     </TrackerPage>

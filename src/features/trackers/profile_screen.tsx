@@ -9,7 +9,7 @@ import { NestivaLogo, type NestivaMark } from '../../core/design';
 import type { Profile } from '../../core/store';
 import { FeatureCard } from '../common';
 import { TrackerPage, useMounted, useTexts } from './screen_kit';
-import { useScreenNav } from './screen_nav';
+import { useCloseScreen } from '../common/navigation';
 
 interface ProfileChoice {
   profile: Profile;
@@ -36,7 +36,7 @@ const choices: readonly ProfileChoice[] = [
 
 export function ProfileScreen() {
   const { scope, t, l } = useTexts();
-  const nav = useScreenNav();
+  const close = useCloseScreen();
   const shown = useMounted();
   const store = scope.store;
 
@@ -44,7 +44,7 @@ export function ProfileScreen() {
     await scope.update(() => {
       store.profile = profile;
     });
-    if (shown()) nav.close();
+    if (shown()) close?.(null);
   };
 
   const switchId = 'partner-mode-switch';

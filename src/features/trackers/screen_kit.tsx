@@ -1,16 +1,9 @@
 // What the tracker screens share besides the public components: the page
 // frame, a check that a screen is still shown, and filling text templates.
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppScope } from '../../app/app_scope';
 import { num } from '../common';
-import { useScreenNav } from './screen_nav';
+import { ScreenPage } from '../common/navigation';
 
 /**
  * True while the component is on screen. Handlers read it after every await,
@@ -50,27 +43,12 @@ export function useTexts() {
   };
 }
 
-/** A pushed screen: an app bar with the way back and a title, then one scrolling column with 16 around it. */
-export function TrackerPage({ title, children, action, bottomSpace = 0 }: { title: string; children: ReactNode; action?: ReactNode; bottomSpace?: number }) {
-  const nav = useScreenNav();
-  const theme = useTheme();
-  const back = AppScope.of().l.t('পেছনে', 'Back');
+/** A pushed screen's frame with the translated way back. */
+export function TrackerPage({ title, children, fab }: { title: string; children: ReactNode; fab?: ReactNode }) {
+  const t = AppScope.of().l.t;
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 0.5 }}>
-          <IconButton edge="start" aria-label={back} onClick={() => nav.close()}>
-            <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ p: 2, pb: `${16 + bottomSpace}px`, flex: 1 }}>
-        {children}
-      </Box>
-      {action}
-    </Box>
+    <ScreenPage title={title} backLabel={t('ফিরে যান', 'Back')} fab={fab}>
+      {children}
+    </ScreenPage>
   );
 }

@@ -1,0 +1,94 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { toIso, localDate, addDays } from '../../core/dates';
+import { NestivaStore } from '../../core/store';
+import { DiaryScreen, diaryListLine } from './diary_screen';
+import { device, savedDocument, showScreen } from './test_kit';
+
+function store(language = 'en') {
+  const s = new NestivaStore();
+  s.language = language;
+  s.bangla = language === 'bn';
+  return s;
+}
+
+const savedEntries = () => savedDocument()?.symptomDiary as Record<string, unknown>[] | undefined;
+
+describe('DiaryScreen saving', () => {
+  it('saves an empty form as an entry with no mood, no symptoms and an empty note, then closes', async () => {
+    const { user, close } = showScreen(<DiaryScreen />, store());
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    const [entry] = savedEntries()!;
+    expect(Object.keys(entry)).toEqual(['d', 'symptoms', 'mood', 'note']);
+    expect(entry).toEqual({ d: toIso(device().clock.now()), symptoms: [], mood: null, note: '' });
+  });
+
+  it('keeps symptoms in the order chosen, the last mood tapped, and the note trimmed with its line breaks', async () => {
+    const { user, close } = showScreen(<DiaryScreen />, store());
+    for (const chip of ['Headache', 'Nausea', 'Cramps', 'Nausea']) await user.click(screen.getByRole('checkbox', { name: chip }));
+    await user.click(screen.getByRole('radio', { name: '😔 Low' }));
+    await user.click(screen.getByRole('radio', { name: '😴 Tired' }));
+    await user.click(screen.getByRole('radio', { name: '😴 Tired' }));
+    expect(screen.getByRole('radio', { name: '😴 Tired' })).toHaveAttribute('aria-checked', 'true');
+    await user.type(screen.getByRole('textbox', { name: 'Note (optional)' }), '  slept badly{Enter}back hurts   ');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(savedEntries()![0]).toMatchObject({ symptoms: ['Headache', 'Cramps'], mood: '😴 Tired', note: 'slept badly\nback hurts' });
+  });
+
+  it('stores a note of blanks as the empty text', async () => {
+    const { user, close } = showScreen(<DiaryScreen />, store());
+    await user.type(screen.getByRole('textbox', { name: 'Note (optional)' }), '   ');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(savedEntries()![0].note).toBe('');
+  });
+
+  it('shows Bengali chips but stores and lists the English texts', async () => {
+    const s = store('bn');
+    const { user, close } = showScreen(<DiaryScreen />, s);
+    await user.click(screen.getByRole('radio', { name: '😊 ভালো' }));
+    await user.click(screen.getByRole('checkbox', { name: 'মাথাব্যথা' }));
+    await user.click(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(savedEntries()![0]).toMatchObject({ mood: '😊 Good', symptoms: ['Headache'] });
+    const [entry] = screen.getAllByTestId('diary-entry');
+    expect(entry).toHaveTextContent('১ জানুয়ারি ২০২৬');
+    expect(entry).toHaveTextContent('😊 Good Headache');
+  });
+});
+
+describe('DiaryScreen list', () => {
+  it('lists the 20 newest of 25 entries, newest first', () => {
+    const s = store();
+    for (let i = 0; i < 25; i++) {
+      s.symptomDiary.push({ d: toIso(addDays(localDate(2025, 12, 1), i)), symptoms: ['Cramps'], mood: null, note: `n${i}` });
+    }
+    showScreen(<DiaryScreen />, s);
+    const items = within(screen.getByTestId('diary-entries')).getAllByTestId('diary-entry');
+    expect(items).toHaveLength(20);
+    expect(items[0]).toHaveTextContent('25 Dec 2025');
+    expect(items[0]).toHaveTextContent('n24');
+    expect(items[19]).toHaveTextContent('n5');
+  });
+
+  it.each([
+    [{ d: '2026-01-01T08:00:00.000', symptoms: ['Cramps', 'Bloating'], mood: '😐 Okay', note: 'ok' }, true, '😐 Okay Cramps, Bloating ok'],
+    [{ d: '2026-01-01T08:00:00.000', symptoms: [], mood: null, note: '' }, true, '  '],
+    [{ d: 'yesterday', symptoms: 'Cramps', mood: 5 }, false, '5  '],
+    [{}, false, '  '],
+    ['not an entry', false, '  '],
+  ])('a stored %j still gives a line', (entry, dated, text) => {
+    const line = diaryListLine(entry);
+    expect(line.date !== null).toBe(dated);
+    expect(line.text).toBe(text);
+  });
+
+  it('shows an entry edited outside the app instead of failing', () => {
+    const s = store();
+    s.symptomDiary.push({ d: 42, symptoms: { a: 1 }, mood: ['x'] } as never, { d: '2026-01-01T08:00:00.000', symptoms: ['Fatigue'], mood: null, note: '' });
+    showScreen(<DiaryScreen />, s);
+    expect(screen.getAllByTestId('diary-entry')).toHaveLength(2);
+  });
+});
