@@ -21,13 +21,15 @@ export interface RouteDef {
 }
 
 export const routes: Record<RouteKey, RouteDef> = {
-  period: { title: ['মাসিক ট্র্যাকার', 'Period tracker'], mark: 'moon' },
-  pregnancy: { title: ['গর্ভাবস্থা', 'Pregnancy'], mark: 'baby' },
+  period: { title: ['মাসিক ট্র্যাকার', 'Period tracker'], mark: 'moon', load: () => import('../features/trackers/period_screen').then((m) => m.PeriodScreen) },
+  pregnancy: { title: ['গর্ভাবস্থা', 'Pregnancy'], mark: 'baby', load: () => import('../features/trackers/pregnancy_screen').then((m) => m.PregnancyScreen) },
   healthLogs: { title: ['স্বাস্থ্য লগ', 'Health logs'], mark: 'heartPulse' },
   mensHealth: { title: ['প্রতিদিনের স্বাস্থ্য', 'Daily health'], mark: 'drop' },
   babyNames: { title: ['বাচ্চার নাম', 'Baby names'], mark: 'book' },
   vaccines: { title: ['টিকা ও বাচ্চার বিকাশ', 'Vaccines & milestones'], mark: 'shield' },
-  diary: { title: ['লক্ষণ ও মন ডায়েরি', 'Symptom & mood diary'], mark: 'heartPulse' },
+  kickCounter: { title: ['বাচ্চার নড়াচড়া গুনুন', 'Kick counter'], mark: 'heartPulse' },
+  contraction: { title: ['প্রসব ব্যথার টাইমার', 'Contraction timer'], mark: 'bell' },
+  diary: { title: ['লক্ষণ ও মন ডায়েরি', 'Symptom & mood diary'], mark: 'heartPulse', load: () => import('../features/trackers/diary_screen').then((m) => m.DiaryScreen) },
   weightGain: { title: ['ওজন বাড়ার চার্ট', 'Weight-gain chart'], mark: 'scale' },
   babyGrowth: { title: ['বাচ্চার বৃদ্ধি', 'Baby growth'], mark: 'baby' },
   babyCare: { title: ['বাচ্চার যত্ন', 'Baby care'], mark: 'baby' },
@@ -44,7 +46,7 @@ export const routes: Record<RouteKey, RouteDef> = {
   postpartum: { title: ['প্রসবের পরের যত্ন', 'Postpartum care'], mark: 'baby' },
   partnerShare: { title: ['সঙ্গীর সঙ্গে শেয়ার', 'Share with partner'], mark: 'heartPulse' },
   emergency: { title: ['জরুরি যোগাযোগ', 'Emergency contacts'], mark: 'shield' },
-  profile: { title: ['প্রোফাইল বেছে নিন', 'Choose profile'], mark: 'leafSun' },
+  profile: { title: ['প্রোফাইল বেছে নিন', 'Choose profile'], mark: 'leafSun', load: () => import('../features/trackers/profile_screen').then((m) => m.ProfileScreen) },
 };
 
 export type TabKey = 'home' | 'library' | 'reminders' | 'settings';

@@ -23,6 +23,8 @@ export type RouteKey =
   | 'mensHealth'
   | 'babyNames'
   | 'vaccines'
+  | 'kickCounter'
+  | 'contraction'
   | 'diary'
   | 'weightGain'
   | 'babyGrowth'

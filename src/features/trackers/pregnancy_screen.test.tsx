@@ -115,9 +115,9 @@ describe('PregnancyScreen entry', () => {
     for (const title of ['Kick counter', 'Contraction timer', 'Hospital bag', 'Vaccines & milestones']) {
       await user.click(screen.getByText(title));
     }
-    expect(pushed).toHaveLength(3);
-    expect((pushed[2] as { type: unknown }).type).toBe(HospitalBagScreen);
-    expect(opened).toEqual(['vaccines']);
+    expect(pushed).toHaveLength(1);
+    expect((pushed[0] as { type: unknown }).type).toBe(HospitalBagScreen);
+    expect(opened).toEqual(['kickCounter', 'contraction', 'vaccines']);
   });
 });
 

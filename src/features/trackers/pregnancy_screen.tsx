@@ -16,7 +16,6 @@ import { platform } from '../../platform';
 import { fill, TrackerPage, useMounted, useTexts } from './screen_kit';
 import { useNavigator } from '../common/navigation';
 import { HospitalBagScreen } from './hospital_bag_screen';
-import { laterScreens } from './later_screens';
 
 const PREGNANCY_DAYS = 280;
 const CHECKUPS_SHOWN = 4;
@@ -47,13 +46,13 @@ export function PregnancyScreen() {
       mark: 'heartPulse',
       title: t('বাচ্চার নড়াচড়া গুনুন', 'Kick counter'),
       subtitle: t('নড়াচড়া কমলে ডাক্তারকে জানান', 'Tell your doctor if movements reduce'),
-      open: () => void nav.push(laterScreens.kickCounter()),
+      open: () => void nav.open('kickCounter'),
     },
     {
       mark: 'bell',
       title: t('প্রসব ব্যথার টাইমার', 'Contraction timer'),
       subtitle: t('ব্যথার ব্যবধান মাপুন', 'Measure contraction gaps'),
-      open: () => void nav.push(laterScreens.contraction()),
+      open: () => void nav.open('contraction'),
     },
     {
       mark: 'book',
