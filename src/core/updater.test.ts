@@ -12,7 +12,6 @@ import {
   deviceAbiVariant,
   downloadUpdate,
   installUpdate,
-  isNewerVersion,
   parseUpdateFeed,
   resolveApkUrl,
   UpdateCheck,
@@ -22,26 +21,6 @@ import {
 
 const mem = () => platform as unknown as MemoryPlatform;
 const HEX = (c: string) => c.repeat(64);
-
-describe('isNewerVersion', () => {
-  it.each([
-    ['1.5.1', true],
-    ['1.6', true],
-    ['2', true],
-    ['1.10.0', true],
-    ['2.x.y', true],
-    ['1.5.0', false],
-    ['1.5.0.9', false],
-    ['1.5', false],
-    ['1.4.99', false],
-    ['', false],
-    ['v2.0.0', false],
-    [' 1.6.0', false],
-    ['1.5.0-beta', false],
-  ])('%j -> %s', (v, expected) => {
-    expect(isNewerVersion(v)).toBe(expected);
-  });
-});
 
 describe('UpdateConfig.resolveFeedUrl', () => {
   it.each([

@@ -6,27 +6,9 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
 import { isRecord } from '../platform/neutral';
 import { fetchSupportedAbis, installApk } from './updater_channel';
+import { isNewerVersion } from './version';
 
-export { fetchSupportedAbis };
-
-/** The installed app's version. */
-export const APP_VERSION = '1.5.0';
-
-function versionNumbers(version: string): number[] {
-  return version.split('.').map((part) => (/^[0-9]+$/.test(part) ? Number(part) : 0));
-}
-
-/** True only when the text names a later version than the installed one; only the first three numbers count. */
-export function isNewerVersion(version: string): boolean {
-  const given = versionNumbers(typeof version === 'string' ? version : '');
-  const own = versionNumbers(APP_VERSION);
-  for (let i = 0; i < 3; i++) {
-    const a = given[i] ?? 0;
-    const b = own[i] ?? 0;
-    if (a !== b) return a > b;
-  }
-  return false;
-}
+export { fetchSupportedAbis, isNewerVersion };
 
 const FEED_TIMEOUT_MS = 20_000;
 const DOWNLOAD_ANSWER_TIMEOUT_MS = 300_000;
