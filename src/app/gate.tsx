@@ -203,7 +203,8 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
         role="img"
         aria-label={`${entered}/4`}
         data-testid="pin-dots"
-        sx={{ mt: '12px', display: 'flex', direction: 'ltr' }}
+        dir="ltr"
+        sx={{ mt: '12px', display: 'flex' }}
       >
         {[0, 1, 2, 3].map((i) => (
           <Box
@@ -223,7 +224,8 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
           {l.t('ফিঙ্গারপ্রিন্ট দিয়ে খুলুন', 'Unlock with fingerprint')}
         </Button>
       )}
-      <Box sx={{ mt: '24px', direction: 'ltr' }}>
+      {/* A keypad keeps its order in right-to-left languages too. */}
+      <Box dir="ltr" sx={{ mt: '24px' }}>
         {keypadRows.map((row, r) => (
           <Box key={r} sx={{ display: 'flex' }}>
             {row.map((key, c) =>
