@@ -176,9 +176,15 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
           root: {
             color: inkSoft,
             gap: 4,
-            '& > :first-of-type': { padding: '4px 20px', borderRadius: 16, transition: 'background-color 200ms ease', display: 'flex' },
+            // The icon sits on a pill that lights up when its tab is chosen.
+            '& > :first-child': {
+              boxSizing: 'content-box',
+              padding: '4px 20px',
+              borderRadius: 16,
+              transition: 'background-color 200ms ease',
+            },
             '&.Mui-selected': { color: light ? seed : ink },
-            '&.Mui-selected > :first-of-type': { backgroundColor: lightTile },
+            '&.Mui-selected > :first-child': { backgroundColor: lightTile },
           },
           label: { fontFamily: sansFamily, fontSize: '0.75rem', '&.Mui-selected': { fontSize: '0.75rem', fontWeight: 600 } },
         },

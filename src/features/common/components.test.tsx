@@ -6,8 +6,9 @@ import { nestivaTheme } from '../../core/design';
 import { platform, type MemoryPlatform } from '../../platform';
 import { FeatureCard, MiniChart, SectionTitle, chartPoints } from './components';
 
+const light = nestivaTheme('light', 'paddy');
 const themed = (ui: React.ReactNode, dir: 'ltr' | 'rtl' = 'ltr') =>
-  render(<ThemeProvider theme={nestivaTheme('light', 'paddy', null, dir)}>{ui}</ThemeProvider>);
+  render(<ThemeProvider theme={dir === 'ltr' ? light : nestivaTheme('light', 'paddy', null, dir)}>{ui}</ThemeProvider>);
 
 describe('chartPoints', () => {
   it('puts the lowest value 8 above the bottom and the highest 8 below the top, evenly across', () => {
@@ -40,17 +41,30 @@ describe('MiniChart', () => {
     const first = path(container);
     values.push(10);
     rerender(
-      <ThemeProvider theme={nestivaTheme('light', 'paddy')}>
+      <ThemeProvider theme={light}>
         <MiniChart values={values} />
       </ThemeProvider>,
     );
     expect(path(container)).toBe(first);
     rerender(
-      <ThemeProvider theme={nestivaTheme('light', 'paddy')}>
+      <ThemeProvider theme={light}>
         <MiniChart values={[...values]} />
       </ThemeProvider>,
     );
     expect(path(container)).not.toBe(first);
+  });
+
+  it('draws the deep green in the dark primary on the dark surface, other colours as given', () => {
+    const dark = nestivaTheme('dark', 'paddy');
+    const stroke = (colour?: string) =>
+      render(
+        <ThemeProvider theme={dark}>
+          <MiniChart values={[1, 2]} colour={colour} />
+        </ThemeProvider>,
+      ).container.querySelector('path')!.getAttribute('stroke');
+    expect(stroke('#0E5A4C')).toBe('#5FC4AC');
+    expect(stroke()).toBe('#5FC4AC');
+    expect(stroke('#F2A93B')).toBe('#F2A93B');
   });
 });
 

@@ -87,7 +87,10 @@ export function chartPoints(values: readonly number[], width = CHART_WIDTH, heig
 }
 
 function MiniChartView({ values, colour = paddy }: MiniChartProps) {
+  const theme = useTheme();
   if (values.length < 2) return <Box sx={{ height: 8 }} />;
+  // The deep green disappears on the dark surface: there it is drawn in the dark theme's primary.
+  const stroke = theme.palette.mode === 'dark' && colour.toUpperCase() === paddy ? theme.palette.primary.main : colour;
   const d = chartPoints(values)
     .map(([x, y], i) => `${i ? 'L' : 'M'}${x.toFixed(3)} ${y.toFixed(3)}`)
     .join('');
@@ -100,7 +103,7 @@ function MiniChartView({ values, colour = paddy }: MiniChartProps) {
       aria-hidden
       style={{ display: 'block', overflow: 'visible' }}
     >
-      <path d={d} fill="none" stroke={colour} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" vectorEffect="non-scaling-stroke" />
+      <path d={d} fill="none" stroke={stroke} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" vectorEffect="non-scaling-stroke" />
     </svg>
   );
 }

@@ -104,6 +104,7 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
                 }}
                 aria-pressed={on}
                 sx={{
+                  font: 'inherit',
                   height: 40,
                   borderRadius: 20,
                   fontSize: '1rem',
@@ -140,6 +141,7 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
                     aria-label={`${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`}
                     aria-pressed={on}
                     sx={{
+                      font: 'inherit',
                       width: 40,
                       height: 40,
                       borderRadius: '50%',

@@ -1,16 +1,9 @@
 // Dialogs as promises: `const value = await askNumber(title)`. A dialog closed
 // by tapping outside it (or Escape, or back) answers null. The host is mounted
 // once inside the theme, so helpers can be called from any handler.
-import { Fragment, useEffect, useState, useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
+import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { addDays, dateOnly, localDate } from '../../core/dates';
-import { parseDecimal } from './format';
 
 /** What a hosted dialog is given: whether it is open, how to answer, and a call for when its exit animation ends. */
 export interface DialogControl<T> {
@@ -88,47 +81,12 @@ export function DialogHost() {
 
 // ---- one number --------------------------------------------------------------
 
-function NumberDialog({ title, control }: { title: string; control: DialogControl<number> }) {
-  const [text, setText] = useState('');
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
-    control.close(parseDecimal(text));
-  };
-  return (
-    <Dialog
-      open={control.open}
-      onClose={() => control.close(null)}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: control.exited } }}
-    >
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <TextField
-            autoFocus
-            fullWidth
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', 'aria-label': title, autoComplete: 'off' } }}
-          />
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>বাতিল / Cancel</Button>
-          <Button type="submit" variant="contained">
-            সংরক্ষণ / Save
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
-  );
-}
-
 /**
  * Asks for one decimal number. Cancel, a dismissal, or text that is not a
  * plain finite decimal number all answer null.
  */
-export function askNumber(title: string): Promise<number | null> {
+export async function askNumber(title: string): Promise<number | null> {
+  const { NumberDialog } = await import('./dialog_views');
   return showDialog<number>((control) => <NumberDialog title={title} control={control} />);
 }
 
@@ -145,18 +103,8 @@ export interface ConfirmTexts {
 
 /** Answers true for the confirming button; Cancel and a dismissal answer false. */
 export async function confirmDialog({ title, body, yes, no = 'বাতিল / Cancel', danger }: ConfirmTexts): Promise<boolean> {
-  const answer = await showDialog<boolean>((control) => (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <DialogTitle>{title}</DialogTitle>
-      {body !== undefined && <DialogContent>{body}</DialogContent>}
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => control.close(null)}>{no}</Button>
-        <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => control.close(true)}>
-          {yes}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  const { ConfirmDialog } = await import('./dialog_views');
+  const answer = await showDialog<boolean>((control) => <ConfirmDialog control={control} title={title} body={body} yes={yes} no={no} danger={danger} />);
   return answer === true;
 }
 

@@ -1,0 +1,145 @@
+// The look in the languages and modes people use: marks, logo, cards, chart
+// and dialogs, in English, Bengali, Arabic (right to left) and dark mode.
+// Screenshots land in e2e/screenshots/ for a person to look at.
+import { expect, test, type Page } from '@playwright/test';
+import { uiTranslations } from '../src/core/ui_translations';
+
+// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
+const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+
+async function seed(page: Page, doc: Record<string, unknown>) {
+  await page.addInitScript(
+    ([key, text]) => {
+      localStorage.setItem(key, text);
+    },
+    [STORE_KEY, JSON.stringify(doc)] as const,
+  );
+}
+
+async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(250);
+}
+
+const looks = [
+  { name: 'en', doc: { language: 'en', bangla: false, themeMode: 'light' }, dir: 'ltr', title: 'Period tracker' },
+  { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light' }, dir: 'ltr', title: 'মাসিক ট্র্যাকার' },
+  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' }, dir: 'rtl', title: uiTranslations['Period tracker'].ar },
+  { name: 'dark-bn', doc: { language: 'bn', bangla: true, themeMode: 'dark' }, dir: 'ltr', title: 'মাসিক ট্র্যাকার' },
+  { name: 'dark-en-plum', doc: { language: 'en', bangla: false, themeMode: 'dark', accent: 'plum' }, dir: 'ltr', title: 'Period tracker' },
+];
+
+for (const look of looks) {
+  test(`look sheet in ${look.name}`, async ({ page }) => {
+    await seed(page, look.doc);
+    await page.goto('/#look');
+    const cards = page.getByTestId('cards');
+    await expect(cards).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', look.dir);
+    await settle(page);
+
+    const first = cards.getByRole('button').first();
+    await expect(first).toContainText(look.title);
+    // The mark's tile sits at the reading start, the title after it.
+    const tile = await first.locator('svg[data-mark]').boundingBox();
+    const title = await first.getByText(look.title, { exact: true }).boundingBox();
+    if (look.dir === 'rtl') expect(tile!.x).toBeGreaterThan(title!.x);
+    else expect(tile!.x).toBeLessThan(title!.x);
+
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe(look.name.startsWith('dark') ? 'rgb(11, 31, 26)' : 'rgb(255, 251, 242)');
+
+    await page.screenshot({ path: `e2e/screenshots/look-${look.name}.png`, fullPage: true });
+    await page.getByTestId('marks').screenshot({ path: `e2e/screenshots/marks-${look.name}.png` });
+    await page.getByTestId('logos').screenshot({ path: `e2e/screenshots/logos-${look.name}.png` });
+    await cards.screenshot({ path: `e2e/screenshots/cards-${look.name}.png` });
+    await page.getByTestId('chart').screenshot({ path: `e2e/screenshots/chart-${look.name}.png` });
+    await page.screenshot({ path: `e2e/screenshots/screen-${look.name}.png` });
+  });
+}
+
+test('Bengali is drawn by the bundled Noto Sans Bengali, not a phone font', async ({ page }) => {
+  const fontFiles: string[] = [];
+  page.on('response', (r) => {
+    if (/noto-sans-bengali-bengali-\d+-normal[^/]*\.woff2$/.test(r.url()) && r.ok()) fontFiles.push(new URL(r.url()).pathname);
+  });
+  await seed(page, { language: 'bn', bangla: true });
+  await page.goto('/#look');
+  await expect(page.getByTestId('cards')).toBeVisible();
+  await settle(page);
+
+  const faces = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((f) => f.family.replace(/["']/g, '') === 'Noto Sans Bengali' && f.status === 'loaded')
+      .map((f) => ({ weight: f.weight, range: f.unicodeRange })),
+  );
+  expect(faces.some((f) => /U\+980-9FE/i.test(f.range) && f.weight === '400')).toBe(true);
+  expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Bengali"', 'মাসিক ট্র্যাকার'))).toBe(true);
+  // Served by the app itself.
+  expect(fontFiles.length).toBeGreaterThan(0);
+  expect(fontFiles.every((p) => p.startsWith('/assets/'))).toBe(true);
+  // The headline styles use the bundled serif face.
+  const serif = await page.evaluate(() =>
+    [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Noto Serif Bengali' && f.status === 'loaded' && /U\+980-9FE/i.test(f.unicodeRange)),
+  );
+  expect(serif).toBe(true);
+});
+
+test('the number dialog and the date picker, as a person uses them', async ({ page }) => {
+  await seed(page, { language: 'bn', bangla: true });
+  await page.goto('/#look');
+  await page.getByRole('button', { name: 'যোগ করুন' }).click();
+  const field = page.getByRole('textbox', { name: 'ওজন (কেজি)' });
+  await expect(field).toBeFocused();
+  await field.fill(' 72.5 ');
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/dialog-number-bn.png' });
+  await page.getByRole('button', { name: 'সংরক্ষণ / Save' }).click();
+  await expect(page.getByTestId('answer')).toHaveText('72.5');
+
+  await page.getByRole('button', { name: 'যোগ করুন' }).click();
+  await page.getByRole('textbox', { name: 'ওজন (কেজি)' }).fill('1e999');
+  await page.getByRole('button', { name: 'সংরক্ষণ / Save' }).click();
+  await expect(page.getByTestId('answer')).toHaveText('null');
+
+  await page.getByRole('button', { name: 'তারিখ', exact: true }).click();
+  await expect(page.getByTestId('picked-date')).toHaveText('Thu, Mar 5');
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/dialog-date.png' });
+  await page.getByRole('button', { name: 'Fri 20 March 2026' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('answer')).toHaveText('Fri Mar 20 2026');
+
+  // Tapping outside gives no answer.
+  await page.getByRole('button', { name: 'তারিখ', exact: true }).click();
+  await expect(page.getByTestId('picked-date')).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(page.getByTestId('answer')).toHaveText('null');
+});
+
+test('the date picker in Arabic lays its month out right to left', async ({ page }) => {
+  await seed(page, { language: 'ar', bangla: false });
+  await page.goto('/#look');
+  await page.getByRole('button', { name: /^Date$/ }).click();
+  const sun = await page.getByRole('button', { name: 'Sun 1 March 2026' }).boundingBox();
+  const mon = await page.getByRole('button', { name: 'Mon 2 March 2026' }).boundingBox();
+  expect(sun!.x).toBeGreaterThan(mon!.x);
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/dialog-date-ar.png' });
+});
+
+test('the app starts from a stored store in every language and theme', async ({ page }) => {
+  const codes = ['bn', 'en', 'hi', 'ur', 'ar', 'es', 'fr', 'pt', 'id', 'tr', 'ne', 'si', 'ms', 'sw', 'de', 'it', 'ru', 'zh', 'ja', 'ko', 'vi', 'th', 'fil', 'ha', 'am'];
+  const modes = ['light', 'dark', 'system'];
+  await page.goto('/');
+  for (const [i, code] of codes.entries()) {
+    const themeMode = modes[i % 3];
+    const doc = { language: code, bangla: code === 'bn', themeMode, accent: ['paddy', 'clay', 'plum'][i % 3] };
+    await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STORE_KEY, JSON.stringify(doc)] as const);
+    await page.reload();
+    await expect(page.locator('#root')).not.toBeEmpty();
+    await expect(page.locator('html')).toHaveAttribute('dir', code === 'ar' || code === 'ur' ? 'rtl' : 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+    await expect(page).toHaveTitle('Nestiva · নেস্তিভা');
+  }
+});

@@ -1,0 +1,156 @@
+// The app's root: theme and mode, title, text size and direction from the
+// store, all below the AppScope; the gate decides the first screen on every
+// rebuild.
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { nestivaTheme, type Brightness } from '../core/design';
+import { isRtlLanguage, languageTag } from '../core/languages';
+import { ReminderService } from '../core/reminders';
+import type { NestivaStore } from '../core/store';
+import { DialogHost } from '../features/common';
+import { AppScope, type ScopeConfig } from './app_scope';
+import { ShellPlaceholder } from './shell_placeholder';
+
+export const appTitle = 'Nestiva · নেস্তিভা';
+
+/** What the root reads of the configuration in force. */
+export interface RootConfig extends ScopeConfig {
+  /** The maker's accent colour, "#rrggbb", when one is set. */
+  readonly themeAccent?: string | null;
+}
+
+/** What the start-up tasks get from the root. */
+export interface StartupContext<C extends RootConfig = RootConfig> {
+  store: NestivaStore;
+  reminders: ReminderService;
+  /** The configuration in force right now. */
+  admin(): C;
+  /** Puts a fresh configuration in force and rebuilds, while the app is still shown. */
+  replaceAdmin(config: C): void;
+}
+
+/** What the gate is given on every build. */
+export interface GateProps {
+  unlocked: boolean;
+  onUnlock: () => void;
+  reminders: () => ReminderService;
+}
+
+export interface NestivaAppProps<C extends RootConfig = RootConfig> {
+  store: NestivaStore;
+  admin: C;
+  /** Launched once when the app starts, without waiting. */
+  startup?: (ctx: StartupContext<C>) => unknown;
+  /** The first screen; evaluated on every build. */
+  gate?: (props: GateProps) => ReactNode;
+}
+
+// Emotion caches: the right-to-left one flips every horizontal style.
+const ltrCache = createCache({ key: 'mui' });
+let rtlCacheMade: EmotionCache | null = null;
+const rtlCache = () => (rtlCacheMade ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
+
+const LookSheet = lazy(() => import('./look_sheet'));
+
+/** "light" and "dark" force a mode; anything else follows the system. */
+export function themeBrightness(themeMode: string, systemDark: boolean): Brightness {
+  if (themeMode === 'light') return 'light';
+  if (themeMode === 'dark') return 'dark';
+  return systemDark ? 'dark' : 'light';
+}
+
+/** The store's factor on the system text size; a value no screen could offer reads as 1. */
+export function textScaleOf(value: number): number {
+  return Number.isFinite(value) && value > 0 ? Math.min(Math.max(value, 0.5), 3) : 1;
+}
+
+const defaultGate = (props: GateProps) => <ShellPlaceholder {...props} />;
+
+export function NestivaApp<C extends RootConfig>({ store, admin: initialAdmin, startup, gate = defaultGate }: NestivaAppProps<C>) {
+  const [version, setVersion] = useState(0);
+  const [admin, setAdmin] = useState(initialAdmin);
+  // Decided once: a PIN set later locks the app at its next start.
+  const [unlocked, setUnlocked] = useState(() => store.pinHash === null);
+  const adminNow = useRef(admin);
+  adminNow.current = admin;
+  const remindersMade = useRef<ReminderService | null>(null);
+  const reminders = useCallback(() => (remindersMade.current ??= new ReminderService()), []);
+  const onChanged = useCallback(() => setVersion((v) => v + 1), []);
+  const onUnlock = useCallback(() => setUnlocked(true), []);
+
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const brightness = themeBrightness(store.themeMode, systemDark);
+  const rtl = isRtlLanguage(store.language);
+  const dir = rtl ? 'rtl' : 'ltr';
+  const accent = store.accent;
+  const adminAccent = admin.themeAccent ?? null;
+  const theme = useMemo(() => nestivaTheme(brightness, accent, adminAccent, dir), [brightness, accent, adminAccent, dir]);
+  const scale = textScaleOf(store.textScale);
+  const lang = languageTag(store.language);
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.dir = dir;
+    html.lang = lang;
+    // Every text size is in rem, so this one percentage scales all text by
+    // the system's factor (the browser's own size) times the store's.
+    html.style.fontSize = `${100 * scale}%`;
+    html.style.colorScheme = brightness;
+    document.title = appTitle;
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.background.default);
+  }, [dir, lang, scale, brightness, theme]);
+
+  const started = useRef(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    if (!started.current && startup) {
+      started.current = true;
+      try {
+        startup({
+          store,
+          reminders: reminders(),
+          admin: () => adminNow.current,
+          replaceAdmin: (config) => {
+            if (shown.current) setAdmin(config);
+          },
+        });
+      } catch {
+        // no start-up task may stop the app
+      }
+    }
+    return () => {
+      shown.current = false;
+    };
+    // Runs once, when the app starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const look = typeof location !== 'undefined' && location.hash === '#look';
+
+  return (
+    <CacheProvider value={rtl ? rtlCache() : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <AppScope.Provider store={store} admin={admin} onChanged={onChanged} version={version}>
+          <div dir={dir} lang={lang} style={{ minHeight: '100dvh' }}>
+            {look ? (
+              <Suspense fallback={null}>
+                <LookSheet />
+              </Suspense>
+            ) : (
+              gate({ unlocked, onUnlock, reminders })
+            )}
+          </div>
+          <DialogHost />
+        </AppScope.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
