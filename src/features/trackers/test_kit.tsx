@@ -5,6 +5,7 @@ import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { NestivaApp } from '../../app/root';
+import { AdminConfig } from '../../core/admin_config';
 import { NestivaStore, STORE_KEY } from '../../core/store';
 import { platform, type MemoryPlatform } from '../../platform';
 import { NavigatorContext, ScreenCloseContext, type Navigator } from '../common/navigation';
@@ -36,7 +37,7 @@ export function showScreen(screen: ReactNode, store: NestivaStore = new NestivaS
   const view = render(
     <NestivaApp
       store={store}
-      admin={{ texts: {} }}
+      admin={AdminConfig.defaults}
       gate={() => (
         <NavigatorContext.Provider value={nav}>
           <ScreenCloseContext.Provider value={close}>{screen}</ScreenCloseContext.Provider>
