@@ -5,7 +5,7 @@
 // cloud or from storage is untrusted: bad events are skipped, unknown
 // categories dropped, and no error escapes the service.
 import { platform } from '../platform';
-import type { CloudData } from '../platform/cloud';
+import type { CloudData, CloudUser } from '../platform/cloud';
 import { addDays, dateOnly, daysBetween, parseIso, toIso } from './dates';
 import { NestivaFirebase } from './firebase_config';
 import { checkupWeeks, predictCycle, pregnancyFromLmp } from './health_math';
@@ -412,10 +412,14 @@ function optionalText(doc: CloudData, key: string): string | null {
 export class CoupleCalendarService {
   private constructor() {}
 
-  /** The signed-in user, or null when no cloud app is set up. */
-  static async user(): Promise<{ uid: string } | null> {
+  /** The signed-in user, or null when no cloud app is set up (or the account service cannot tell). */
+  static async user(): Promise<CloudUser | null> {
     if (!NestivaFirebase.isReady) return null;
-    return platform.cloud.auth.currentUser();
+    try {
+      return await platform.cloud.auth.currentUser();
+    } catch {
+      return null;
+    }
   }
 
   static async publish(
