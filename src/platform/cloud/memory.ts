@@ -112,8 +112,11 @@ export class MemoryAuth implements CloudAuth {
     this.cloud.requireStarted();
     if (!EMAIL.test(email)) throw new CloudError('auth/invalid-email');
     if (password === '') throw new CloudError('auth/missing-password');
+    // The codes of the Auth emulator; a live project that protects against
+    // e-mail enumeration answers both cases with "auth/invalid-credential".
     const acc = this.accounts.get(email.toLowerCase());
-    if (!acc || acc.password !== password) throw new CloudError('auth/invalid-credential');
+    if (!acc) throw new CloudError('auth/user-not-found');
+    if (acc.password !== password) throw new CloudError('auth/wrong-password');
     this.user = acc;
     this.restored = true;
     return view(acc);
