@@ -1,6 +1,7 @@
 // A pregnancy summary shared with one partner through an invite code. Only the
 // code's hash names the share document; the code itself is never stored.
 import { platform } from '../platform';
+import { NestivaFirebase } from './firebase_config';
 import { serverTimestamp, type CloudData, type CloudUser } from '../platform/cloud';
 import { addDays, toIso } from './dates';
 import { compareByDate } from './health_math';
@@ -36,7 +37,7 @@ export class PartnerService {
   }
 
   async user(): Promise<CloudUser | null> {
-    if (!this.cloud.started) return null;
+    if (!NestivaFirebase.isReady) return null;
     try {
       return await this.cloud.auth.currentUser();
     } catch {
@@ -136,7 +137,7 @@ export class PartnerService {
   }
 
   async revoke(store: NestivaStore): Promise<boolean> {
-    if (!this.cloud.started || !store.partnerShareId) return false;
+    if (!NestivaFirebase.isReady || !store.partnerShareId) return false;
     try {
       await this.cloud.docs.delete(SHARES, store.partnerShareId);
       store.partnerShareId = '';

@@ -1,6 +1,7 @@
 // Push registration and the anonymous daily usage counters. Both run at start
 // without anyone waiting for them and swallow every failure.
 import { platform } from '../platform';
+import { NestivaFirebase } from './firebase_config';
 import { increment, type CloudData } from '../platform/cloud';
 import { dayKey } from './dates';
 
@@ -22,7 +23,7 @@ export function safeCounts(counts: Readonly<Record<string, unknown>>): Record<st
 export class PushService {
   async init(): Promise<void> {
     const cloud = platform.cloud;
-    if (!cloud.started) return;
+    if (!NestivaFirebase.isReady) return;
     try {
       await platform.push.requestPermission();
       await platform.push.subscribe(PUSH_TOPIC);
@@ -36,7 +37,7 @@ export class PushService {
   }
 
   async uploadCounts(counts: Readonly<Record<string, unknown>>): Promise<void> {
-    if (!platform.cloud.started) return;
+    if (!NestivaFirebase.isReady) return;
     const fields: CloudData = {};
     for (const [k, v] of Object.entries(safeCounts(counts))) fields[k] = increment(v);
     if (Object.keys(fields).length === 0) return;

@@ -2,6 +2,7 @@
 // Every operation checks that the cloud is started and a user is signed in,
 // and turns every failure into its neutral result.
 import { platform } from '../platform';
+import { NestivaFirebase } from './firebase_config';
 import { cloudCode, increment, isAuthError, serverTimestamp, type CloudUser } from '../platform/cloud';
 import { deviceOnlyKeys, type NestivaStore } from './store';
 
@@ -23,7 +24,7 @@ export class SyncService {
 
   /** The signed-in user once the saved sign-in has been restored; null offline. */
   async user(): Promise<CloudUser | null> {
-    if (!this.cloud.started) return null;
+    if (!NestivaFirebase.isReady) return null;
     try {
       return await this.cloud.auth.currentUser();
     } catch {
@@ -44,7 +45,7 @@ export class SyncService {
   }
 
   private async account(call: () => Promise<unknown>): Promise<string | null> {
-    if (!this.cloud.started) return 'not-configured';
+    if (!NestivaFirebase.isReady) return 'not-configured';
     try {
       await call();
       return null;
@@ -55,7 +56,7 @@ export class SyncService {
 
   /** Errors of the sign-out reach the caller; the local store is not touched. */
   async signOut(): Promise<void> {
-    if (this.cloud.started) await this.cloud.auth.signOut();
+    if (NestivaFirebase.isReady) await this.cloud.auth.signOut();
   }
 
   /**
@@ -139,7 +140,7 @@ export class SyncService {
   async countCountryOnce(store: NestivaStore): Promise<void> {
     try {
       const country = store.country;
-      if (!this.cloud.started || country === '' || country === store.countryCountedFor) return;
+      if (!NestivaFirebase.isReady || country === '' || country === store.countryCountedFor) return;
       // The id comes from the store, which backups and cloud copies fill: it must not pick arbitrary documents.
       if (!isCountryDocId(country)) return;
       if (!(await this.user())) return;

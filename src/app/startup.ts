@@ -1,0 +1,75 @@
+// What the app does once when it starts, besides showing itself: decide the
+// lock, schedule reminders, fetch a fresh configuration, register for push,
+// upload counts, write the widget text and count the country. Each task runs
+// on its own; none is waited for and no failure of one reaches the app.
+import { platform } from '../platform';
+import { AdminConfig } from '../core/admin_config';
+import { dateOnly } from '../core/dates';
+import { WidgetBridge } from '../core/device_services';
+import { predictCycle, pregnancyFromLmp } from '../core/health_math';
+import { PushService } from '../core/push_service';
+import type { ReminderService } from '../core/reminders';
+import type { NestivaStore } from '../core/store';
+import { SyncService } from '../core/sync_service';
+
+export interface StartupContext {
+  store: NestivaStore;
+  reminders: ReminderService;
+  /** The configuration in force right now. */
+  admin(): AdminConfig;
+  /** Puts a fresh configuration in force and rebuilds, while the app is still shown. */
+  replaceAdmin(config: AdminConfig): void;
+}
+
+/** The home-screen widget's title and body, in the store's language, with ASCII digits. */
+export function widgetText(store: NestivaStore, now: Date): { title: string; body: string } {
+  const bn = store.bangla;
+  let body: string;
+  if (store.lmp) {
+    const p = pregnancyFromLmp(store.lmp, now);
+    body = bn
+      ? `গর্ভাবস্থা ${p.weeks} সপ্তাহ ${p.day} দিন · বাকি ${p.daysToDue} দিন`
+      : `Pregnancy week ${p.weeks}, day ${p.day} · ${p.daysToDue} days to go`;
+  } else if (store.periodStarts.length > 0) {
+    const sorted = [...store.periodStarts].sort((a, b) => a.getTime() - b.getTime());
+    const next = dateOnly(predictCycle(sorted, store.defaultCycleLength).nextPeriod);
+    const date = `${next.getDate()}/${next.getMonth() + 1}/${next.getFullYear()}`;
+    body = (bn ? 'পরবর্তী মাসিকের সম্ভাব্য তারিখ: ' : 'Next period estimate: ') + date;
+  } else {
+    body = bn ? 'ভালো থাকুন, প্রতিদিন' : 'Stay well, every day';
+  }
+  return { title: bn ? 'নেস্তিভা' : 'Nestiva', body };
+}
+
+function background(task: () => Promise<unknown>): void {
+  try {
+    task().catch(() => {});
+  } catch {
+    // a task that throws before it is under way is dropped the same way
+  }
+}
+
+/** Launches the start-up tasks and returns whether the app starts unlocked. */
+export function runStartupTasks(ctx: StartupContext): boolean {
+  const { store } = ctx;
+  const unlocked = store.pinHash === null;
+
+  background(() => ctx.reminders.scheduleAll(store.reminders));
+  background(async () => {
+    const fresh = await AdminConfig.refresh();
+    if (fresh) ctx.replaceAdmin(fresh);
+  });
+  background(() => new PushService().init());
+  if (store.analyticsOptIn && ctx.admin().analyticsEnabled) {
+    background(() => new PushService().uploadCounts(store.featureUseCounts));
+  }
+  background(async () => {
+    const { title, body } = widgetText(store, platform.clock.now());
+    await WidgetBridge.update(title, body);
+  });
+  background(async () => {
+    const fresh = await AdminConfig.refresh();
+    if (fresh && store.analyticsOptIn && fresh.countryStatsEnabled) await new SyncService().countCountryOnce(store);
+  });
+  return unlocked;
+}
