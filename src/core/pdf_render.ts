@@ -81,7 +81,10 @@ function tableRow(doc: PdfDoc, faces: Faces, flow: Flow, row: ReportRow, labelW:
   const heightOf = (n: number) => n * m.height + 2 * CELL_PADDING;
   while (labels.length > 0 || values.length > 0) {
     const lines = Math.max(labels.length, values.length, 1);
-    flow.need(heightOf(lines));
+    const whole = heightOf(lines);
+    // A row that fits on a page starts on a fresh one rather than being split;
+    // a longer one starts here, where at least one line fits.
+    if (whole > flow.room && !flow.atTop && (whole <= flow.pageHeight || flow.room < heightOf(1))) flow.newPage();
     const fit = Math.max(1, Math.min(lines, Math.floor((flow.room - 2 * CELL_PADDING) / m.height)));
     const h = heightOf(fit);
     cellBox(doc, flow.left, flow.y, labelW, h);
