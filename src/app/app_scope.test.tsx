@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AdminConfig } from '../core/admin_config';
 import { NestivaStore, STORE_KEY } from '../core/store';
 import { platform, type MemoryPlatform } from '../platform';
 import { AppScope, AppScopeValue, type LiveScope } from './app_scope';
@@ -10,7 +11,7 @@ const stored = async () => {
   const text = await platform.prefs.getString(STORE_KEY);
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 };
-const noTexts = { texts: {} };
+const noTexts = AdminConfig.defaults;
 
 describe('AppScope.update', () => {
   it('runs the change at once, saves the whole store, and only then rebuilds', async () => {
@@ -78,7 +79,7 @@ describe('AppScope in the tree', () => {
   function Harness({ store, texts, children }: { store: NestivaStore; texts: Record<string, string>; children: React.ReactNode }) {
     const [version, setVersion] = useState(0);
     return (
-      <AppScope.Provider store={store} admin={{ texts }} version={version} onChanged={() => setVersion((v) => v + 1)}>
+      <AppScope.Provider store={store} admin={AdminConfig.fromJson({ texts })} version={version} onChanged={() => setVersion((v) => v + 1)}>
         {children}
       </AppScope.Provider>
     );

@@ -2,13 +2,12 @@
 // in force and the app-wide rebuild. The store is changed in place, so the
 // root re-renders from a version counter, never from object identity.
 import { createContext, useContext, useRef, type ReactNode } from 'react';
+import type { AdminConfig } from '../core/admin_config';
 import type { NestivaStore } from '../core/store';
 import { L } from '../core/strings';
 
-/** What the scope reads of the configuration in force. */
-export interface ScopeConfig {
-  readonly texts: Readonly<Record<string, string>>;
-}
+/** The configuration in force, as the scope carries it. */
+export type ScopeConfig = AdminConfig;
 
 /** The part of the store the scope itself touches; NestivaStore has it. */
 export type ScopeStore = NestivaStore;

@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useTheme } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
+import { AdminConfig } from '../core/admin_config';
 import { NestivaStore } from '../core/store';
 import { interfaceLanguages } from '../core/languages';
 import { AppScope } from './app_scope';
-import { NestivaApp, appTitle, textScaleOf, themeBrightness, type GateProps, type RootConfig, type StartupContext } from './root';
+import { NestivaApp, appTitle, textScaleOf, themeBrightness, type GateProps, type StartupContext } from './root';
 
 function Probe(props: GateProps) {
   const scope = AppScope.of();
@@ -58,7 +59,7 @@ describe('NestivaApp', () => {
     store.language = 'ur';
     store.textScale = 1.3;
     store.themeMode = 'dark';
-    render(<NestivaApp store={store} admin={{ texts: {} }} gate={gate} />);
+    render(<NestivaApp store={store} admin={AdminConfig.defaults} gate={gate} />);
     const html = document.documentElement;
     expect(document.title).toBe(appTitle);
     expect(html.dir).toBe('rtl');
@@ -70,7 +71,7 @@ describe('NestivaApp', () => {
   it.each(interfaceLanguages.map((l) => l.code))('lays %s out in its direction', (code) => {
     const store = new NestivaStore();
     store.language = code;
-    render(<NestivaApp store={store} admin={{ texts: {} }} gate={gate} />);
+    render(<NestivaApp store={store} admin={AdminConfig.defaults} gate={gate} />);
     const rtl = code === 'ar' || code === 'ur';
     expect(document.documentElement.dir).toBe(rtl ? 'rtl' : 'ltr');
     expect(probe()).toContain(rtl ? ' rtl ' : ' ltr ');
@@ -79,7 +80,7 @@ describe('NestivaApp', () => {
   it('follows a change through the scope at once: language, direction and texts', async () => {
     const store = new NestivaStore();
     store.language = 'en';
-    render(<NestivaApp store={store} admin={{ texts: {} }} gate={gate} />);
+    render(<NestivaApp store={store} admin={AdminConfig.defaults} gate={gate} />);
     expect(probe()).toBe('light ltr #0E5A4C open Home');
     await userEvent.click(screen.getByRole('button', { name: 'arabic' }));
     expect(probe()).toBe('light rtl #0E5A4C open الرئيسية');
@@ -89,7 +90,7 @@ describe('NestivaApp', () => {
   it('starts locked when a PIN is stored, and the gate can unlock it', async () => {
     const store = new NestivaStore();
     store.pinHash = 'ab'.repeat(32);
-    render(<NestivaApp store={store} admin={{ texts: {} }} gate={gate} />);
+    render(<NestivaApp store={store} admin={AdminConfig.defaults} gate={gate} />);
     expect(probe()).toContain('locked');
     await userEvent.click(screen.getByRole('button', { name: 'unlock' }));
     expect(probe()).toContain('open');
@@ -103,7 +104,7 @@ describe('NestivaApp', () => {
     const startup = vi.fn((c: StartupContext) => {
       ctx = c;
     });
-    const cached: RootConfig = { texts: {} };
+    const cached = AdminConfig.defaults;
     const { rerender } = render(<NestivaApp store={store} admin={cached} startup={startup} gate={gate} />);
     rerender(<NestivaApp store={store} admin={cached} startup={startup} gate={gate} />);
     expect(startup).toHaveBeenCalledTimes(1);
@@ -111,7 +112,7 @@ describe('NestivaApp', () => {
     expect(ctx!.admin()).toBe(cached);
     expect(probe()).toBe('light ltr #C4572E open Home');
 
-    const fresh: RootConfig = { texts: { Home: 'Today' }, themeAccent: '#0e5a4c' };
+    const fresh = AdminConfig.fromJson({ texts: { Home: 'Today' }, theme: { accent: '#0e5a4c' } });
     act(() => ctx!.replaceAdmin(fresh));
     expect(ctx!.admin()).toBe(fresh);
     expect(probe()).toBe('light ltr #0E5A4C open Today');
@@ -123,7 +124,7 @@ describe('NestivaApp', () => {
     render(
       <NestivaApp
         store={store}
-        admin={{ texts: {} }}
+        admin={AdminConfig.defaults}
         gate={gate}
         startup={() => {
           throw new Error('offline');

@@ -9,44 +9,40 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
+import type { AdminConfig } from '../core/admin_config';
 import { nestivaTheme, type Brightness } from '../core/design';
 import { isRtlLanguage, languageTag } from '../core/languages';
 import { ReminderService } from '../core/reminders';
 import type { NestivaStore } from '../core/store';
 import { DialogHost } from '../features/common';
-import { AppScope, type ScopeConfig } from './app_scope';
-import { ShellPlaceholder } from './shell_placeholder';
+import { AppScope } from './app_scope';
+import { Gate } from './gate';
 
 export const appTitle = 'Nestiva · নেস্তিভা';
 
-/** What the root reads of the configuration in force. */
-export interface RootConfig extends ScopeConfig {
-  /** The maker's accent colour, "#rrggbb", when one is set. */
-  readonly themeAccent?: string | null;
-}
-
-/** What the start-up tasks get from the root. */
-export interface StartupContext<C extends RootConfig = RootConfig> {
-  store: NestivaStore;
-  reminders: ReminderService;
-  /** The configuration in force right now. */
-  admin(): C;
-  /** Puts a fresh configuration in force and rebuilds, while the app is still shown. */
-  replaceAdmin(config: C): void;
-}
-
-/** What the gate is given on every build. */
+/** What the first screen is given on every build. */
 export interface GateProps {
   unlocked: boolean;
   onUnlock: () => void;
+  /** The app's one reminder scheduler, made on first use. */
   reminders: () => ReminderService;
 }
 
-export interface NestivaAppProps<C extends RootConfig = RootConfig> {
+/** What the start-up tasks get from the root. */
+export interface StartupContext {
   store: NestivaStore;
-  admin: C;
+  reminders: ReminderService;
+  /** The configuration in force right now. */
+  admin(): AdminConfig;
+  /** Puts a fresh configuration in force and rebuilds, while the app is still shown. */
+  replaceAdmin(config: AdminConfig): void;
+}
+
+export interface NestivaAppProps {
+  store: NestivaStore;
+  admin: AdminConfig;
   /** Launched once when the app starts, without waiting. */
-  startup?: (ctx: StartupContext<C>) => unknown;
+  startup?: (ctx: StartupContext) => unknown;
   /** The first screen; evaluated on every build. */
   gate?: (props: GateProps) => ReactNode;
 }
@@ -70,9 +66,9 @@ export function textScaleOf(value: number): number {
   return Number.isFinite(value) && value > 0 ? Math.min(Math.max(value, 0.5), 3) : 1;
 }
 
-const defaultGate = (props: GateProps) => <ShellPlaceholder {...props} />;
+const defaultGate = ({ unlocked, onUnlock, reminders }: GateProps) => <Gate unlocked={unlocked} onUnlock={onUnlock} reminders={reminders()} />;
 
-export function NestivaApp<C extends RootConfig>({ store, admin: initialAdmin, startup, gate = defaultGate }: NestivaAppProps<C>) {
+export function NestivaApp({ store, admin: initialAdmin, startup, gate = defaultGate }: NestivaAppProps) {
   const [version, setVersion] = useState(0);
   const [admin, setAdmin] = useState(initialAdmin);
   // Decided once: a PIN set later locks the app at its next start.
@@ -89,7 +85,7 @@ export function NestivaApp<C extends RootConfig>({ store, admin: initialAdmin, s
   const rtl = isRtlLanguage(store.language);
   const dir = rtl ? 'rtl' : 'ltr';
   const accent = store.accent;
-  const adminAccent = admin.themeAccent ?? null;
+  const adminAccent = admin.accent;
   const theme = useMemo(() => nestivaTheme(brightness, accent, adminAccent, dir), [brightness, accent, adminAccent, dir]);
   const scale = textScaleOf(store.textScale);
   const lang = languageTag(store.language);

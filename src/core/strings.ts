@@ -4,9 +4,15 @@
 // English text.
 import { uiTranslations } from './languages';
 
-export type TextOverrides = Readonly<Record<string, string>>;
+/** The maker's overrides, keyed by the English text: the configuration's map, or a plain object. */
+export type TextOverrides = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
 const own = (o: object, key: string) => Object.hasOwn(o, key);
+
+function overrideOf(texts: TextOverrides, en: string): unknown {
+  if (texts instanceof Map) return texts.get(en);
+  return own(texts, en) ? (texts as Readonly<Record<string, string>>)[en] : undefined;
+}
 
 export class L {
   constructor(
@@ -16,7 +22,7 @@ export class L {
 
   /** The text to show for a (Bengali, English) pair. Bound, so it can be passed around. */
   readonly t = (bn: string, en: string): string => {
-    const override = own(this.texts, en) ? this.texts[en] : undefined;
+    const override = overrideOf(this.texts, en);
     if (typeof override === 'string' && override !== '') return override;
     if (this.language === 'bn') return bn;
     if (this.language === 'en') return en;

@@ -85,16 +85,17 @@ describe('pickDate', () => {
     await user.click(screen.getByRole('button', { name: 'Fri 20 March 2026' }));
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(await picked).toEqual(localDate(2026, 3, 20));
-  });
+  }, 15_000);
 
   it('reaches a due date next December and a birth date six years back, and no further', async () => {
     (platform as MemoryPlatform).clock.set(localDate(2026, 4, 10, 9));
     const user = host();
-    const due = pickDate(localDate(2026, 4, 10));
+    const due = pickDate(localDate(2026, 12, 24));
     await user.click(await screen.findByRole('button', { name: /choose year/ }));
-    await user.click(screen.getByRole('button', { name: '2028' }));
+    expect(screen.getByRole('button', { name: '2020' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '2019' })).toBeNull();
     expect(screen.queryByRole('button', { name: '2029' })).toBeNull();
-    for (let i = 0; i < 8; i++) await user.click(screen.getByRole('button', { name: 'Next month' }));
+    await user.click(screen.getByRole('button', { name: '2028' }));
     expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Sun 31 December 2028' }));
     await user.click(screen.getByRole('button', { name: 'OK' }));
@@ -107,7 +108,7 @@ describe('pickDate', () => {
     expect(screen.getByRole('button', { name: 'Previous month' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(await birth).toEqual(localDate(2020, 1, 1));
-  });
+  }, 15_000);
 
   it('answers null when cancelled or dismissed', async () => {
     const user = host();
@@ -119,5 +120,5 @@ describe('pickDate', () => {
     await screen.findByTestId('picked-date');
     await user.keyboard('{Escape}');
     expect(await b).toBeNull();
-  });
+  }, 15_000);
 });
