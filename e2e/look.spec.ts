@@ -58,6 +58,17 @@ for (const look of looks) {
   });
 }
 
+for (const look of looks.slice(0, 4)) {
+  test(`the app's first screen in ${look.name}`, async ({ page }) => {
+    await seed(page, { ...look.doc, profile: 'pregnant' });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', look.dir);
+    await expect(page.getByRole('navigation').or(page.locator('.MuiBottomNavigation-root')).first()).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `e2e/screenshots/app-${look.name}.png` });
+  });
+}
+
 test('Bengali is drawn by the bundled Noto Sans Bengali, not a phone font', async ({ page }) => {
   const fontFiles: string[] = [];
   page.on('response', (r) => {
