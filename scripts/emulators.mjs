@@ -6,15 +6,19 @@
 //
 //   node scripts/emulators.mjs -- vitest run --config vitest.cloud.config.ts
 import { execFileSync, spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const cache = join(root, 'node_modules', '.cache', 'nestiva-emulators');
+// Each run keeps its logs and settings apart, so runs side by side do not mix;
+// a run's folder is removed when its command succeeds.
+const cache = join(root, 'node_modules', '.cache', 'nestiva-emulators', `run-${process.pid}`);
 const HOST = '127.0.0.1';
 const PROJECT = 'demo-nestiva';
+// firebase-tools finds a running suite by project id: one of its own per run.
+const TOOLS_PROJECT = `demo-nestiva-run${process.pid}`;
 const START_TIMEOUT_MS = 60_000;
 
 function fail(message) {
@@ -170,7 +174,7 @@ async function main() {
       ['-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', `--host=${HOST}`, `--port=${fsPort}`, `--project_id=${PROJECT}`, `--rules=${join(root, 'firestore.rules')}`],
       process.env,
     ),
-    start('auth', firebaseBin, ['emulators:start', '--only', 'auth', '--project', PROJECT, '--config', configPath], toolsEnv),
+    start('auth', firebaseBin, ['emulators:start', '--only', 'auth', '--project', TOOLS_PROJECT, '--config', configPath], toolsEnv),
   ];
   const [firestore, auth] = children;
 
@@ -208,6 +212,7 @@ async function main() {
     });
   });
   await stopAll();
+  if (result === 0) rmSync(cache, { recursive: true, force: true });
   process.exit(result);
 }
 
