@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdminConfig } from '../core/admin_config';
 import { ReminderService } from '../core/reminders';
 import { NestivaStore } from '../core/store';
 import { type MemoryPlatform, useMemoryPlatform } from '../platform';
@@ -192,11 +193,9 @@ describe('Gate', () => {
     const store = new NestivaStore();
     store.language = 'en';
     store.bangla = false;
-    const admin: { texts: Record<string, string>; maintenance?: { en: string } } = { texts: {} };
-    const view = renderInApp(<LockedApp store={store} />, store, admin);
+    const view = renderInApp(<LockedApp store={store} />, store);
     expect(await screen.findByRole('button', { name: 'Emergency' })).toBeInTheDocument();
-    admin.maintenance = { en: 'Back at 6 pm' };
-    act(() => view.rebuild());
+    act(() => view.replaceAdmin(AdminConfig.fromJson({ maintenance: { en: 'Back at 6 pm' } })));
     expect(screen.getByText('Temporarily paused')).toBeInTheDocument();
     expect(screen.getByText('Back at 6 pm')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();

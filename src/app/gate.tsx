@@ -56,7 +56,7 @@ export interface GateProps {
 
 export function Gate({ unlocked, onUnlock, reminders }: GateProps) {
   const scope = useAppScope();
-  const choice = gateChoice(scope.store.bangla, scope.admin as GateConfig, unlocked);
+  const choice = gateChoice(scope.store.bangla, scope.admin, unlocked);
   switch (choice.kind) {
     case 'message':
       return <MessageScreen title={choice.title} body={choice.body} />;

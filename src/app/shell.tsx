@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { NestivaIcon, type NestivaMark } from '../core/design';
 import type { ReminderService } from '../core/reminders';
 import type { L } from '../core/strings';
@@ -51,6 +52,8 @@ function ShellScaffold({ reminders }: ShellProps) {
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
   const emergency = l.t('জরুরি', 'Emergency');
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -100,13 +103,14 @@ function ShellScaffold({ reminders }: ShellProps) {
       </Box>
 
       <BottomNavigation component="nav" showLabels value={selected} onChange={(_e, v: number) => setSelected(v)}>
-        {slots.map((slot) => (
+        {slots.map((slot, i) => (
           <BottomNavigationAction
             key={slot.key}
             label={slot.label(l)}
             icon={
               <span>
-                <NestivaIcon mark={slot.mark} size={24} />
+                {/* On the light indicator the dark theme's pale primary would fade. */}
+                <NestivaIcon mark={slot.mark} size={24} colour={dark && i === selected ? theme.palette.nestiva.seed : undefined} />
               </span>
             }
           />
