@@ -2,10 +2,16 @@
 // each waiting for the one before, then show the app.
 import './app/fonts';
 import { createRoot } from 'react-dom/client';
-import { NestivaApp } from './app/root';
+import { NestivaApp, type StartupContext } from './app/root';
 import { AdminConfig } from './core/admin_config';
 import { NestivaFirebase } from './core/firebase_config';
 import { NestivaStore } from './core/store';
+
+// The start-up tasks are fetched after the first frame: none of them is waited
+// for, and the first load stays small.
+function startup(ctx: StartupContext): void {
+  import('./app/startup').then((m) => m.runStartupTasks(ctx)).catch(() => {});
+}
 
 export async function main(): Promise<void> {
   // 1. The page is ready: module scripts run once the document is parsed.
@@ -17,7 +23,7 @@ export async function main(): Promise<void> {
   // 4. The configuration from its cache, else the built-in default.
   const admin = await AdminConfig.loadCached();
   // 5. The app.
-  createRoot(root).render(<NestivaApp store={store} admin={admin} />);
+  createRoot(root).render(<NestivaApp store={store} admin={admin} startup={startup} />);
 }
 
 void main();
