@@ -92,6 +92,11 @@ describe('shares: creation', () => {
   it('refuses the signed-out', async () => {
     await assertFails(setDoc(doc(anon(), SHARE), share({ ownerUid: null })));
   });
+
+  it('refuses taking over an existing share by writing it anew', async () => {
+    await seed(SHARE, share());
+    await assertFails(setDoc(doc(as('mallory'), SHARE), share({ ownerUid: 'mallory' })));
+  });
 });
 
 describe('shares: the owner', () => {
