@@ -154,3 +154,16 @@ test('the app starts from a stored store in every language and theme', async ({ 
     await expect(page).toHaveTitle('Nestiva · নেস্তিভা');
   }
 });
+
+test('the stored text size scales all text by one factor', async ({ page }) => {
+  await seed(page, { language: 'en', bangla: false, textScale: 1.3 });
+  await page.goto('/#look');
+  await expect(page.getByTestId('cards')).toBeVisible();
+  const sizes = await page.evaluate(() => {
+    const px = (el: Element | null) => parseFloat(getComputedStyle(el!).fontSize);
+    return { root: px(document.documentElement), title: px(document.querySelector('h2')), caption: px(document.querySelector('[data-testid="cards"] .MuiTypography-caption')) };
+  });
+  expect(sizes.root).toBeCloseTo(16 * 1.3);
+  expect(sizes.title).toBeCloseTo(22 * 1.3);
+  expect(sizes.caption).toBeCloseTo(13 * 1.3);
+});
