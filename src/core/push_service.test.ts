@@ -48,9 +48,11 @@ describe('usage counts', () => {
     expect(device.cloud.docs.calls).toEqual([]);
   });
 
-  it('only short word keys with sane whole counts are sent', () => {
+  it('only short word keys with whole counts are sent, capped to what the server takes', () => {
     expect(
-      safeCounts({ pregnancy: 2, 'a.b': 1, 'x/y': 1, __name__: 1, big: 1e9, half: 1.5, neg: -3, text: '4' as unknown as number, ['k'.repeat(41)]: 1 }),
-    ).toEqual({ pregnancy: 2 });
+      safeCounts({ pregnancy: 2, 'a.b': 1, 'x/y': 1, __name__: 1, big: 1e9, half: 1.5, neg: -3, text: '4' as unknown as number, ['k'.repeat(33)]: 1 }),
+    ).toEqual({ pregnancy: 2, big: 1000 });
+    const many = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`f${i}`, 1]));
+    expect(Object.keys(safeCounts(many))).toHaveLength(20);
   });
 });

@@ -8,14 +8,23 @@ import { dayKey } from './dates';
 export const PUSH_TOPIC = 'nestiva_all';
 export const ANALYTICS_DAILY = 'analytics_daily';
 
-/** Counts arrive with backups and cloud copies, so only short word keys and sane whole counts become fields. */
-const COUNT_KEY = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
-const MAX_COUNT = 10_000;
+/**
+ * Counts arrive with backups and cloud copies, so only short word keys with
+ * whole counts become fields; a count is capped and the fields limited to what
+ * the server accepts in one write, so one odd entry cannot void the upload.
+ */
+const COUNT_KEY = /^[A-Za-z][A-Za-z0-9_]{0,31}$/;
+const MAX_COUNT = 1000;
+const MAX_FIELDS = 20;
 
 export function safeCounts(counts: Readonly<Record<string, unknown>>): Record<string, number> {
   const out: Record<string, number> = {};
+  let n = 0;
   for (const [k, v] of Object.entries(counts)) {
-    if (COUNT_KEY.test(k) && Number.isSafeInteger(v) && (v as number) > 0 && (v as number) <= MAX_COUNT) out[k] = v as number;
+    if (n === MAX_FIELDS) break;
+    if (!COUNT_KEY.test(k) || !Number.isSafeInteger(v) || (v as number) <= 0) continue;
+    out[k] = Math.min(v as number, MAX_COUNT);
+    n++;
   }
   return out;
 }
