@@ -14,7 +14,8 @@ import { platform } from '../../platform';
 export function SectionTitle({ text }: { text: string }) {
   return (
     <Typography variant="h6" component="h2" sx={{ px: 0.5, pt: 2.5, pb: 1.25, m: 0 }}>
-      {text}
+      {/* An English title in a right-to-left page keeps its own order ("today?", not "?today"). */}
+      <bdi>{text}</bdi>
     </Typography>
   );
 }

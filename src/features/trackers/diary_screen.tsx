@@ -131,10 +131,10 @@ export function DiaryScreen() {
           return (
             <Card key={i} data-testid="diary-entry" sx={{ px: 2, py: 1.5 }}>
               <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
-                {line.date ? fmtDate(line.date, bangla) : ''}
+                <bdi>{line.date ? fmtDate(line.date, bangla) : ''}</bdi>
               </Typography>
               <Typography variant="body2" component="div" sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
-                {line.text}
+                <bdi>{line.text}</bdi>
               </Typography>
             </Card>
           );

@@ -38,7 +38,7 @@ export function HospitalBagScreen() {
             <FormControlLabel
               sx={{ m: 0, px: 1, py: 0.5, width: '100%', boxSizing: 'border-box', gap: 0.5 }}
               control={<Checkbox checked={done.has(String(i))} onChange={(_, on) => tick(i, on)} />}
-              label={bangla ? item.bn : item.en}
+              label={<bdi>{bangla ? item.bn : item.en}</bdi>}
             />
           </Card>
         ))}

@@ -63,23 +63,27 @@ export function PeriodScreen() {
         <Card sx={{ bgcolor: paddy, color: '#FFFFFF', borderColor: 'transparent' }} data-testid="prediction-card">
           <CardContent sx={{ p: 2.5 }}>
             <Typography variant="body2" sx={{ color: dim }}>
-              {t('পরের মাসিকের সম্ভাব্য তারিখ', 'Next period estimate')}
+              <bdi>{t('পরের মাসিকের সম্ভাব্য তারিখ', 'Next period estimate')}</bdi>
             </Typography>
             <Typography variant="h4" component="p" sx={{ color: '#FFFFFF', my: 0.5 }} data-testid="next-period">
-              {fmtDate(prediction.nextPeriod, bangla)}
+              <bdi>{fmtDate(prediction.nextPeriod, bangla)}</bdi>
             </Typography>
             <Typography variant="body2" sx={{ color: '#FFFFFF', mt: 1 }}>
-              {fill(t('উর্বর দিনের হিসাব: {from} — {to}', 'Fertile window estimate: {from} — {to}'), {
-                from: fmtDate(prediction.fertileStart, bangla),
-                to: fmtDate(prediction.ovulation, bangla),
-              })}
+              <bdi>
+                {fill(t('উর্বর দিনের হিসাব: {from} — {to}', 'Fertile window estimate: {from} — {to}'), {
+                  from: fmtDate(prediction.fertileStart, bangla),
+                  to: fmtDate(prediction.ovulation, bangla),
+                })}
+              </bdi>
             </Typography>
             <Typography variant="body2" sx={{ color: dim, mt: 0.5 }}>
-              {fill(t('চক্রের দৈর্ঘ্য ধরা হয়েছে {n} দিন', 'Cycle length used: {n} days'), { n: n(prediction.cycleLength) })}
-              {prediction.learned ? t(' (আপনার তথ্য থেকে)', ' (from your data)') : t(' (সাধারণ হিসাব)', ' (default)')}
+              <bdi>
+                {fill(t('চক্রের দৈর্ঘ্য ধরা হয়েছে {n} দিন', 'Cycle length used: {n} days'), { n: n(prediction.cycleLength) })}
+                {prediction.learned ? t(' (আপনার তথ্য থেকে)', ' (from your data)') : t(' (সাধারণ হিসাব)', ' (default)')}
+              </bdi>
             </Typography>
             <Typography variant="caption" component="p" sx={{ color: lightTile, mt: 1, mb: 0 }}>
-              {t('এটি একটি হিসাব/অনুমান মাত্র — শরীরভেদে বদলাতে পারে।', 'This is an estimate only — it varies from person to person.')}
+              <bdi>{t('এটি একটি হিসাব/অনুমান মাত্র — শরীরভেদে বদলাতে পারে।', 'This is an estimate only — it varies from person to person.')}</bdi>
             </Typography>
           </CardContent>
         </Card>
@@ -87,10 +91,12 @@ export function PeriodScreen() {
         <Card>
           <CardContent sx={{ p: 2.5 }}>
             <Typography variant="body1">
-              {t(
-                'প্রথমে মাসিক শুরুর তারিখ যোগ করুন। কয়েক মাসের তথ্য জমলে হিসাব আরও নির্ভুল হবে।',
-                'Add a period start date first. Predictions improve with a few months of data.',
-              )}
+              <bdi>
+                {t(
+                  'প্রথমে মাসিক শুরুর তারিখ যোগ করুন। কয়েক মাসের তথ্য জমলে হিসাব আরও নির্ভুল হবে।',
+                  'Add a period start date first. Predictions improve with a few months of data.',
+                )}
+              </bdi>
             </Typography>
           </CardContent>
         </Card>
@@ -106,7 +112,7 @@ export function PeriodScreen() {
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, py: 1, paddingInlineStart: '16px', paddingInlineEnd: '8px' }}>
                 <NestivaIcon mark="moon" size={26} />
                 <Typography variant="subtitle1" sx={{ flex: 1, fontWeight: 600 }}>
-                  {fmtDate(d, bangla)}
+                  <bdi>{fmtDate(d, bangla)}</bdi>
                 </Typography>
                 <Tooltip title={t('মুছুন', 'Delete')}>
                   <IconButton aria-label={t('মুছুন', 'Delete')} onClick={() => remove(d)}>

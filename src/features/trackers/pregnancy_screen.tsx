@@ -76,7 +76,7 @@ export function PregnancyScreen() {
         <Card>
           <CardContent sx={{ p: 2.5 }}>
             <Typography variant="subtitle1" sx={{ fontWeight: 600, mb: 2 }}>
-              {t('শেষ মাসিকের প্রথম তারিখ দিন', 'Enter first day of last period')}
+              <bdi>{t('শেষ মাসিকের প্রথম তারিখ দিন', 'Enter first day of last period')}</bdi>
             </Typography>
             <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
               <Button variant="contained" onClick={() => void enter(dateOnly)}>
@@ -109,11 +109,13 @@ function PregnancyBlock({ lmp, now }: { lmp: Date; now: Date }) {
       <Card sx={{ bgcolor: paddy, color: '#FFFFFF', borderColor: 'transparent' }} data-testid="week-card">
         <CardContent sx={{ p: 2.5 }}>
           <Typography variant="h5" component="p" sx={{ color: '#FFFFFF', m: 0 }}>
-            {fill(t('{w} সপ্তাহ {d} দিন · ত্রৈমাসিক {t}', 'Week {w}, day {d} · Trimester {t}'), {
-              w: n(p.weeks),
-              d: n(p.day),
-              t: n(p.trimester),
-            })}
+            <bdi>
+              {fill(t('{w} সপ্তাহ {d} দিন · ত্রৈমাসিক {t}', 'Week {w}, day {d} · Trimester {t}'), {
+                w: n(p.weeks),
+                d: n(p.day),
+                t: n(p.trimester),
+              })}
+            </bdi>
           </Typography>
           <LinearProgress
             variant="determinate"
@@ -128,10 +130,10 @@ function PregnancyBlock({ lmp, now }: { lmp: Date; now: Date }) {
             }}
           />
           <Typography variant="body2" sx={{ color: '#FFFFFF' }}>
-            {fill(t('সম্ভাব্য তারিখ: {date} · বাকি {n} দিন', 'Due date: {date} · {n} days to go'), { date: due, n: n(p.daysToDue) })}
+            <bdi>{fill(t('সম্ভাব্য তারিখ: {date} · বাকি {n} দিন', 'Due date: {date} · {n} days to go'), { date: due, n: n(p.daysToDue) })}</bdi>
           </Typography>
           <Typography variant="caption" component="p" sx={{ color: lightTile, mt: 1, mb: 0 }}>
-            {t('এটি একটি হিসাব/অনুমান মাত্র — শরীরভেদে বদলাতে পারে।', 'This is an estimate only — it varies from person to person.')}
+            <bdi>{t('এটি একটি হিসাব/অনুমান মাত্র — শরীরভেদে বদলাতে পারে।', 'This is an estimate only — it varies from person to person.')}</bdi>
           </Typography>
         </CardContent>
       </Card>
@@ -142,18 +144,22 @@ function PregnancyBlock({ lmp, now }: { lmp: Date; now: Date }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <NestivaIcon mark="baby" size={30} />
             <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
-              {t('আকার: ', 'Size: ')}
-              {t(week.sizeBn, week.sizeEn)}
+              <bdi>
+                {t('আকার: ', 'Size: ')}
+                {t(week.sizeBn, week.sizeEn)}
+              </bdi>
             </Typography>
           </Box>
           <Typography variant="body2" sx={{ mt: 1.5 }}>
-            {bangla ? week.babyBn : week.babyEn}
+            <bdi>{bangla ? week.babyBn : week.babyEn}</bdi>
           </Typography>
           <Typography variant="body2" sx={{ mt: 1.5 }}>
-            <Box component="span" sx={{ fontWeight: 600 }}>
-              {t('মায়ের জন্য: ', 'For mother: ')}
-            </Box>
-            {bangla ? week.motherBn : week.motherEn}
+            <bdi>
+              <Box component="span" sx={{ fontWeight: 600 }}>
+                {t('মায়ের জন্য: ', 'For mother: ')}
+              </Box>
+              {bangla ? week.motherBn : week.motherEn}
+            </bdi>
           </Typography>
         </CardContent>
       </Card>
@@ -167,10 +173,10 @@ function PregnancyBlock({ lmp, now }: { lmp: Date; now: Date }) {
                 <NestivaIcon mark="calendar" size={26} />
                 <Box sx={{ minWidth: 0 }}>
                   <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
-                    {fmtDate(d, bangla)}
+                    <bdi>{fmtDate(d, bangla)}</bdi>
                   </Typography>
                   <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-                    {t('সাধারণ সময়সূচি — ডাক্তার বদলাতে পারেন', 'General schedule — your doctor may adjust')}
+                    <bdi>{t('সাধারণ সময়সূচি — ডাক্তার বদলাতে পারেন', 'General schedule — your doctor may adjust')}</bdi>
                   </Typography>
                 </Box>
               </Box>
@@ -179,7 +185,7 @@ function PregnancyBlock({ lmp, now }: { lmp: Date; now: Date }) {
         </Stack>
       ) : (
         <Typography variant="body2" sx={{ px: 0.5 }}>
-          {t('নির্ধারিত চেকআপ শেষ। ডাক্তারের পরামর্শ মানুন।', 'Scheduled checkups done. Follow your doctor.')}
+          <bdi>{t('নির্ধারিত চেকআপ শেষ। ডাক্তারের পরামর্শ মানুন।', 'Scheduled checkups done. Follow your doctor.')}</bdi>
         </Typography>
       )}
     </>

@@ -54,7 +54,7 @@ export function ProfileScreen() {
         <NestivaLogo size={84} label={l.appName} />
       </Box>
       <Typography variant="body2" sx={{ textAlign: 'center', color: 'text.secondary', my: 2, px: 1 }}>
-        {l.offlineNote}
+        <bdi>{l.offlineNote}</bdi>
       </Typography>
       <Stack spacing={1.5}>
         {choices.map((c) => (
@@ -65,10 +65,10 @@ export function ProfileScreen() {
         <Box component="label" htmlFor={switchId} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, cursor: 'pointer' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
-              {t('সঙ্গীর মোড (স্বামীর দেখা)', 'Partner mode (husband view)')}
+              <bdi>{t('সঙ্গীর মোড (স্বামীর দেখা)', 'Partner mode (husband view)')}</bdi>
             </Typography>
             <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-              {t('গর্ভাবস্থার সপ্তাহ ও টিপস দেখাবে', 'Shows pregnancy week and tips')}
+              <bdi>{t('গর্ভাবস্থার সপ্তাহ ও টিপস দেখাবে', 'Shows pregnancy week and tips')}</bdi>
             </Typography>
           </Box>
           <Switch

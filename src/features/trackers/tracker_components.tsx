@@ -169,7 +169,7 @@ export function Disclaimer() {
   return (
     <Box sx={{ mt: 2 }}>
       <Typography variant="caption" component="p" sx={{ color: 'text.secondary', m: 0 }}>
-        {l.disclaimer}
+        <bdi>{l.disclaimer}</bdi>
       </Typography>
     </Box>
   );
