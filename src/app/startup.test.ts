@@ -52,12 +52,6 @@ describe('start-up tasks', () => {
     };
   };
 
-  it('a store with a PIN starts locked, one without unlocked', () => {
-    const locked = store((s) => s.setPin('1234', '9'));
-    expect(runStartupTasks(context(locked).ctx)).toBe(false);
-    expect(runStartupTasks(context(store()).ctx)).toBe(true);
-  });
-
   it('offline, every task gives its neutral result and the widget gets its text', async () => {
     const s = store((s) => (s.reminders = [new Reminder(42, 'Iron', 21, 0, true)]));
     const { ctx, replaced } = context(s);

@@ -1,5 +1,5 @@
-// What the app does once when it starts, besides showing itself: decide the
-// lock, schedule reminders, fetch a fresh configuration, register for push,
+// What the app does once when it starts, besides showing itself (the root
+// decides the lock): schedule reminders, fetch a fresh configuration, register for push,
 // upload counts, write the widget text and count the country. Each task runs
 // on its own; none is waited for and no failure of one reaches the app.
 import { platform } from '../platform';
@@ -8,18 +8,9 @@ import { dateOnly } from '../core/dates';
 import { WidgetBridge } from '../core/device_services';
 import { predictCycle, pregnancyFromLmp } from '../core/health_math';
 import { PushService } from '../core/push_service';
-import type { ReminderService } from '../core/reminders';
 import type { NestivaStore } from '../core/store';
 import { SyncService } from '../core/sync_service';
-
-export interface StartupContext {
-  store: NestivaStore;
-  reminders: ReminderService;
-  /** The configuration in force right now. */
-  admin(): AdminConfig;
-  /** Puts a fresh configuration in force and rebuilds, while the app is still shown. */
-  replaceAdmin(config: AdminConfig): void;
-}
+import type { StartupContext } from './root';
 
 /** The home-screen widget's title and body, in the store's language, with ASCII digits. */
 export function widgetText(store: NestivaStore, now: Date): { title: string; body: string } {
@@ -49,10 +40,9 @@ function background(task: () => Promise<unknown>): void {
   }
 }
 
-/** Launches the start-up tasks and returns whether the app starts unlocked. */
-export function runStartupTasks(ctx: StartupContext): boolean {
+/** Launches the start-up tasks, in order, without waiting for any. */
+export function runStartupTasks(ctx: StartupContext): void {
   const { store } = ctx;
-  const unlocked = store.pinHash === null;
 
   background(() => ctx.reminders.scheduleAll(store.reminders));
   background(async () => {
@@ -71,5 +61,4 @@ export function runStartupTasks(ctx: StartupContext): boolean {
     const fresh = await AdminConfig.refresh();
     if (fresh && store.analyticsOptIn && fresh.countryStatsEnabled) await new SyncService().countCountryOnce(store);
   });
-  return unlocked;
 }
