@@ -37,6 +37,13 @@ describe('DiaryScreen saving', () => {
     expect(savedEntries()![0]).toMatchObject({ symptoms: ['Headache', 'Cramps'], mood: '😴 Tired', note: 'slept badly\nback hurts' });
   });
 
+  it('stores one entry for a double tap on Save', async () => {
+    const { user, close } = showScreen(<DiaryScreen />, store());
+    await user.dblClick(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(savedEntries()).toHaveLength(1);
+  });
+
   it('stores a note of blanks as the empty text', async () => {
     const { user, close } = showScreen(<DiaryScreen />, store());
     await user.type(screen.getByRole('textbox', { name: 'Note (optional)' }), '   ');

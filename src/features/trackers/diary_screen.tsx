@@ -1,6 +1,6 @@
 // A quick daily diary: one of five moods, any of eight symptoms and a note.
 // The English texts are what is stored and listed, whatever the language.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -56,6 +56,8 @@ export function DiaryScreen() {
   const { scope, t, bangla } = useTexts();
   const close = useCloseScreen();
   const shown = useMounted();
+  // Set once the entry is on its way, so a second tap adds nothing.
+  const saving = useRef(false);
   const [symptoms, setSymptoms] = useState<string[]>([]);
   const [mood, setMood] = useState<string | null>(null);
   const [note, setNote] = useState('');
@@ -64,7 +66,10 @@ export function DiaryScreen() {
   const toggle = (en: string) => setSymptoms((now) => (now.includes(en) ? now.filter((s) => s !== en) : [...now, en]));
 
   const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
     const entry = diaryEntry(platform.clock.now(), symptoms, mood, note);
+    // Even a failed save leaves the entry in memory, to be written with the next change.
     await scope.update(() => {
       store.symptomDiary.push(entry);
     });

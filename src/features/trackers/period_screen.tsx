@@ -15,7 +15,7 @@ import { compareDates } from '../../core/dates';
 import { dateOnly, predictCycle } from '../../core/health_math';
 import { platform } from '../../platform';
 import { FeatureCard, SectionTitle, fmtDate, pickDate } from '../common';
-import { fill, TrackerPage, useMounted, useTexts } from './screen_kit';
+import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from './screen_kit';
 import { useNavigator } from '../common/navigation';
 
 const dim = withAlpha('#FFFFFF', 0.78);
@@ -30,6 +30,7 @@ export function PeriodScreen() {
   const { scope, t, bangla, n } = useTexts();
   const nav = useNavigator();
   const shown = useMounted();
+  const single = useOneAtATime();
   const store = scope.store;
   // The stored list keeps the order of entry; the screen works on a sorted copy.
   const sorted = [...store.periodStarts].sort(compareDates);
@@ -53,7 +54,7 @@ export function PeriodScreen() {
     <TrackerPage
       title={t('মাসিক ট্র্যাকার', 'Period tracker')}
       fab={
-        <Fab variant="extended" onClick={() => void add()} sx={{ gap: 1 }}>
+        <Fab variant="extended" onClick={single(add)} sx={{ gap: 1 }}>
           <Add />
           {addLabel}
         </Fab>

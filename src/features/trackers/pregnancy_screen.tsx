@@ -13,7 +13,7 @@ import { dateOnly, lmpFromDueDate, pregnancyFromLmp, upcomingCheckups } from '..
 import { weekInfoFor } from '../../data/content';
 import { FeatureCard, SectionTitle, fmtDate, pickDate } from '../common';
 import { platform } from '../../platform';
-import { fill, TrackerPage, useMounted, useTexts } from './screen_kit';
+import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from './screen_kit';
 import { useNavigator } from '../common/navigation';
 import { HospitalBagScreen } from './hospital_bag_screen';
 
@@ -29,6 +29,7 @@ export function PregnancyScreen() {
   const { scope, t } = useTexts();
   const nav = useNavigator();
   const shown = useMounted();
+  const single = useOneAtATime();
   const store = scope.store;
   const now = platform.clock.now();
 
@@ -79,10 +80,10 @@ export function PregnancyScreen() {
               <bdi>{t('শেষ মাসিকের প্রথম তারিখ দিন', 'Enter first day of last period')}</bdi>
             </Typography>
             <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
-              <Button variant="contained" onClick={() => void enter(dateOnly)}>
+              <Button variant="contained" onClick={single(() => enter(dateOnly))}>
                 {t('তারিখ বেছে নিন', 'Pick date')}
               </Button>
-              <Button variant="text" onClick={() => void enter(lmpFromDueDate)}>
+              <Button variant="text" onClick={single(() => enter(lmpFromDueDate))}>
                 {t('সম্ভাব্য প্রসবের তারিখ জানা আছে', 'I know my due date')}
               </Button>
             </Stack>

@@ -21,6 +21,24 @@ export function useMounted(): () => boolean {
 }
 
 /**
+ * Wraps an action so that taps while it is still running are ignored: a
+ * double tap on Save stores one entry, and a picker opens once.
+ */
+export function useOneAtATime(): (task: () => Promise<unknown>) => () => void {
+  const busy = useRef(false);
+  return useCallback(
+    (task: () => Promise<unknown>) => () => {
+      if (busy.current) return;
+      busy.current = true;
+      void task().finally(() => {
+        busy.current = false;
+      });
+    },
+    [],
+  );
+}
+
+/**
  * A template with named holes ("Week {w}, day {d}") filled with values. Holes
  * without a value stay as written; values are never read as templates.
  */
