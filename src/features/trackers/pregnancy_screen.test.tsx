@@ -100,7 +100,8 @@ describe('PregnancyScreen entry', () => {
     const store = new NestivaStore();
     store.language = 'en';
     const { user } = showScreen(<PregnancyScreen />, store);
-    await user.click(screen.getByRole('button', { name: 'Pick date' }));
+    // A double tap opens one picker.
+    await user.dblClick(screen.getByRole('button', { name: 'Pick date' }));
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('Enter first day of last period')).toBeInTheDocument();
