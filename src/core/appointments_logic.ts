@@ -5,17 +5,8 @@
 import { platform } from '../platform';
 import { cleanPath } from '../platform/files';
 import { dateOnly, daysBetween, localDate, parseIso, toIso } from './dates';
+import { cutText as cut, isMap, type JsonMap } from '../data/json_read';
 
-type JsonMap = Record<string, unknown>;
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The first `n` UTF-16 units, never ending inside a surrogate pair. */
-function cut(text: string, n: number): string {
-  if (text.length <= n) return text;
-  const code = text.charCodeAt(n - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? n - 1 : n);
-}
 
 /** A value's text form parsed as an ISO-8601 moment. */
 function momentOf(v: unknown): Date | null {

@@ -10,6 +10,7 @@ import { addDays, dateOnly, daysBetween, parseIso, toIso } from './dates';
 import { NestivaFirebase } from './firebase_config';
 import { checkupWeeks, predictCycle, pregnancyFromLmp } from './health_math';
 import type { NestivaStore } from './store';
+import { cutText as cut } from '../data/json_read';
 
 type JsonMap = Record<string, unknown>;
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
@@ -39,11 +40,6 @@ const WINDOW_DAYS = 300;
 const MAX_EVENTS = 120;
 const MAX_PARTNER_EVENTS = 50;
 
-function cut(text: string, n: number): string {
-  if (text.length <= n) return text;
-  const code = text.charCodeAt(n - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? n - 1 : n);
-}
 
 /** A value's text form, as the calendar's readers take it. */
 function textForm(v: unknown): string {

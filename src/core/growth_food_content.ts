@@ -14,6 +14,7 @@ import {
 import { platform } from '../platform';
 import { NestivaFirebase } from './firebase_config';
 import { haversineKm } from './growth_logic';
+import { cutText as cut, isMap, type JsonMap } from '../data/json_read';
 
 export type { Hospital, MenuMeal, PregnancyMenuDay } from '../data/bd_food_data';
 
@@ -28,14 +29,6 @@ const FETCH_TIMEOUT_MS = 10_000;
 const MAX_HOSPITALS = 200;
 const MAX_MENU_DAYS = 30;
 
-type JsonMap = Record<string, unknown>;
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function cut(text: string, n: number): string {
-  if (text.length <= n) return text;
-  const code = text.charCodeAt(n - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? n - 1 : n);
-}
 
 /** A trimmed non-empty text cut to `max`, or null. */
 function present(v: unknown, max: number): string | null {

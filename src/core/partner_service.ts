@@ -6,13 +6,13 @@ import { serverTimestamp, type CloudData, type CloudUser } from '../platform/clo
 import { addDays, toIso } from './dates';
 import { compareByDate } from './health_math';
 import type { LogEntry, NestivaStore } from './store';
+import { signedInUser } from './sync_service';
 import { generateInviteCode, inviteCodeHash, isValidInviteCode } from './wave2_logic';
+import { isMap, type JsonMap } from '../data/json_read';
 
 export const SHARES = 'shares';
 const SHARE_DAYS = 7;
 
-type JsonMap = Record<string, unknown>;
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Publishes the couple calendar into the share when the user has chosen categories. */
 export type CalendarPublisher = (store: NestivaStore) => Promise<void>;
@@ -36,13 +36,8 @@ export class PartnerService {
     return platform.cloud;
   }
 
-  async user(): Promise<CloudUser | null> {
-    if (!NestivaFirebase.isReady) return null;
-    try {
-      return await this.cloud.auth.currentUser();
-    } catch {
-      return null;
-    }
+  user(): Promise<CloudUser | null> {
+    return signedInUser();
   }
 
   static pregnancySnapshot(store: NestivaStore, now: Date = platform.clock.now()): JsonMap {

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { NestivaFirebase } from './firebase_config';
 import { increment, type CloudData } from '../platform/cloud';
 import { dayKey } from './dates';
+import { signedInUser } from './sync_service';
 
 export const PUSH_TOPIC = 'nestiva_all';
 export const ANALYTICS_DAILY = 'analytics_daily';
@@ -38,7 +39,7 @@ export class PushService {
       await platform.push.subscribe(PUSH_TOPIC);
       const token = await platform.push.token();
       if (!token) return;
-      const user = await cloud.auth.currentUser();
+      const user = await signedInUser();
       if (user) await cloud.docs.set('users', user.uid, { fcmToken: token }, { merge: true });
     } catch {
       // runs again at the next start

@@ -4,6 +4,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
 import { cleanPath } from '../platform/files';
+import { isMap, type JsonMap } from '../data/json_read';
+export type { JsonMap };
 import { daysInMonth, parseIso, toIso } from './dates';
 
 export const STORE_KEY = 'nestiva_data_v1';
@@ -14,7 +16,6 @@ export type Profile = 'woman' | 'man' | 'pregnant';
 export const profiles: readonly Profile[] = ['woman', 'man', 'pregnant'];
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonMap = Record<string, unknown>;
 
 /** A document (or one of its values) that does not have the store's shape. */
 export class StoreFormatError extends Error {
@@ -24,7 +25,6 @@ export class StoreFormatError extends Error {
   }
 }
 
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**

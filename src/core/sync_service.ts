@@ -17,19 +17,23 @@ export function isCountryDocId(country: string): boolean {
   return /^(?:[A-Z]{2}|OTHER)$/.test(country);
 }
 
+/** The signed-in user once the saved sign-in has been restored; null offline or on any failure. */
+export async function signedInUser(): Promise<CloudUser | null> {
+  if (!NestivaFirebase.isReady) return null;
+  try {
+    return await platform.cloud.auth.currentUser();
+  } catch {
+    return null;
+  }
+}
+
 export class SyncService {
   private get cloud() {
     return platform.cloud;
   }
 
-  /** The signed-in user once the saved sign-in has been restored; null offline. */
-  async user(): Promise<CloudUser | null> {
-    if (!NestivaFirebase.isReady) return null;
-    try {
-      return await this.cloud.auth.currentUser();
-    } catch {
-      return null;
-    }
+  user(): Promise<CloudUser | null> {
+    return signedInUser();
   }
 
   async signedIn(): Promise<boolean> {

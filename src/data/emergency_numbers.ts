@@ -1,6 +1,7 @@
 // Emergency numbers by country: the built-in table, the reader of the
 // configuration's map of countries, and the choice between the two (and the
 // configuration's older single number) for the chosen country.
+import { isMap } from './json_read';
 
 export type EmergencySource = 'server' | 'bundled' | 'legacyAdmin' | 'none';
 
@@ -148,10 +149,6 @@ const MAX_NOTE = 200;
 /** A text that, trimmed, is 2 to 6 digits. */
 export function isValidEmergencyNumber(v: unknown): v is string {
   return typeof v === 'string' && NUMBER.test(v.trim());
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function own(m: Record<string, unknown>, key: string): unknown {

@@ -7,33 +7,16 @@ import { PartnerService } from '../../src/core/partner_service';
 import { PushService } from '../../src/core/push_service';
 import { LogEntry, NestivaStore } from '../../src/core/store';
 import { SyncService } from '../../src/core/sync_service';
-import { memoryPlatform, setPlatform } from '../../src/platform';
-import { FirebaseCloud } from '../../src/platform/cloud/firebase';
-import { authUrl, rulesEnv } from './emulators';
+import { closePhones, emulatorPhone, rulesEnv } from './emulators';
 
 const PROJECT = 'demo-nestiva-account';
-const run = Date.now().toString(36);
 let env: RulesTestEnvironment;
-const clouds: FirebaseCloud[] = [];
 
-/** One phone with its own devices and cloud app, signed in as a fresh account. */
 async function phone(name: string) {
-  const cloud = new FirebaseCloud(`${name}-${run}`);
-  clouds.push(cloud);
-  await cloud.init({
-    apiKey: 'demo-key',
-    appId: 'demo-app',
-    messagingSenderId: '0',
-    projectId: PROJECT,
-    emulators: { firestore: process.env.FIRESTORE_EMULATOR_HOST, auth: authUrl() },
-  });
-  const email = `${name}-${run}@example.com`;
-  const user = await cloud.auth.register(email, 'secret123');
-  const device = { ...memoryPlatform(), cloud };
+  const p = await emulatorPhone(PROJECT, name);
   // The rules judge expiry by the server's clock, so the phones keep real time.
-  device.clock.set(new Date());
-  const use = () => setPlatform(device);
-  return { device, user, email, use };
+  p.device.clock.set(new Date());
+  return p;
 }
 
 beforeAll(async () => {
@@ -42,7 +25,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all(clouds.map((c) => c.close()));
+  await closePhones();
   await env?.cleanup();
 });
 

@@ -6,34 +6,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CoupleCalendarService, saveCouplePrefs } from '../../src/core/couple_calendar_logic';
 import { addDays, localDate } from '../../src/core/dates';
 import { NestivaStore, Reminder } from '../../src/core/store';
-import { memoryPlatform, setPlatform } from '../../src/platform';
-import type { CloudOptions, CloudUser } from '../../src/platform/cloud';
-import { FirebaseCloud } from '../../src/platform/cloud/firebase';
-import { authUrl, rulesEnv } from './emulators';
+import { closePhones, emulatorPhone, rulesEnv, runId } from './emulators';
 
 const PROJECT = 'demo-nestiva-couple';
-const run = Date.now().toString(36);
-
 let env: RulesTestEnvironment;
-const clouds: FirebaseCloud[] = [];
 
-/** One phone: its own memory devices and its own cloud app, signed in as a new account. */
+/** A phone whose clock stands in March 2026. */
 async function phone(name: string) {
-  const cloud = new FirebaseCloud(`${name}-${run}`);
-  clouds.push(cloud);
-  const options: CloudOptions = {
-    apiKey: 'demo-key',
-    appId: 'demo-app',
-    messagingSenderId: '0',
-    projectId: PROJECT,
-    emulators: { firestore: process.env.FIRESTORE_EMULATOR_HOST, auth: authUrl() },
-  };
-  await cloud.init(options);
-  const user: CloudUser = await cloud.auth.register(`${name}-${run}@example.com`, 'secret123');
-  const device = { ...memoryPlatform(), cloud };
+  const p = await emulatorPhone(PROJECT, name);
   const now = localDate(2026, 3, 10, 12, 0);
-  device.clock.set(now);
-  return { device, user, now, use: () => setPlatform(device) };
+  p.device.clock.set(now);
+  return { ...p, now };
 }
 
 beforeAll(async () => {
@@ -42,7 +25,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all(clouds.map((c) => c.close()));
+  await closePhones();
   await env?.cleanup();
 });
 
@@ -51,7 +34,7 @@ describe('couple calendar on the cloud', () => {
     const owner = await phone('owner');
     const partner = await phone('partner');
     const stranger = await phone('stranger');
-    const shareId = `couple${run}`;
+    const shareId = `couple${runId}`;
 
     // The owner's share, as the partner share makes it, claimed by the partner.
     owner.use();

@@ -2,6 +2,9 @@
 // environment on them loaded with the app's own rules.
 import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { memoryPlatform, setPlatform } from '../../src/platform';
+import type { CloudUser } from '../../src/platform/cloud';
+import { FirebaseCloud } from '../../src/platform/cloud/firebase';
 
 function need(name: string): string {
   const v = process.env[name];
@@ -23,3 +26,34 @@ export const rules = readFileSync(new URL('../../firestore.rules', import.meta.u
 export function rulesEnv(projectId: string): Promise<RulesTestEnvironment> {
   return initializeTestEnvironment({ projectId, firestore: { ...firestoreHost(), rules } });
 }
+
+const run = Date.now().toString(36);
+const phones: FirebaseCloud[] = [];
+
+/**
+ * One phone: its own memory devices and its own cloud app on the emulators,
+ * signed in as a new account. `use()` makes it the active platform.
+ */
+export async function emulatorPhone(projectId: string, name: string) {
+  const cloud = new FirebaseCloud(`${name}-${run}`);
+  phones.push(cloud);
+  await cloud.init({
+    apiKey: 'demo-key',
+    appId: 'demo-app',
+    messagingSenderId: '0',
+    projectId,
+    emulators: { firestore: need('FIRESTORE_EMULATOR_HOST'), auth: authUrl() },
+  });
+  const email = `${name}-${run}@example.com`;
+  const user: CloudUser = await cloud.auth.register(email, 'secret123');
+  const device = { ...memoryPlatform(), cloud };
+  return { device, user, email, use: () => setPlatform(device) };
+}
+
+/** Closes every phone's cloud app. */
+export async function closePhones(): Promise<void> {
+  await Promise.all(phones.splice(0).map((c) => c.close()));
+}
+
+/** A text unique to this run, for ids that must not meet earlier runs' documents. */
+export const runId = run;
