@@ -12,3 +12,4 @@ export {
   type DialogControl,
   type ConfirmTexts,
 } from './dialogs';
+export { useMounted, useOneAtATime, useTexts, fill, TrackerPage } from './screen_kit';

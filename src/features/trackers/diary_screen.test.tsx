@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { toIso, localDate, addDays } from '../../core/dates';
 import { NestivaStore } from '../../core/store';
 import { DiaryScreen, diaryListLine } from './diary_screen';
-import { device, savedDocument, showScreen } from './test_kit';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
 
 function store(language = 'en') {
   const s = new NestivaStore();

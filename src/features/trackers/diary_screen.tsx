@@ -12,7 +12,7 @@ import { parseIso, toIso } from '../../core/dates';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle, fmtDate } from '../common';
-import { TrackerPage, useMounted, useTexts } from './screen_kit';
+import { TrackerPage, useMounted, useTexts } from '../common/screen_kit';
 import { useCloseScreen } from '../common/navigation';
 
 export const diaryMoods: readonly { readonly bn: string; readonly en: string }[] = [

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
-import { TrackerPage, useTexts } from './screen_kit';
+import { TrackerPage, useTexts } from '../common/screen_kit';
 
 export const hospitalBagItems: readonly { readonly bn: string; readonly en: string }[] = [
   { bn: 'মায়ের কাপড় ও প্রয়োজনীয় জিনিস', en: "Mother's clothes and essentials" },

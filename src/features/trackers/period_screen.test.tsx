@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { localDate } from '../../core/dates';
 import { NestivaStore } from '../../core/store';
 import { PeriodScreen } from './period_screen';
-import { savedDocument, showScreen } from './test_kit';
+import { savedDocument, showScreen } from '../../test/screen_harness';
 
 function storeWith(...starts: Date[]) {
   const store = new NestivaStore();

@@ -15,7 +15,7 @@ import { compareDates } from '../../core/dates';
 import { dateOnly, predictCycle } from '../../core/health_math';
 import { platform } from '../../platform';
 import { FeatureCard, SectionTitle, fmtDate, pickDate } from '../common';
-import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from './screen_kit';
+import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { useNavigator } from '../common/navigation';
 
 const dim = withAlpha('#FFFFFF', 0.78);

@@ -5,7 +5,7 @@ import { NestivaStore } from '../../core/store';
 import { weekInfoFor } from '../../data/content';
 import { HospitalBagScreen } from './hospital_bag_screen';
 import { PregnancyScreen } from './pregnancy_screen';
-import { savedDocument, showScreen } from './test_kit';
+import { savedDocument, showScreen } from '../../test/screen_harness';
 
 // The memory clock stands at 1 January 2026, 09:00.
 const today = localDate(2026, 1, 1);

@@ -13,7 +13,7 @@ import { dateOnly, lmpFromDueDate, pregnancyFromLmp, upcomingCheckups } from '..
 import { weekInfoFor } from '../../data/content';
 import { FeatureCard, SectionTitle, fmtDate, pickDate } from '../common';
 import { platform } from '../../platform';
-import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from './screen_kit';
+import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { useNavigator } from '../common/navigation';
 import { HospitalBagScreen } from './hospital_bag_screen';
 

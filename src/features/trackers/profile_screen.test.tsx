@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NestivaStore, STORE_KEY } from '../../core/store';
 import { ProfileScreen } from './profile_screen';
-import { device, savedDocument, showScreen } from './test_kit';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
 
 function store(language = 'en') {
   const s = new NestivaStore();

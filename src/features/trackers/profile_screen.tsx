@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { NestivaLogo, type NestivaMark } from '../../core/design';
 import type { Profile } from '../../core/store';
 import { FeatureCard } from '../common';
-import { TrackerPage, useMounted, useTexts } from './screen_kit';
+import { TrackerPage, useMounted, useTexts } from '../common/screen_kit';
 import { useCloseScreen } from '../common/navigation';
 
 interface ProfileChoice {

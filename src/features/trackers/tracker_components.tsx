@@ -13,7 +13,7 @@ import { amber, withAlpha } from '../../core/design';
 import { shareReportPdf } from '../../core/pdf_report';
 import type { NestivaStore } from '../../core/store';
 import { VoiceService } from '../../core/voice';
-import { useMounted } from './screen_kit';
+import { useMounted } from '../common/screen_kit';
 
 // ---- band chart --------------------------------------------------------------
 

@@ -2,8 +2,8 @@
 // frame, a check that a screen is still shown, and filling text templates.
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { AppScope } from '../../app/app_scope';
-import { num } from '../common';
-import { ScreenPage } from '../common/navigation';
+import { num } from './format';
+import { ScreenPage } from './navigation';
 
 /**
  * True while the component is on screen. Handlers read it after every await,

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { NestivaApp } from '../../app/root';
-import { AdminConfig } from '../../core/admin_config';
-import { NestivaStore, STORE_KEY } from '../../core/store';
-import { platform, type MemoryPlatform } from '../../platform';
-import { NavigatorContext, ScreenCloseContext, type Navigator } from '../common/navigation';
+import { NestivaApp } from '../app/root';
+import { AdminConfig } from '../core/admin_config';
+import { NestivaStore, STORE_KEY } from '../core/store';
+import { platform, type MemoryPlatform } from '../platform';
+import { NavigatorContext, ScreenCloseContext, type Navigator } from '../features/common/navigation';
 
 export const device = () => platform as MemoryPlatform;
 
