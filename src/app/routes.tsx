@@ -47,6 +47,11 @@ export const routes: Record<RouteKey, RouteDef> = {
   partnerShare: { title: ['সঙ্গীর সঙ্গে শেয়ার', 'Share with partner'], mark: 'heartPulse' },
   emergency: { title: ['জরুরি যোগাযোগ', 'Emergency contacts'], mark: 'shield' },
   profile: { title: ['প্রোফাইল বেছে নিন', 'Choose profile'], mark: 'leafSun', load: () => import('../features/trackers/profile_screen').then((m) => m.ProfileScreen) },
+  appointments: { title: ['ডাক্তার ও রিপোর্ট', 'Doctor & reports'], mark: 'calendar' },
+  coupleCalendar: { title: ['দুজনের ক্যালেন্ডার', 'Couple calendar'], mark: 'calendar' },
+  childGrowth: { title: ['শিশুর বৃদ্ধির চার্ট (WHO)', 'Child growth chart (WHO)'], mark: 'scale' },
+  pregnancyFood: { title: ['গর্ভাবস্থায় প্রতিদিনের খাবার', 'Daily food in pregnancy'], mark: 'leafSun' },
+  hospitals: { title: ['জরুরি হাসপাতাল', 'Emergency hospitals'], mark: 'shield' },
 };
 
 export type TabKey = 'home' | 'library' | 'reminders' | 'settings';

@@ -42,7 +42,12 @@ export type RouteKey =
   | 'postpartum'
   | 'partnerShare'
   | 'emergency'
-  | 'profile';
+  | 'profile'
+  | 'appointments'
+  | 'coupleCalendar'
+  | 'childGrowth'
+  | 'pregnancyFood'
+  | 'hospitals';
 
 /** One card of the tracker hub or of the home screen's quick actions; texts already translated. */
 export interface FeatureEntry {
