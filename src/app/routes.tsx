@@ -26,7 +26,7 @@ export const routes: Record<RouteKey, RouteDef> = {
   healthLogs: { title: ['স্বাস্থ্য লগ', 'Health logs'], mark: 'heartPulse' },
   mensHealth: { title: ['প্রতিদিনের স্বাস্থ্য', 'Daily health'], mark: 'drop' },
   babyNames: { title: ['বাচ্চার নাম', 'Baby names'], mark: 'book' },
-  vaccines: { title: ['টিকা ও বাচ্চার বিকাশ', 'Vaccines & milestones'], mark: 'shield' },
+  vaccines: { title: ['টিকা ও বাচ্চার বিকাশ', 'Vaccines & milestones'], mark: 'shield', load: () => import('../features/trackers/vaccine_screen').then((m) => m.VaccineScreen) },
   kickCounter: { title: ['বাচ্চার নড়াচড়া গুনুন', 'Kick counter'], mark: 'heartPulse' },
   contraction: { title: ['প্রসব ব্যথার টাইমার', 'Contraction timer'], mark: 'bell' },
   diary: { title: ['লক্ষণ ও মন ডায়েরি', 'Symptom & mood diary'], mark: 'heartPulse', load: () => import('../features/trackers/diary_screen').then((m) => m.DiaryScreen) },

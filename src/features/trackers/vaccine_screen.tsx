@@ -1,0 +1,344 @@
+// The baby's vaccine doses by date from the birth date, with ticks and a 09:00
+// reminder three days before each dose still to come; the mother's vaccines;
+// and the child's milestones with ticks. Doses and milestones are ticked by
+// position ("epi0", "ms3"), so the order of both lists is part of the stored data.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import { useRef, useState, type ReactNode } from 'react';
+import type { AdminConfig } from '../../core/admin_config';
+import { addDays, dateOnly, parseIso, toIso } from '../../core/dates';
+import { lightTile, NestivaIcon, paddy } from '../../core/design';
+import { vaccineDueDate, vaccineStatus, type VaccineDose, type VaccineStatus } from '../../core/health_math2';
+import { ReminderService } from '../../core/reminders';
+import { Reminder, type NestivaStore } from '../../core/store';
+import { platform } from '../../platform';
+import { SectionTitle, bnNum, fmtDate, pickDate } from '../common';
+import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+
+/** Ink for text on the light amber tiles, which stay light in the dark theme too. */
+export const tileInk = '#3B2500';
+
+export const builtInVaccineSchedule: readonly VaccineDose[] = [
+  { labelBn: 'জন্মের পরপরই', labelEn: 'At birth', vaccines: 'BCG, OPV-0', offsetDays: 0, offsetMonths: 0 },
+  {
+    labelBn: '৬ সপ্তাহ',
+    labelEn: '6 weeks',
+    vaccines: 'Pentavalent-1, OPV-1, PCV-1, Rotavirus-1 (where available)',
+    offsetDays: 42,
+    offsetMonths: 0,
+  },
+  {
+    labelBn: '১০ সপ্তাহ',
+    labelEn: '10 weeks',
+    vaccines: 'Pentavalent-2, OPV-2, PCV-2, Rotavirus-2 (where available)',
+    offsetDays: 70,
+    offsetMonths: 0,
+  },
+  { labelBn: '১৪ সপ্তাহ', labelEn: '14 weeks', vaccines: 'Pentavalent-3, OPV-3, PCV-3, IPV', offsetDays: 98, offsetMonths: 0 },
+  { labelBn: '৯ মাস', labelEn: '9 months', vaccines: 'MR-1 (measles-rubella)', offsetDays: 0, offsetMonths: 9 },
+  { labelBn: '১৫ মাস', labelEn: '15 months', vaccines: 'MR-2', offsetDays: 0, offsetMonths: 15 },
+];
+
+export const motherVaccineNotes: readonly { readonly bn: string; readonly en: string }[] = [
+  { bn: 'গর্ভাবস্থায় টিটি/টিডি টিকা — কার্ড অনুযায়ী ডাক্তারের পরামর্শে', en: 'TT/Td vaccine in pregnancy — as advised, per card' },
+  { bn: 'ইনফ্লুয়েঞ্জা টিকা — ডাক্তারের পরামর্শে', en: 'Influenza vaccine — as advised by doctor' },
+];
+
+export interface ChildMilestone {
+  readonly ageBn: string;
+  /** Also the key under which the baby-care screen keeps the milestone's photo, date and tick. */
+  readonly ageEn: string;
+  /** Both languages in one text, shown unchanged in every language. */
+  readonly description: string;
+}
+
+export const childMilestones: readonly ChildMilestone[] = [
+  { ageBn: '২ মাস', ageEn: '2 months', description: 'হাসে, শব্দে সাড়া দেয় / Smiles, responds to sounds' },
+  { ageBn: '৪ মাস', ageEn: '4 months', description: 'মাথা ধরে রাখে, হাসে / Holds head up, laughs' },
+  { ageBn: '৬ মাস', ageEn: '6 months', description: 'বসতে শেখে, বাড়তি খাবার শুরু / Sits with support, starts complementary food' },
+  { ageBn: '৯ মাস', ageEn: '9 months', description: 'হামাগুড়ি, আঙুলে ধরে / Crawls, pincer grasp' },
+  { ageBn: '১২ মাস', ageEn: '12 months', description: 'দাঁড়ায়, প্রথম শব্দ / Stands, first words' },
+  { ageBn: '১৮ মাস', ageEn: '18 months', description: 'হাঁটে, কয়েকটি শব্দ / Walks, several words' },
+  { ageBn: '২৪ মাস', ageEn: '24 months', description: 'দৌড়ায়, ছোট বাক্য / Runs, short sentences' },
+];
+
+/** Vaccine reminders take the ids from here up, one per dose index. */
+export const VACCINE_REMINDER_BASE = 7000;
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+
+/** The configuration's schedule when it has doses, else the built-in one. */
+export function vaccineSchedule(admin: AdminConfig): readonly VaccineDose[] {
+  if (admin.vaccineSchedule.length === 0) return builtInVaccineSchedule;
+  return admin.vaccineSchedule.map((e) => ({
+    labelBn: text(e.labelBn) ?? text(e.labelEn) ?? '',
+    labelEn: text(e.labelEn) ?? text(e.labelBn) ?? '',
+    vaccines: text(e.vaccines) ?? '',
+    offsetDays: whole(e.offsetDays),
+    offsetMonths: whole(e.offsetMonths),
+  }));
+}
+
+/** The baby's birth date from the baby profile, or null when missing or unreadable. */
+export function babyBirthDate(store: Pick<NestivaStore, 'babyProfile'>): Date | null {
+  const v = store.babyProfile.birthDate;
+  return v === undefined || v === null ? null : parseIso(String(v));
+}
+
+export function statusLabel(status: VaccineStatus, t: (bn: string, en: string) => string): string {
+  switch (status) {
+    case 'done':
+      return t('দেওয়া হয়েছে', 'Done');
+    case 'overdue':
+      return t('তারিখ পেরিয়েছে — কার্ড দেখে স্বাস্থ্যকর্মীর সঙ্গে কথা বলুন', 'Date passed — check the card and talk to a health worker');
+    case 'dueSoon':
+      return t('শীঘ্রই দিতে হবে', 'Due soon');
+    default:
+      return t('আসছে', 'Upcoming');
+  }
+}
+
+/**
+ * Gives every dose not yet ticked, whose reminder day is not already past, a
+ * fresh one-off reminder at 09:00: three days before the due date, or on the
+ * due date when that is already behind `now`. Ticked doses and past days keep
+ * whatever reminder they have. Returns how many reminders were set.
+ */
+export function setVaccineReminders(
+  reminders: Reminder[],
+  schedule: readonly VaccineDose[],
+  done: ReadonlySet<string>,
+  birth: Date,
+  now: Date,
+  reminderText: (dose: VaccineDose, due: Date) => string,
+): number {
+  const today = dateOnly(now);
+  let count = 0;
+  schedule.forEach((dose, i) => {
+    if (done.has(`epi${i}`)) return;
+    const due = vaccineDueDate(birth, dose);
+    // Three calendar days, so a daylight-saving change cannot move it to another day.
+    const early = addDays(due, -3);
+    const day = early < now ? due : early;
+    if (day < today) return;
+    const id = VACCINE_REMINDER_BASE + i;
+    for (let k = reminders.length - 1; k >= 0; k--) if (reminders[k].id === id) reminders.splice(k, 1);
+    reminders.push(new Reminder(id, reminderText(dose, due), 9, 0, false, day));
+    count++;
+  });
+  return count;
+}
+
+export function VaccineScreen() {
+  const { scope, t, bangla } = useTexts();
+  const shown = useMounted();
+  const single = useOneAtATime();
+  const [snack, setSnack] = useState<string | null>(null);
+  const store = scope.store;
+  const schedule = vaccineSchedule(scope.admin);
+  const birth = babyBirthDate(store);
+  const now = platform.clock.now();
+  // Reminder days count from the last build, not from the tap.
+  const builtAt = useRef(now);
+  builtAt.current = now;
+
+  const pickBirth = async () => {
+    const picked = await pickDate(birth ?? platform.clock.now());
+    if (!picked || !shown()) return;
+    await scope.update(() => {
+      store.babyProfile = { ...store.babyProfile, birthDate: toIso(picked) };
+    });
+  };
+
+  const tick = (set: Set<string>, key: string, on: boolean) =>
+    void scope.update(() => {
+      if (on) set.add(key);
+      else set.delete(key);
+    });
+
+  const setReminders = async () => {
+    const from = babyBirthDate(store);
+    if (!from) return;
+    const l = scope.l;
+    let count = 0;
+    await scope.update(() => {
+      count = setVaccineReminders(store.reminders, vaccineSchedule(scope.admin), store.vaccinationDone, from, builtAt.current, (dose, due) =>
+        l.t(`বাচ্চার টিকা: ${dose.vaccines} (${fmtDate(due, true)})`, `Baby vaccine: ${dose.vaccines} (${fmtDate(due, false)})`),
+      );
+    });
+    try {
+      await new ReminderService().scheduleAll(store.reminders);
+    } catch {
+      // They stay stored and are scheduled again at the next start.
+    }
+    if (!shown()) return;
+    setSnack(
+      l.t(
+        `${bnNum(count)}টি টিকার রিমাইন্ডার বসানো হয়েছে (তারিখের ৩ দিন আগে সকাল ৯টা)।`,
+        `${count} vaccine reminders set (9 AM, 3 days before each date).`,
+      ),
+    );
+  };
+
+  return (
+    <TrackerPage title={t('টিকা ও বাচ্চার বিকাশ', 'Vaccines & milestones')}>
+      <Typography variant="body2" sx={{ color: 'text.secondary', px: 0.5, mb: 2 }}>
+        <bdi>
+          {t(
+            'বাংলাদেশের EPI সময়সূচি (সাধারণ তথ্য)। অন্য দেশে থাকলে নিজের দেশের টিকার সময়সূচি মানুন। বাচ্চার টিকার কার্ড ও স্বাস্থ্যকর্মীর নির্দেশনাই চূড়ান্ত।',
+            "Bangladesh EPI schedule (general information). Outside Bangladesh, follow your country's schedule. The vaccination card and health worker are the authority.",
+          )}
+        </bdi>
+      </Typography>
+
+      <Card sx={{ bgcolor: lightTile, color: tileInk, borderColor: 'transparent' }} data-testid="birth-date-card">
+        <CardActionArea onClick={single(pickBirth)} sx={{ borderRadius: '20px', p: 2, display: 'flex', alignItems: 'center', gap: 1.75 }}>
+          <NestivaIcon mark="baby" size={28} colour={paddy} />
+          <Typography variant="subtitle1" component="div" sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: tileInk }}>
+            <bdi>
+              {birth
+                ? `${t('জন্মতারিখ: ', 'Birth date: ')}${fmtDate(birth, bangla)}`
+                : t('বাচ্চার জন্মতারিখ দিন — টিকার তারিখ হিসাব হবে', "Set baby's birth date — vaccine dates will be calculated")}
+            </bdi>
+          </Typography>
+          <CalendarMonthOutlined sx={{ color: paddy, flexShrink: 0 }} />
+        </CardActionArea>
+      </Card>
+
+      <SectionTitle text={t('বাচ্চার টিকা', 'Baby vaccines')} />
+      <Stack spacing={1}>
+        {schedule.map((dose, i) => {
+          const key = `epi${i}`;
+          const ticked = store.vaccinationDone.has(key);
+          const due = birth ? vaccineDueDate(birth, dose) : null;
+          const status = due ? vaccineStatus(due, now, ticked) : null;
+          return (
+            <CheckRow
+              key={i}
+              testId="dose"
+              checked={ticked}
+              onChange={(on) => tick(store.vaccinationDone, key, on)}
+              title={bangla ? dose.labelBn : dose.labelEn}
+              lines={[dose.vaccines]}
+              extra={
+                due &&
+                status && (
+                  <Box component="span" sx={{ color: status === 'overdue' ? 'error.main' : undefined }}>
+                    {`${t('তারিখ', 'Date')}: ${fmtDate(due, bangla)} · ${statusLabel(status, t)}`}
+                  </Box>
+                )
+              }
+            />
+          );
+        })}
+      </Stack>
+      {birth && (
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<NotificationsActiveOutlined />}
+          onClick={single(setReminders)}
+          sx={{ mt: 2 }}
+        >
+          {t('টিকার রিমাইন্ডার বসান', 'Set vaccine reminders')}
+        </Button>
+      )}
+
+      <SectionTitle text={t('মায়ের টিকা', "Mother's vaccines")} />
+      <Stack spacing={1}>
+        {motherVaccineNotes.map((note) => (
+          <Card key={note.en}>
+            <Typography variant="body2" sx={{ px: 2, py: 1.75 }}>
+              <bdi>{bangla ? note.bn : note.en}</bdi>
+            </Typography>
+          </Card>
+        ))}
+      </Stack>
+
+      <SectionTitle text={t('বাচ্চার বিকাশের ধাপ', 'Child milestones')} />
+      <Typography variant="body2" sx={{ color: 'text.secondary', px: 0.5, mb: 1.5 }}>
+        <bdi>
+          {t(
+            'প্রতিটি বাচ্চা নিজের গতিতে বড় হয় — এটি সাধারণ ধারণা মাত্র। উদ্বেগ হলে ডাক্তার দেখান।',
+            'Every child grows at their own pace — general guide only. See a doctor if worried.',
+          )}
+        </bdi>
+      </Typography>
+      <Stack spacing={1}>
+        {childMilestones.map((m, i) => {
+          const key = `ms${i}`;
+          return (
+            <CheckRow
+              key={key}
+              testId="milestone"
+              checked={store.milestonesDone.has(key)}
+              onChange={(on) => tick(store.milestonesDone, key, on)}
+              title={bangla ? m.ageBn : m.ageEn}
+              lines={[m.description]}
+            />
+          );
+        })}
+      </Stack>
+
+      <Snackbar
+        open={snack !== null}
+        autoHideDuration={4000}
+        onClose={(_, reason) => reason !== 'clickaway' && setSnack(null)}
+        message={snack ?? ''}
+      />
+    </TrackerPage>
+  );
+}
+
+/** A card that is one checkbox row: the title, then its lines in small type. */
+function CheckRow({
+  checked,
+  onChange,
+  title,
+  lines,
+  extra,
+  testId,
+}: {
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  title: string;
+  lines: readonly string[];
+  extra?: ReactNode;
+  testId: string;
+}) {
+  return (
+    <Card data-testid={testId}>
+      <FormControlLabel
+        sx={{ m: 0, px: 1, py: 1, width: '100%', boxSizing: 'border-box', gap: 0.5, alignItems: 'flex-start' }}
+        control={<Checkbox checked={checked} onChange={(_, on) => onChange(on)} sx={{ mt: -0.5 }} />}
+        label={
+          <Box sx={{ minWidth: 0, pt: 0.25 }}>
+            <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
+              <bdi>{title}</bdi>
+            </Typography>
+            {lines.map((line, i) => (
+              <Typography key={i} variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+                <bdi>{line}</bdi>
+              </Typography>
+            ))}
+            {extra && (
+              <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+                <bdi>{extra}</bdi>
+              </Typography>
+            )}
+          </Box>
+        }
+      />
+    </Card>
+  );
+}
