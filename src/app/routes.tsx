@@ -69,7 +69,7 @@ export interface TabDef {
 
 export const tabs: Record<TabKey, TabDef> = {
   home: { label: (l) => l.home, mark: 'leafSun' },
-  library: { label: (l) => l.library, mark: 'book' },
+  library: { label: (l) => l.library, mark: 'book', load: () => import('../features/library/library_screen').then((m) => m.LibraryScreen) },
   reminders: { label: (l) => l.reminders, mark: 'bell' },
   settings: { label: (l) => l.settings, mark: 'gear' },
 };

@@ -18,7 +18,7 @@ export function savedDocument(): Record<string, unknown> | null {
   return e?.kind === 'string' ? (JSON.parse(e.value) as Record<string, unknown>) : null;
 }
 
-export function showScreen(screen: ReactNode, store: NestivaStore = new NestivaStore()) {
+export function showScreen(screen: ReactNode, store: NestivaStore = new NestivaStore(), admin: AdminConfig = AdminConfig.defaults) {
   const pushed: ReactNode[] = [];
   const opened: string[] = [];
   const close = vi.fn();
@@ -37,7 +37,7 @@ export function showScreen(screen: ReactNode, store: NestivaStore = new NestivaS
   const view = render(
     <NestivaApp
       store={store}
-      admin={AdminConfig.defaults}
+      admin={admin}
       gate={() => (
         <NavigatorContext.Provider value={nav}>
           <ScreenCloseContext.Provider value={close}>{screen}</ScreenCloseContext.Provider>
