@@ -1,0 +1,77 @@
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NestivaStore } from '../../core/store';
+import { openDialogCount } from '../common';
+import { savedDocument, showScreen } from '../../test/screen_harness';
+import { DoctorNotesScreen } from './doctor_notes_screen';
+
+function store(language = 'en') {
+  const s = new NestivaStore();
+  s.language = language;
+  s.bangla = language === 'bn';
+  return s;
+}
+
+const savedNotes = () => savedDocument()?.doctorNotes as Record<string, unknown>[] | undefined;
+
+async function writeNote(user: ReturnType<typeof showScreen>['user'], title: string, note: string, button = 'Save') {
+  await user.click(screen.getByRole('button', { name: 'Add note' }));
+  const titleField = await screen.findByRole('textbox', { name: 'Title' });
+  const noteField = screen.getByRole('textbox', { name: 'Note' });
+  expect(titleField).not.toHaveFocus();
+  expect(noteField).not.toHaveFocus();
+  if (title) await user.type(titleField, title);
+  if (note) await user.type(noteField, note);
+  await user.click(screen.getByRole('button', { name: button }));
+  await waitFor(() => expect(openDialogCount()).toBe(0));
+}
+
+describe('DoctorNotesScreen', () => {
+  it('asks for notes while there are none', () => {
+    showScreen(<DoctorNotesScreen />, store());
+    expect(screen.getByText('Save doctor advice and your questions here.')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('doctor-note')).toHaveLength(0);
+  });
+
+  it('saves the trimmed title and note, keys in order, and lists it with its date', async () => {
+    const { user } = showScreen(<DoctorNotesScreen />, store());
+    await writeNote(user, '  Iron tablets  ', '  One a day{Enter}after food  ');
+    await waitFor(() => expect(savedNotes()).toHaveLength(1));
+    const [note] = savedNotes()!;
+    expect(Object.keys(note)).toEqual(['d', 'title', 'note']);
+    expect(note).toEqual({ d: '2026-01-01T09:00:00.000', title: 'Iron tablets', note: 'One a day\nafter food' });
+    const [item] = screen.getAllByTestId('doctor-note');
+    expect(item).toHaveTextContent('Iron tablets1 Jan 2026');
+    expect(item).toHaveTextContent('One a day after food');
+    expect(screen.queryByText('Save doctor advice and your questions here.')).toBeNull();
+  });
+
+  it.each([
+    ['a blank title', '   ', 'Take rest', 'Save'],
+    ['Cancel', 'Checkup', 'Take rest', 'Cancel'],
+  ])('saves nothing for %s', async (_case, title, note, button) => {
+    const { user } = showScreen(<DoctorNotesScreen />, store());
+    await writeNote(user, title, note, button);
+    expect(savedDocument()).toBeNull();
+    expect(screen.queryAllByTestId('doctor-note')).toHaveLength(0);
+  });
+
+  it('saves a title without a note with the empty text', async () => {
+    const { user } = showScreen(<DoctorNotesScreen />, store());
+    await writeNote(user, 'Ask about sleep', '');
+    await waitFor(() => expect(savedNotes()).toEqual([{ d: '2026-01-01T09:00:00.000', title: 'Ask about sleep', note: '' }]));
+  });
+
+  it('lists notes newest first, and shows edited ones with blanks instead of failing', () => {
+    const s = store('bn');
+    s.doctorNotes.push(
+      { d: '2025-12-03T10:00:00.000', title: 'First', note: 'a' },
+      { d: 'not a date', note: 'no title' },
+      { title: 7 },
+      { d: '2025-12-20T10:00:00.000', title: 'Last', note: 'b' },
+    );
+    showScreen(<DoctorNotesScreen />, s);
+    const items = screen.getAllByTestId('doctor-note').map((e) => e.textContent);
+    expect(items).toEqual(['Last২০ ডিসেম্বর ২০২৫\nb', '7\n', '\nno title', 'First৩ ডিসেম্বর ২০২৫\na']);
+  });
+});

@@ -1,0 +1,131 @@
+// A doctor's advice and the user's own questions, newest first. Notes are only
+// added here; the couple calendar and the PDF report read them.
+import { useState, type FormEvent } from 'react';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import { AppScope } from '../../app/app_scope';
+import { parseIso, toIso } from '../../core/dates';
+import type { JsonMap } from '../../core/store';
+import { platform } from '../../platform';
+import { fmtDate, showDialog, type DialogControl } from '../common';
+import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+
+interface NoteDraft {
+  title: string;
+  note: string;
+}
+
+/** The stored note for what was typed, keys in their written order; null when the title is blank. */
+export function doctorNote(at: Date, draft: NoteDraft): JsonMap | null {
+  const title = draft.title.trim();
+  if (title === '') return null;
+  return { d: toIso(at), title, note: draft.note.trim() };
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
+
+/**
+ * What a stored note shows. A note edited outside the app (no readable date,
+ * a missing title) still shows, with blanks.
+ */
+export function noteView(entry: unknown): { title: string; date: Date | null; note: string } {
+  const e = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as JsonMap) : {};
+  return { title: text(e.title), date: parseIso(e.d), note: text(e.note) };
+}
+
+export function DoctorNotesScreen() {
+  const { scope, t, bangla } = useTexts();
+  const live = AppScope.read();
+  const shown = useMounted();
+  const single = useOneAtATime();
+
+  const add = async () => {
+    const draft = await showDialog<NoteDraft>((control) => <NoteDialog control={control} />);
+    if (!draft || !shown()) return;
+    const note = doctorNote(platform.clock.now(), draft);
+    if (!note) return;
+    await live.update(() => {
+      live.store.doctorNotes.push(note);
+    });
+  };
+
+  const notes = scope.store.doctorNotes;
+  return (
+    <TrackerPage
+      title={t('ডাক্তারের নোট', 'Doctor notes')}
+      fab={
+        <Fab variant="extended" onClick={single(add)} sx={{ gap: 1 }}>
+          <Add />
+          {t('নোট যোগ', 'Add note')}
+        </Fab>
+      }
+    >
+      {notes.length === 0 && (
+        <Typography variant="body1" sx={{ color: 'text.secondary' }}>
+          <bdi>{t('ডাক্তারের পরামর্শ ও নিজের প্রশ্ন এখানে লিখে রাখুন।', 'Save doctor advice and your questions here.')}</bdi>
+        </Typography>
+      )}
+      <Stack spacing={1} data-testid="doctor-notes">
+        {notes
+          .map((n, i) => ({ view: noteView(n), i }))
+          .reverse()
+          .map(({ view, i }) => (
+            <Card key={i} data-testid="doctor-note">
+              <CardContent sx={{ px: 2, py: 1.5, '&:last-child': { pb: 1.5 } }}>
+                <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, m: 0 }}>
+                  <bdi>{view.title}</bdi>
+                </Typography>
+                <Typography
+                  variant="body2"
+                  component="div"
+                  // The whole note shows: there is no other place to read it.
+                  sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+                >
+                  <bdi>{`${view.date ? fmtDate(view.date, bangla) : ''}\n${view.note}`}</bdi>
+                </Typography>
+              </CardContent>
+            </Card>
+          ))}
+      </Stack>
+    </TrackerPage>
+  );
+}
+
+function NoteDialog({ control }: { control: DialogControl<NoteDraft> }) {
+  const t = AppScope.of().l.t;
+  const [title, setTitle] = useState('');
+  const [note, setNote] = useState('');
+  const save = (e?: FormEvent) => {
+    e?.preventDefault();
+    control.close({ title, note });
+  };
+  return (
+    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
+      <form onSubmit={save} noValidate>
+        <DialogTitle>{t('নতুন নোট', 'New note')}</DialogTitle>
+        <DialogContent>
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            <TextField fullWidth label={t('শিরোনাম', 'Title')} value={title} onChange={(e) => setTitle(e.target.value)} />
+            <TextField fullWidth multiline maxRows={3} label={t('নোট', 'Note')} value={note} onChange={(e) => setNote(e.target.value)} />
+          </Stack>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
+          <Button type="submit" variant="contained">
+            {t('সংরক্ষণ', 'Save')}
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}

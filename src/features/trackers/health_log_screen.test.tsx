@@ -1,0 +1,145 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { localDate } from '../../core/dates';
+import { LogEntry, NestivaStore } from '../../core/store';
+import { openDialogCount } from '../common';
+import { savedDocument, showScreen } from '../../test/screen_harness';
+import { DoctorNotesScreen } from './doctor_notes_screen';
+import { HealthLogScreen } from './health_log_screen';
+
+// The report itself is built and checked elsewhere; here only its entry matters.
+const report = vi.hoisted(() => ({ share: vi.fn(async (_store: unknown, _bangla: boolean) => {}) }));
+vi.mock('../../core/pdf_report', () => ({ shareReportPdf: report.share }));
+
+function store(language = 'en') {
+  const s = new NestivaStore();
+  s.language = language;
+  s.bangla = language === 'bn';
+  return s;
+}
+
+const card = (id: string) => screen.getByTestId(id);
+const saved = (key: string) => savedDocument()?.[key] as Record<string, unknown>[] | undefined;
+const chartLine = (id: string) => card(id).querySelector('svg path');
+
+/** Types a value into the open number dialog and saves it, or cancels. */
+async function answer(user: ReturnType<typeof showScreen>['user'], title: string, typed: string | null) {
+  const field = await screen.findByRole('textbox', { name: title });
+  if (typed === null) {
+    await user.click(screen.getByRole('button', { name: 'বাতিল / Cancel' }));
+  } else {
+    await user.type(field, typed);
+    await user.click(screen.getByRole('button', { name: 'সংরক্ষণ / Save' }));
+  }
+  await waitFor(() => expect(screen.queryByRole('textbox', { name: title })).toBeNull());
+}
+
+describe('HealthLogScreen cards', () => {
+  it('shows "No entries yet" on each empty log', () => {
+    showScreen(<HealthLogScreen />, store());
+    for (const id of ['weight-card', 'bp-card', 'sugar-card']) expect(card(id)).toHaveTextContent('No entries yet');
+  });
+
+  it('shows the entry with the latest date, not the last one added, over a chart of all values in date order', () => {
+    const s = store();
+    s.weightLog.push(new LogEntry(localDate(2025, 12, 20, 8), 71), new LogEntry(localDate(2025, 12, 28, 8), 72.5));
+    // Imported later, dated earlier.
+    s.weightLog.push(new LogEntry(localDate(2025, 11, 2, 8), 75));
+    showScreen(<HealthLogScreen />, s);
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('72.5 kg · 28 Dec 2025');
+    // 75, 71, 72.5: the chart starts at its top and falls to its bottom.
+    const d = chartLine('weight-card')?.getAttribute('d') ?? '';
+    expect(d).toMatch(/^M0\.000 8\.000L50\.000 82\.000L100\.000 /);
+  });
+
+  it('shows a single entry with no chart line', () => {
+    const s = store();
+    s.sugarLog.push(new LogEntry(localDate(2026, 1, 1, 7), 95));
+    showScreen(<HealthLogScreen />, s);
+    expect(within(card('sugar-card')).getByTestId('latest')).toHaveTextContent('95.0 mg/dL · 1 Jan 2026');
+    expect(chartLine('sugar-card')).toBeNull();
+  });
+
+  it('writes values and dates in Bengali digits and keeps the units in Latin letters', () => {
+    const s = store('bn');
+    s.bpLog.push(new LogEntry(localDate(2026, 3, 5, 9), 120, 80));
+    s.weightLog.push(new LogEntry(localDate(2026, 3, 5, 9), 64));
+    showScreen(<HealthLogScreen />, s);
+    expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('১২০.০/৮০.০ mmHg · ৫ মার্চ ২০২৬');
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('৬৪.০ kg · ৫ মার্চ ২০২৬');
+  });
+});
+
+describe('HealthLogScreen adding', () => {
+  it.each([
+    ['72', [{ v: 72 }], '72.0 kg'],
+    ['72.5', [{ v: 72.5 }], '72.5 kg'],
+    ['0', undefined, 'No entries yet'],
+    ['-3', undefined, 'No entries yet'],
+    ['abc', undefined, 'No entries yet'],
+  ])('a weight typed as %j stores %j', async (typed, stored, shown) => {
+    const { user } = showScreen(<HealthLogScreen />, store());
+    await user.click(within(card('weight-card')).getByRole('button', { name: /^Add/ }));
+    await answer(user, 'Weight in kg', typed);
+    await waitFor(() => expect(card('weight-card')).toHaveTextContent(shown));
+    expect(saved('weightLog')).toEqual(stored?.map((e) => ({ d: '2026-01-01T09:00:00.000', ...e })));
+  });
+
+  it('stores a blood pressure as entered, both values in one entry, the chart plotting the upper values', async () => {
+    const s = store();
+    s.bpLog.push(new LogEntry(localDate(2025, 12, 30, 9), 118, 76));
+    const { user } = showScreen(<HealthLogScreen />, s);
+    await user.click(within(card('bp-card')).getByRole('button', { name: /^Add/ }));
+    await answer(user, 'Systolic (upper)', '80');
+    // Lower above upper is stored too: the screen does not judge.
+    await answer(user, 'Diastolic (lower)', '95');
+    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('80.0/95.0 mmHg · 1 Jan 2026'));
+    expect(saved('bpLog')).toEqual([
+      { d: '2025-12-30T09:00:00.000', v: 118, v2: 76 },
+      { d: '2026-01-01T09:00:00.000', v: 80, v2: 95 },
+    ]);
+    // Two points, 118 then 80: from the top to the bottom.
+    expect(chartLine('bp-card')?.getAttribute('d')).toBe('M0.000 8.000L100.000 82.000');
+  });
+
+  it('saves nothing, not even the upper value, when the lower one is cancelled', async () => {
+    const { user } = showScreen(<HealthLogScreen />, store());
+    await user.click(within(card('bp-card')).getByRole('button', { name: /^Add/ }));
+    await answer(user, 'Systolic (upper)', '120');
+    await answer(user, 'Diastolic (lower)', null);
+    expect(savedDocument()).toBeNull();
+    expect(card('bp-card')).toHaveTextContent('No entries yet');
+  });
+
+  it('asks once for a double tap on Add', async () => {
+    const { user } = showScreen(<HealthLogScreen />, store());
+    await user.dblClick(within(card('sugar-card')).getByRole('button', { name: /^Add/ }));
+    await screen.findByRole('textbox', { name: 'Sugar in mg/dL' });
+    expect(openDialogCount()).toBe(1);
+  });
+
+  it('opens the doctor notes on top', async () => {
+    const { user, pushed } = showScreen(<HealthLogScreen />, store());
+    await user.click(screen.getByText('Doctor-visit notes'));
+    expect(pushed).toHaveLength(1);
+    expect((pushed[0] as { type: unknown }).type).toBe(DoctorNotesScreen);
+  });
+
+  it('shares the report of this store in its language, once for a double tap, and a failure ends quietly', async () => {
+    const s = store('bn');
+    const { user } = showScreen(<HealthLogScreen />, s);
+    const button = screen.getByRole('button', { name: 'PDF রিপোর্ট (ডাক্তারের জন্য)' });
+    let finish = () => {};
+    report.share.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await user.dblClick(button);
+    expect(report.share.mock.calls).toEqual([[s, true]]);
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    // A rejection left unhandled would fail the run.
+    report.share.mockRejectedValueOnce(new Error('no share sheet'));
+    await user.click(button);
+    expect(report.share).toHaveBeenCalledTimes(2);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(button).toBeEnabled();
+  });
+});

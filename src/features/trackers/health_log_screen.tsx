@@ -1,0 +1,139 @@
+// Weight, blood pressure and blood sugar: each card shows the newest value by
+// date over a small trend of all values, and leads on to the doctor notes.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import { AppScope } from '../../app/app_scope';
+import { paddy } from '../../core/design';
+import { LogEntry } from '../../core/store';
+import { platform } from '../../platform';
+import { FeatureCard, MiniChart, askNumber } from '../common';
+import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { ScreenPage, useNavigator } from '../common/navigation';
+import { DoctorNotesScreen } from './doctor_notes_screen';
+import { byDate, entryLine, LightButton } from './log_parts';
+import { sharePdfFromContext } from './tracker_components';
+
+type OneValueLog = 'weightLog' | 'sugarLog';
+
+export function HealthLogScreen() {
+  const { t } = useTexts();
+  const live = AppScope.read();
+  const nav = useNavigator();
+  const shown = useMounted();
+  const single = useOneAtATime();
+  const store = AppScope.of().store;
+
+  const addOne = (log: OneValueLog, prompt: string) => async () => {
+    const value = await askNumber(prompt);
+    // Only a value above 0 is a reading.
+    if (value === null || !(value > 0) || !shown()) return;
+    await live.update(() => {
+      live.store[log].push(new LogEntry(platform.clock.now(), value));
+    });
+  };
+
+  const addPressure = async () => {
+    const upper = await askNumber(t('উপরের চাপ (সিস্টোলিক)', 'Systolic (upper)'));
+    if (upper === null || !shown()) return;
+    const lower = await askNumber(t('নিচের চাপ (ডায়াস্টোলিক)', 'Diastolic (lower)'));
+    if (lower === null || !shown()) return;
+    // Stored as entered: no range, and the two are not compared.
+    await live.update(() => {
+      live.store.bpLog.push(new LogEntry(platform.clock.now(), upper, lower));
+    });
+  };
+
+  // A report that cannot be made or shared ends quietly.
+  const sharePdf = () => sharePdfFromContext(live).catch(() => undefined);
+
+  const pdfLabel = t('PDF রিপোর্ট (ডাক্তারের জন্য)', 'PDF report (for doctor)');
+  return (
+    <ScreenPage
+      title={t('স্বাস্থ্য লগ', 'Health logs')}
+      backLabel={t('ফিরে যান', 'Back')}
+      actions={
+        <Tooltip title={pdfLabel}>
+          <IconButton edge="end" aria-label={pdfLabel} onClick={single(sharePdf)}>
+            <PictureAsPdfOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Stack spacing={1.5}>
+        <LogCard
+          testId="weight-card"
+          log={store.weightLog}
+          title={t('ওজন (কেজি)', 'Weight (kg)')}
+          unit="kg"
+          onAdd={single(addOne('weightLog', t('ওজন কেজিতে লিখুন', 'Weight in kg')))}
+        />
+        <LogCard testId="bp-card" log={store.bpLog} title={t('রক্তচাপ', 'Blood pressure')} unit="mmHg" onAdd={single(addPressure)} />
+        <LogCard
+          testId="sugar-card"
+          log={store.sugarLog}
+          title={t('রক্তে সুগার (mg/dL)', 'Blood sugar (mg/dL)')}
+          unit="mg/dL"
+          onAdd={single(addOne('sugarLog', t('সুগার mg/dL লিখুন', 'Sugar in mg/dL')))}
+        />
+        <Card>
+          <CardContent sx={{ p: 2 }}>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              <bdi>
+                {t(
+                  'এই লগ শুধু নিজের রেকর্ডের জন্য। মান অস্বাভাবিক মনে হলে ডাক্তারের পরামর্শ নিন — অ্যাপ রোগ নির্ণয় করে না।',
+                  'These logs are your own record. If values seem abnormal, ask a doctor — the app does not diagnose.',
+                )}
+              </bdi>
+            </Typography>
+          </CardContent>
+        </Card>
+      </Stack>
+      <Box sx={{ mt: '10px' }}>
+        <FeatureCard
+          mark="book"
+          title={t('ডাক্তার দেখানোর নোট', 'Doctor-visit notes')}
+          subtitle={t('পরামর্শ ও প্রশ্ন লিখে রাখুন', 'Save advice and questions')}
+          onTap={() => void nav.push(<DoctorNotesScreen />)}
+        />
+      </Box>
+    </ScreenPage>
+  );
+}
+
+function LogCard({ log, title, unit, onAdd, testId }: { log: readonly LogEntry[]; title: string; unit: string; onAdd: () => void; testId: string }) {
+  const { t, bangla } = useTexts();
+  const sorted = byDate(log);
+  const last = sorted.at(-1);
+  return (
+    <Card data-testid={testId}>
+      <CardContent sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="subtitle1" component="h2" sx={{ flex: 1, fontWeight: 600, m: 0 }}>
+            <bdi>{title}</bdi>
+          </Typography>
+          <LightButton onClick={onAdd} aria-label={`${t('যোগ করুন', 'Add')}: ${title}`}>
+            {t('যোগ করুন', 'Add')}
+          </LightButton>
+        </Box>
+        {last ? (
+          <>
+            <Typography variant="h5" component="p" sx={{ mt: 1, mb: 1 }} data-testid="latest">
+              <bdi>{entryLine(last, bangla, unit)}</bdi>
+            </Typography>
+            <MiniChart values={sorted.map((e) => e.v)} colour={paddy} />
+          </>
+        ) : (
+          <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
+            <bdi>{t('এখনো কোনো এন্ট্রি নেই', 'No entries yet')}</bdi>
+          </Typography>
+        )}
+      </CardContent>
+    </Card>
+  );
+}

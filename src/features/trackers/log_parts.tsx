@@ -1,0 +1,53 @@
+// Pieces the measurement-log screens share: a log in date order, the line
+// that shows its newest entry, and the light filled button of their cards.
+import Button, { type ButtonProps } from '@mui/material/Button';
+import { compareByDate } from '../../core/health_math';
+import type { LogEntry } from '../../core/store';
+import { fmtDate, num } from '../common';
+
+/**
+ * A copy of a log in date order, earliest first. Stored logs keep the order
+ * of entry (an imported entry may be older than the rest), so the newest
+ * entry is the last of this copy, not the last one added.
+ */
+export function byDate(log: readonly LogEntry[]): LogEntry[] {
+  return [...log].sort(compareByDate);
+}
+
+/** The newest entry by date, or null for an empty log. */
+export function newest(log: readonly LogEntry[]): LogEntry | null {
+  let best: LogEntry | null = null;
+  for (const e of log) if (best === null || e.d.getTime() >= best.d.getTime()) best = e;
+  return best;
+}
+
+/**
+ * An entry's value as the cards write it: "72.0", or "120.0/80.0" with a
+ * second value, then the unit when there is one, " · " and the date.
+ */
+export function entryLine(entry: LogEntry, bangla: boolean, unit?: string): string {
+  const value = num(entry.v, bangla, 'decimal') + (entry.v2 === undefined ? '' : `/${num(entry.v2, bangla, 'decimal')}`);
+  return `${value}${unit ? ` ${unit}` : ''} · ${fmtDate(entry.d, bangla)}`;
+}
+
+/** A filled button on a light tint of the primary colour, for actions inside a card. */
+export function LightButton({ sx, ...props }: ButtonProps) {
+  return (
+    <Button
+      variant="contained"
+      {...props}
+      sx={[
+        {
+          bgcolor: 'nestiva.tint',
+          color: 'primary.main',
+          px: 2,
+          py: 0.75,
+          minWidth: 48,
+          flexShrink: 0,
+          '&:hover': { bgcolor: 'nestiva.tint', filter: 'brightness(0.96)' },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    />
+  );
+}
