@@ -1,0 +1,167 @@
+// The app lock: the PIN card (turn on, change, turn off) and the fingerprint
+// switch. The PIN is kept only as a salted hash; the lock itself is decided
+// at the next start.
+import { useState, type FormEvent } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import { AppScope } from '../../app/app_scope';
+import { BiometricService } from '../../core/device_services';
+import { FeatureCard, showDialog, useMounted, useOneAtATime } from '../common';
+import type { DialogControl } from '../common/dialogs';
+import { newPinProblem, newPinSalt, pinFromTyped } from './settings_logic';
+import { SwitchCard, useSettingsSnack } from './settings_kit';
+
+const PIN_MAX = 6;
+
+function PinPromptDialog({ title, control }: { title: string; control: DialogControl<string> }) {
+  const [text, setText] = useState('');
+  const ok = (e?: FormEvent) => {
+    e?.preventDefault();
+    control.close(text.trim());
+  };
+  return (
+    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
+      <form onSubmit={ok} noValidate>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          <TextField
+            autoFocus
+            fullWidth
+            type="password"
+            value={text}
+            onChange={(e) => setText(e.target.value.slice(0, PIN_MAX))}
+            helperText={`${text.length}/${PIN_MAX}`}
+            slotProps={{
+              formHelperText: { sx: { textAlign: 'end', mx: 0 } },
+              htmlInput: { inputMode: 'numeric', maxLength: PIN_MAX, 'aria-label': title, autoComplete: 'off', enterKeyHint: 'done' },
+            }}
+          />
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+          <Button onClick={() => control.close(null)}>বাতিল / Cancel</Button>
+          <Button type="submit" variant="contained">
+            ঠিক আছে / OK
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
+
+/** The trimmed answer of a fresh PIN prompt, or null when cancelled. */
+function askPin(title: string): Promise<string | null> {
+  return showDialog<string>((control) => <PinPromptDialog title={title} control={control} />);
+}
+
+type PinOption = 'change' | 'off';
+
+function PinOptionsDialog({ control, t }: { control: DialogControl<PinOption>; t: (bn: string, en: string) => string }) {
+  return (
+    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
+      <DialogTitle>{t('PIN লক', 'PIN lock')}</DialogTitle>
+      <List sx={{ pt: 0, pb: 1.5 }}>
+        <ListItemButton onClick={() => control.close('change')} sx={{ px: 3 }}>
+          <ListItemText primary={t('PIN বদলান', 'Change PIN')} />
+        </ListItemButton>
+        <ListItemButton onClick={() => control.close('off')} sx={{ px: 3 }}>
+          <ListItemText primary={t('PIN বন্ধ করুন', 'Turn PIN off')} />
+        </ListItemButton>
+      </List>
+    </Dialog>
+  );
+}
+
+/** The Security section's PIN card: turns the PIN on, changes it or turns it off. */
+export function PinCard() {
+  const scope = AppScope.of();
+  const live = AppScope.read();
+  const t = scope.l.t;
+  const shown = useMounted();
+  const once = useOneAtATime();
+  const snack = useSettingsSnack();
+
+  const pinFlow = async () => {
+    const tr = live.l.t;
+    const store = live.store;
+    if (store.pinHash !== null) {
+      const choice = await showDialog<PinOption>((control) => <PinOptionsDialog control={control} t={tr} />);
+      if (choice === null || !shown()) return;
+      const current = await askPin(tr('বর্তমান PIN', 'Current PIN'));
+      if (!shown()) return;
+      if (current === null || !live.store.checkPin(pinFromTyped(current))) {
+        snack(tr('ভুল PIN', 'Wrong PIN'));
+        return;
+      }
+      if (choice === 'off') {
+        await live.update(() => live.store.clearPin()).catch(() => {});
+        return;
+      }
+    }
+    if (!shown()) return;
+    const typed = await askPin(tr('নতুন ৪-সংখ্যার PIN', 'New 4-digit PIN'));
+    if (typed === null || !shown()) return;
+    const pin = pinFromTyped(typed);
+    const problem = newPinProblem(pin);
+    if (problem === 'short') return;
+    if (problem === 'notDigits') {
+      // The lock screen has only a digit keypad: such a PIN could never be entered there.
+      snack(tr('PIN-এ শুধু ০-৯ সংখ্যা দিন', 'Use only the digits 0-9 for the PIN'));
+      return;
+    }
+    const salt = newPinSalt();
+    await live.update(() => live.store.setPin(pin, salt)).catch(() => {});
+  };
+
+  return (
+    <FeatureCard
+      mark="shield"
+      title={scope.store.pinHash === null ? t('PIN লক চালু করুন', 'Turn on PIN lock') : t('PIN বদলান / বন্ধ করুন', 'Change / remove PIN')}
+      subtitle={t('অ্যাপ খুলতে PIN লাগবে', 'PIN required to open the app')}
+      onTap={once(pinFlow)}
+    />
+  );
+}
+
+/** Lets the fingerprint (or face) open the app beside the PIN; turned on only when the phone has one enrolled. */
+export function FingerprintSwitch() {
+  const scope = AppScope.of();
+  const live = AppScope.read();
+  const t = scope.l.t;
+  const shown = useMounted();
+  const snack = useSettingsSnack();
+
+  const change = async (on: boolean) => {
+    if (on) {
+      const available = await new BiometricService().isAvailable();
+      if (!shown()) return;
+      if (!available) {
+        snack(live.l.t('এই ফোনে ফিঙ্গারপ্রিন্ট সেট করা নেই', 'No fingerprint is set up on this phone'));
+        return;
+      }
+    }
+    await live
+      .update(() => {
+        live.store.biometricEnabled = on;
+      })
+      .catch(() => {});
+  };
+
+  return (
+    <SwitchCard
+      title={t('ফিঙ্গারপ্রিন্ট লক', 'Fingerprint unlock')}
+      subtitle={t(
+        'PIN-এর পাশাপাশি ফিঙ্গারপ্রিন্ট/মুখ দিয়ে খুলুন। ফিঙ্গারপ্রিন্টের তথ্য ফোনেই থাকে, নেস্তিভা দেখে না।',
+        'Open with fingerprint/face alongside PIN. Biometric data stays on the phone; Nestiva never sees it.',
+      )}
+      checked={scope.store.biometricEnabled}
+      onChange={(on) => void change(on)}
+    />
+  );
+}
