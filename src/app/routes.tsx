@@ -71,7 +71,7 @@ export const tabs: Record<TabKey, TabDef> = {
   home: { label: (l) => l.home, mark: 'leafSun' },
   library: { label: (l) => l.library, mark: 'book', load: () => import('../features/library/library_screen').then((m) => m.LibraryScreen) },
   reminders: { label: (l) => l.reminders, mark: 'bell' },
-  settings: { label: (l) => l.settings, mark: 'gear' },
+  settings: { label: (l) => l.settings, mark: 'gear', load: () => import('../features/settings/settings_screen').then((m) => m.SettingsScreen) },
 };
 
 // One lazy component per loader, so re-renders never load a screen twice.
