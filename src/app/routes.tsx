@@ -36,7 +36,7 @@ export const routes: Record<RouteKey, RouteDef> = {
   birthPlan: { title: ['প্রসব পরিকল্পনা ও ব্যাগ', 'Birth plan & bag'], mark: 'book' },
   fatherGuide: { title: ['বাবার গাইড', "Father's guide"], mark: 'heartPulse' },
   medicines: { title: ['ওষুধের মজুত', 'Medicine stock'], mark: 'bell' },
-  wellbeing: { title: ['মানসিক সুস্থতা', 'Mental wellbeing'], mark: 'leafSun' },
+  wellbeing: { title: ['মানসিক সুস্থতা', 'Mental wellbeing'], mark: 'leafSun', load: () => import('../features/wellbeing/wellbeing_screen').then((m) => m.WellbeingScreen) },
   meals: { title: ['খাবার ও পুষ্টি', 'Meals & nutrition'], mark: 'drop' },
   fitness: { title: ['ফিটনেস প্ল্যান', 'Fitness plans'], mark: 'run' },
   family: { title: ['পরিবারের প্রোফাইল', 'Family profiles'], mark: 'baby' },
