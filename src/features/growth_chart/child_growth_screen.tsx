@@ -1,0 +1,613 @@
+// A young child's weights and lengths/heights by date, drawn on the WHO Child
+// Growth Standards percentile bands for 0 to 60 months, with a plain verdict
+// per measurement. It keeps its own preferences document, not the store; the
+// store's baby birth date is only read as a first default.
+import { memo, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CardContent from '@mui/material/CardContent';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import { AppScope } from '../../app/app_scope';
+import { compareDates, daysBetween, dateOnly, localDate, parseIso, toIso } from '../../core/dates';
+import { clay, lightTile, NestivaIcon, paddy, withAlpha } from '../../core/design';
+import {
+  GrowthPoint,
+  growthBand,
+  interpolatedPercentiles,
+  whoTable,
+  type ChildSex,
+  type GrowthBand,
+  type GrowthMeasure,
+  type GrowthRow,
+} from '../../core/growth_logic';
+import { isMap } from '../../data/json_read';
+import { platform } from '../../platform';
+import { SectionTitle, bnNum, fmtDate, num, parseDecimal, showDialog, type DialogControl } from '../common';
+import { clampDay } from '../common/dialogs';
+import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { babyBirthDate, tileInk } from '../trackers/vaccine_screen';
+
+/** The growth chart's own preferences document. Delete-all removes it. */
+export const GROWTH_KEY = 'nestiva_growth_v1';
+
+export interface GrowthDocument {
+  sex: ChildSex;
+  birthDate: Date | null;
+  /** Always in date order, earliest first. */
+  points: readonly GrowthPoint[];
+}
+
+export const openingDocument: GrowthDocument = Object.freeze({ sex: 'boy', birthDate: null, points: Object.freeze([]) });
+
+const byDate = (a: GrowthPoint, b: GrowthPoint) => compareDates(a.d, b.d);
+
+const dateOf = (v: unknown): Date | null => parseIso(v === undefined ? '' : String(v));
+
+/**
+ * The stored document over the opening values. Text that is not JSON, or not
+ * an object, changes nothing; a "points" that is not a list leaves the points
+ * as they were and keeps what was read before it.
+ */
+export function readGrowthDocument(text: string | null, opening: GrowthDocument = openingDocument): GrowthDocument {
+  const doc: GrowthDocument = { ...opening };
+  if (text === null) return doc;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return doc;
+  }
+  if (!isMap(json)) return doc;
+  doc.sex = json.sex === 'girl' ? 'girl' : 'boy';
+  doc.birthDate = dateOf(json.birthDate);
+  const points = json.points === undefined ? [] : json.points;
+  if (!Array.isArray(points)) return doc;
+  doc.points = points
+    .map((p) => GrowthPoint.fromJson(p))
+    .filter((p): p is GrowthPoint => p !== null)
+    .sort(byDate);
+  return doc;
+}
+
+export function growthDocumentText(doc: GrowthDocument): string {
+  return JSON.stringify({
+    sex: doc.sex,
+    birthDate: doc.birthDate ? toIso(doc.birthDate) : null,
+    points: doc.points.map((p) => p.toJson()),
+  });
+}
+
+const msOfDay = (d: Date) => ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
+
+/**
+ * Whole days from one moment to another, cut toward zero, counted on the
+ * wall clock so a daylight-saving change does not cost a day.
+ */
+export function elapsedWholeDays(from: Date, to: Date): number {
+  return Math.trunc(daysBetween(from, to) + (msOfDay(to) - msOfDay(from)) / 86_400_000) + 0;
+}
+
+const DAYS_PER_MONTH = 30.4375;
+const LAST_MONTH = 60;
+
+export interface PlottedPoint {
+  ageMonths: number;
+  point: GrowthPoint;
+  value: number;
+}
+
+/** The points that go on the chart of one measure: from birth up to 60 months, with a value for that measure. */
+export function plottedPoints(points: readonly GrowthPoint[], birth: Date | null, measure: GrowthMeasure): PlottedPoint[] {
+  if (!birth) return [];
+  const out: PlottedPoint[] = [];
+  for (const point of points) {
+    const days = elapsedWholeDays(birth, point.d);
+    if (days < 0) continue;
+    const ageMonths = days / DAYS_PER_MONTH;
+    const value = measure === 'weight' ? point.kg : point.cm;
+    if (ageMonths <= LAST_MONTH && value !== undefined) out.push({ ageMonths, point, value });
+  }
+  return out;
+}
+
+export function bandOf(table: readonly GrowthRow[], p: PlottedPoint): GrowthBand {
+  return growthBand(p.value, interpolatedPercentiles(table, p.ageMonths));
+}
+
+export function bandText(band: GrowthBand, t: (bn: string, en: string) => string): string {
+  switch (band) {
+    case 'belowP3':
+      return t('৩য় পারসেন্টাইল রেখার নিচে', 'Below the 3rd percentile line');
+    case 'p3ToP15':
+      return t('৩য়–১৫শ পারসেন্টাইলের মধ্যে', 'Between 3rd–15th percentile');
+    case 'p15ToP50':
+      return t('১৫শ–৫০শ (মাঝামাঝি) মধ্যে', 'Between 15th–50th (middle)');
+    case 'p50ToP85':
+      return t('৫০শ–৮৫শ মধ্যে', 'Between 50th–85th percentile');
+    case 'p85ToP97':
+      return t('৮৫শ–৯৭শ পারসেন্টাইলের মধ্যে', 'Between 85th–97th percentile');
+    case 'aboveP97':
+      return t('৯৭শ পারসেন্টাইল রেখার ওপরে', 'Above the 97th percentile line');
+  }
+}
+
+// ---- the chart -----------------------------------------------------------------
+
+export const GROWTH_CHART_HEIGHT = 260;
+const LEFT = 34;
+const TOP = 8;
+const GRID_MONTHS = [0, 12, 24, 36, 48, 60];
+
+export interface GrowthChartGeometry {
+  low: number;
+  high: number;
+  /** Closed outlines: P3 to P97, and P15 to P85. */
+  outer: string;
+  inner: string;
+  median: string;
+  /** Through the child's points in date order; null for fewer than two. */
+  line: string | null;
+  dots: [number, number][];
+  grid: { month: number; x: number }[];
+  plotBottom: number;
+}
+
+const r2 = (v: number) => Math.round(v * 100) / 100;
+
+/** Where everything goes on a w-by-h canvas: the plot keeps 34 on the left, 8 above and right, 20 below. */
+export function growthChartGeometry(table: readonly GrowthRow[], pairs: readonly (readonly [number, number])[], w: number, h: number): GrowthChartGeometry {
+  const pw = w - 42;
+  const ph = h - 28;
+  let low = table[0].p3;
+  let high = table[table.length - 1].p97;
+  for (const [, v] of pairs) {
+    if (v < low) low = v;
+    if (v > high) high = v;
+  }
+  const pad = (high - low) * 0.05;
+  low -= pad;
+  high += pad;
+  const x = (month: number) => r2(LEFT + (pw * month) / LAST_MONTH);
+  const y = (v: number) => r2(TOP + ph * (1 - (v - low) / (high - low)));
+  const through = (pts: [number, number][]) => pts.map(([px, py], i) => `${i ? 'L' : 'M'}${px} ${py}`).join('');
+  const band = (upper: (r: GrowthRow) => number, lower: (r: GrowthRow) => number) =>
+    `${through([...table.map((r) => [x(r.month), y(upper(r))] as [number, number]), ...[...table].reverse().map((r) => [x(r.month), y(lower(r))] as [number, number])])}Z`;
+  const dots = pairs.map(([age, v]) => [x(age), y(v)] as [number, number]);
+  return {
+    low,
+    high,
+    outer: band((r) => r.p97, (r) => r.p3),
+    inner: band((r) => r.p85, (r) => r.p15),
+    median: through(table.map((r) => [x(r.month), y(r.p50)])),
+    line: dots.length >= 2 ? through(dots) : null,
+    dots,
+    grid: GRID_MONTHS.map((month) => ({ month, x: x(month) })),
+    plotBottom: TOP + ph,
+  };
+}
+
+interface ChartProps {
+  table: readonly GrowthRow[];
+  pairs: readonly (readonly [number, number])[];
+  bangla: boolean;
+}
+
+function GrowthChartView({ table, pairs, bangla }: ChartProps) {
+  const theme = useTheme();
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  // The deep green disappears on the dark surface: there the bands take the dark theme's primary.
+  const green = theme.palette.mode === 'dark' ? theme.palette.primary.main : paddy;
+  const ink = theme.palette.text.primary;
+  const digits = (v: number) => (bangla ? bnNum(v) : String(v));
+  const h = GROWTH_CHART_HEIGHT;
+  const g = width > 0 ? growthChartGeometry(table, pairs, width, h) : null;
+  return (
+    // Age runs left to right in every language.
+    <div ref={box} style={{ width: '100%', height: h, direction: 'ltr' }} data-testid="growth-chart">
+      {g && (
+        <svg width={width} height={h} aria-hidden style={{ display: 'block' }}>
+          {g.grid.map(({ month, x }) => (
+            <g key={month}>
+              <line x1={x} y1={TOP} x2={x} y2={g.plotBottom} stroke={withAlpha(ink, 0.15)} strokeWidth={1} />
+              <text x={x - 8} y={g.plotBottom + 4} dominantBaseline="hanging" fontSize={11} fill={withAlpha(ink, 0.65)}>
+                {digits(month)}
+              </text>
+            </g>
+          ))}
+          <text x={0} y={TOP} dominantBaseline="hanging" fontSize={11} fill={withAlpha(ink, 0.65)}>
+            {digits(Math.round(g.high))}
+          </text>
+          <text x={0} y={g.plotBottom - 12} dominantBaseline="hanging" fontSize={11} fill={withAlpha(ink, 0.65)}>
+            {digits(Math.round(g.low))}
+          </text>
+          <path d={g.outer} fill={withAlpha(green, 0.1)} />
+          <path d={g.inner} fill={withAlpha(green, 0.2)} />
+          <path d={g.median} fill="none" stroke={green} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+          {g.line && <path d={g.line} fill="none" stroke={clay} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />}
+          {g.dots.map(([cx, cy], i) => (
+            <g key={i} data-testid="child-dot">
+              <circle cx={cx} cy={cy} r={5} fill={clay} />
+              <circle cx={cx} cy={cy} r={5} fill="none" stroke="#FFFFFF" strokeWidth={1.6} />
+            </g>
+          ))}
+        </svg>
+      )}
+    </div>
+  );
+}
+
+/** Redrawn only for another table, another list of points or a change of digits. */
+const GrowthChart = memo(GrowthChartView, (a, b) => a.table === b.table && a.pairs === b.pairs && a.bangla === b.bangla);
+
+// ---- the screen ----------------------------------------------------------------
+
+/** The pickers' days: 1 January six years back up to today. */
+function pickerRange(now: Date) {
+  return { first: localDate(now.getFullYear() - 6, 1, 1), last: dateOnly(now) };
+}
+
+/** A picked day (local midnight) within the chart's range, or null when cancelled. */
+async function pickGrowthDay(initial: Date): Promise<Date | null> {
+  const now = platform.clock.now();
+  const { first, last } = pickerRange(now);
+  const { DatePickerDialog } = await import('../common/date_picker');
+  const picked = await showDialog<Date>((control) => (
+    <DatePickerDialog control={control} initial={clampDay(initial, first, last)} first={first} last={last} today={dateOnly(now)} />
+  ));
+  return picked && picked >= first && picked <= last ? dateOnly(picked) : null;
+}
+
+interface Measured {
+  moment: Date;
+  kg: string;
+  cm: string;
+}
+
+export function ChildGrowthScreen() {
+  const { t, l, bangla } = useTexts();
+  const live = AppScope.read();
+  const shown = useMounted();
+  const single = useOneAtATime();
+  const [doc, setDoc] = useState<GrowthDocument>(openingDocument);
+  const [measure, setMeasure] = useState<GrowthMeasure>('weight');
+  const [loaded, setLoaded] = useState(false);
+  const [invalid, setInvalid] = useState(false);
+  const current = useRef<GrowthDocument>(openingDocument);
+  const writes = useRef<Promise<unknown>>(Promise.resolve());
+
+  useEffect(() => {
+    void (async () => {
+      const fallback = babyBirthDate(live.store);
+      let text: string | null = null;
+      try {
+        text = await platform.prefs.getString(GROWTH_KEY);
+      } catch {
+        // Read as no document: the opening values stand.
+      }
+      const read = readGrowthDocument(text);
+      const next = read.birthDate ? read : { ...read, birthDate: fallback };
+      if (!shown()) return;
+      current.current = next;
+      setDoc(next);
+      setLoaded(true);
+    })();
+  }, []);
+
+  /** Shows the change at once, then writes the whole document; writes go in order and a failed one is dropped. */
+  const change = (next: GrowthDocument) => {
+    current.current = next;
+    setDoc(next);
+    const text = growthDocumentText(next);
+    writes.current = writes.current.then(() => platform.prefs.setString(GROWTH_KEY, text)).catch(() => {});
+  };
+
+  const pickBirth = async () => {
+    const picked = await pickGrowthDay(current.current.birthDate ?? platform.clock.now());
+    if (!picked || !shown()) return;
+    change({ ...current.current, birthDate: picked });
+  };
+
+  const addMeasurement = async () => {
+    const answer = await showDialog<Measured>((control) => <MeasurementDialog control={control} />);
+    if (!answer || !shown()) return;
+    const json: Record<string, unknown> = { d: toIso(answer.moment) };
+    const kg = parseDecimal(answer.kg);
+    const cm = parseDecimal(answer.cm);
+    if (kg !== null) json.kg = kg;
+    if (cm !== null) json.cm = cm;
+    const point = GrowthPoint.fromJson(json);
+    if (!point) {
+      setInvalid(true);
+      return;
+    }
+    change({ ...current.current, points: [...current.current.points, point].sort(byDate) });
+  };
+
+  const remove = (point: GrowthPoint) => change({ ...current.current, points: current.current.points.filter((p) => p !== point) });
+
+  const table = whoTable(doc.sex, measure);
+  const plotted = plottedPoints(doc.points, doc.birthDate, measure);
+  const pairs = usePairs(plotted);
+  const unit = measure === 'weight' ? 'kg' : 'cm';
+  const one = (v: number) => num(v.toFixed(1), bangla);
+
+  const chip = (key: string, label: string, on: boolean, choose: () => void) => (
+    <Chip
+      key={key}
+      label={label}
+      role="radio"
+      aria-checked={on}
+      color={on ? 'primary' : 'default'}
+      variant={on ? 'filled' : 'outlined'}
+      onClick={choose}
+    />
+  );
+
+  return (
+    <TrackerPage
+      title={t('শিশুর বৃদ্ধির চার্ট (WHO)', 'Child growth chart (WHO)')}
+      fab={
+        <Fab variant="extended" disabled={!loaded || !doc.birthDate} onClick={single(addMeasurement)} sx={{ gap: 1 }}>
+          <Add />
+          {t('মাপ যোগ করুন', 'Add measurement')}
+        </Fab>
+      }
+    >
+      {!loaded ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <>
+          <Typography variant="body2" sx={{ px: 0.5, mb: 1.5 }}>
+            <bdi>
+              {t(
+                'WHO শিশু বৃদ্ধির মানদণ্ডের (০–৫ বছর) পারসেন্টাইল ব্যান্ডের সঙ্গে আপনার শিশুর মাপ মিলিয়ে দেখুন। এটি সাধারণ তথ্যের জন্য — রোগ নির্ণয় নয়।',
+                "See your child's measurements against the WHO Child Growth Standards percentile bands (0–5 years). General reference only — not a diagnosis.",
+              )}
+            </bdi>
+          </Typography>
+
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
+            <Box role="radiogroup" sx={{ display: 'flex', gap: 1 }}>
+              {chip('boy', t('ছেলে', 'Boy'), doc.sex === 'boy', () => change({ ...current.current, sex: 'boy' }))}
+              {chip('girl', t('মেয়ে', 'Girl'), doc.sex === 'girl', () => change({ ...current.current, sex: 'girl' }))}
+            </Box>
+            <Box sx={{ width: 8 }} />
+            <Box role="radiogroup" sx={{ display: 'flex', gap: 1 }}>
+              {chip('weight', t('ওজন', 'Weight'), measure === 'weight', () => setMeasure('weight'))}
+              {chip('height', t('দৈর্ঘ্য/উচ্চতা', 'Length/height'), measure === 'height', () => setMeasure('height'))}
+            </Box>
+          </Box>
+
+          <Card data-testid="growth-birth-card">
+            <CardActionArea onClick={single(pickBirth)} sx={{ borderRadius: '20px', p: 2, display: 'flex', alignItems: 'center', gap: 1.75 }}>
+              <NestivaIcon mark="baby" size={28} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
+                  <bdi>
+                    {doc.birthDate
+                      ? bangla
+                        ? `জন্মতারিখ: ${fmtDate(doc.birthDate, true)}`
+                        : `Birth date: ${fmtDate(doc.birthDate, false)}`
+                      : t('শিশুর জন্মতারিখ দিন', "Set child's birth date")}
+                  </bdi>
+                </Typography>
+                <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+                  <bdi>{t('বয়স অনুযায়ী চার্টে বসাতে জন্মতারিখ লাগবে', 'Needed to place measurements by age')}</bdi>
+                </Typography>
+              </Box>
+              <EditOutlined sx={{ color: 'text.secondary', flexShrink: 0 }} />
+            </CardActionArea>
+          </Card>
+
+          <Card sx={{ mt: 1.5 }}>
+            <CardContent sx={{ p: 2, '&:last-child': { pb: 2 } }}>
+              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+                <bdi>
+                  {measure === 'weight'
+                    ? t('বয়স অনুযায়ী ওজন (কেজি)', 'Weight for age (kg)')
+                    : t('বয়স অনুযায়ী দৈর্ঘ্য/উচ্চতা (সে.মি.)', 'Length/height for age (cm)')}
+                </bdi>
+              </Typography>
+              <GrowthChart table={table} pairs={pairs} bangla={bangla} />
+              <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 1, mb: 0 }}>
+                <bdi>
+                  {t(
+                    'গাঢ় ব্যান্ড: ১৫শ–৮৫শ পারসেন্টাইল • হালকা ব্যান্ড: ৩য়–৯৭শ • মাঝের রেখা: ৫০শ (মাঝামাঝি) • লাল বিন্দু: আপনার শিশু। নিচে বয়স (মাস)।',
+                    'Dark band: 15th–85th percentile • Light band: 3rd–97th • Middle line: 50th (median) • Clay dots: your child. Bottom: age (months).',
+                  )}
+                </bdi>
+              </Typography>
+            </CardContent>
+          </Card>
+          {measure === 'height' && (
+            <Typography variant="caption" component="p" sx={{ color: 'text.secondary', px: 0.5, mt: 1, mb: 0 }} data-testid="height-note">
+              <bdi>
+                {t(
+                  '২ বছরের নিচে শুইয়ে দৈর্ঘ্য, ২ বছর থেকে দাঁড়িয়ে উচ্চতা — দাঁড়ানো উচ্চতা প্রায় ০.৭ সে.মি. কম আসে, তাই ২৪ মাসে ব্যান্ডে ছোট ধাপ দেখা যায় (WHO নিয়ম)।',
+                  'Length lying down under 2 years, standing height from 2 years — standing reads about 0.7 cm less, so the band steps slightly at 24 months (WHO rule).',
+                )}
+              </bdi>
+            </Typography>
+          )}
+
+          <SectionTitle text={t('আপনার শিশুর মাপ', "Your child's measurements")} />
+          {!doc.birthDate ? (
+            <Typography variant="body2" sx={{ px: 0.5 }}>
+              <bdi>{t('আগে জন্মতারিখ দিন, তারপর মাপ যোগ করুন।', 'Set the birth date first, then add measurements.')}</bdi>
+            </Typography>
+          ) : plotted.length === 0 ? (
+            <Typography variant="body2" sx={{ px: 0.5 }}>
+              <bdi>
+                {t(
+                  'এখনো এই মাপ যোগ হয়নি। নিচের বোতামে মাপ যোগ করুন — একটিমাত্র মাপের চেয়ে সময়ের ধারাটাই বেশি গুরুত্বপূর্ণ।',
+                  'No measurements yet for this chart. Add one below — the trend over time matters more than a single point.',
+                )}
+              </bdi>
+            </Typography>
+          ) : (
+            <Stack spacing={1}>
+              {[...plotted].reverse().map((p, i) => (
+                <Card key={plotted.length - i} data-testid="measurement">
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1, py: 1.25 }}>
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
+                        <bdi>{`${one(p.value)} ${unit} • ${fmtDate(p.point.d, bangla)}`}</bdi>
+                      </Typography>
+                      <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+                        <bdi>{`${t('বয়স প্রায়', 'Age about')} ${one(p.ageMonths)} ${t('মাস', 'months')} • ${bandText(bandOf(table, p), t)}`}</bdi>
+                      </Typography>
+                    </Box>
+                    <Tooltip title={t('মুছুন', 'Delete')}>
+                      <IconButton aria-label={t('মুছুন', 'Delete')} onClick={() => remove(p.point)}>
+                        <DeleteOutlined />
+                      </IconButton>
+                    </Tooltip>
+                  </Box>
+                </Card>
+              ))}
+            </Stack>
+          )}
+
+          <Card sx={{ mt: 2, bgcolor: withAlpha(lightTile, 0.55), borderColor: 'transparent' }}>
+            <CardContent sx={{ p: 2, '&:last-child': { pb: 2 } }}>
+              <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: tileInk }}>
+                <bdi>
+                  {l.t(
+                    [
+                      'সুস্থ শিশু যেকোনো ব্যান্ডে থাকতে পারে — ব্যান্ড কোনো লক্ষ্য নয়। ওজন না বাড়লে, শিশুর রেখা দ্রুত কয়েকটি ব্যান্ড পেরিয়ে নিচে নামলে, কিংবা সামান্য দুশ্চিন্তা হলেও ডাক্তার দেখান।',
+                      'উৎস: WHO শিশু বৃদ্ধির মানদণ্ড (২০০৬), সহজ করা মাঠপর্যায়ের সারণি (পারসেন্টাইল)। ০–২৪ মাস পর্যন্ত প্রতি মাসের মান, তারপর প্রতি ৩ মাস অন্তর; মাঝের বয়সের মান দুই পাশের মান থেকে হিসাব করে নেওয়া।',
+                      'নেস্তিভা সাধারণ স্বাস্থ্য তথ্য দেয়, ডাক্তারের বিকল্প নয়। অসুস্থতা বা জরুরি লক্ষণে অবশ্যই ডাক্তার দেখান।',
+                    ].join('\n\n'),
+                    [
+                      'Healthy children can be in any band — a band is not a target. If weight is not increasing, the line falls quickly across bands, or you are worried at all, see a doctor.',
+                      'Source: WHO Child Growth Standards (2006), simplified field tables (percentiles). Monthly values 0–24 months, then every 3 months; ages between are interpolated.',
+                      'Nestiva gives general health information, not a substitute for a doctor. For illness or urgent symptoms, always see a doctor.',
+                    ].join('\n\n'),
+                  )}
+                </bdi>
+              </Typography>
+            </CardContent>
+          </Card>
+        </>
+      )}
+      <Snackbar
+        open={invalid}
+        autoHideDuration={4000}
+        onClose={(_, reason) => reason !== 'clickaway' && setInvalid(false)}
+        message={t('সঠিক মাপ দিন (ওজন ০.৫–৬০ কেজি / উচ্চতা ২৫–১৬০ সে.মি.)', 'Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)')}
+      />
+    </TrackerPage>
+  );
+}
+
+/** The chart's (age, value) pairs, kept as the same list while the points stay the same, so the chart is not redrawn. */
+function usePairs(plotted: readonly PlottedPoint[]): readonly (readonly [number, number])[] {
+  const memo = useRef<{ key: string; pairs: readonly (readonly [number, number])[] }>({ key: '', pairs: [] });
+  const key = plotted.map((p) => `${p.ageMonths}:${p.value}`).join(',');
+  if (memo.current.key !== key) memo.current = { key, pairs: plotted.map((p) => [p.ageMonths, p.value] as const) };
+  return memo.current.pairs;
+}
+
+function MeasurementDialog({ control }: { control: DialogControl<Measured> }) {
+  const { t, bangla } = useTexts();
+  const [moment, setMoment] = useState(() => platform.clock.now());
+  const [kg, setKg] = useState('');
+  const [cm, setCm] = useState('');
+  const picking = useRef(false);
+  const pick = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const day = await pickGrowthDay(moment);
+      if (day) setMoment(day);
+    } finally {
+      picking.current = false;
+    }
+  };
+  const save = (e?: FormEvent) => {
+    e?.preventDefault();
+    control.close({ moment, kg, cm });
+  };
+  return (
+    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
+      <form onSubmit={save} noValidate>
+        <DialogTitle>{t('মাপ যোগ করুন', 'Add measurement')}</DialogTitle>
+        <DialogContent>
+          <Stack spacing={2}>
+            <ButtonBase
+              onClick={() => void pick()}
+              data-testid="measurement-date"
+              sx={{ justifyContent: 'space-between', borderRadius: '12px', px: 1.5, py: 1.25, border: 1, borderColor: 'divider', gap: 1 }}
+            >
+              <Typography variant="body1" component="span">
+                <bdi>{fmtDate(moment, bangla)}</bdi>
+              </Typography>
+              <CalendarMonthOutlined sx={{ color: 'text.secondary' }} />
+            </ButtonBase>
+            <TextField
+              fullWidth
+              label={t('ওজন (কেজি)', 'Weight (kg)')}
+              value={kg}
+              onChange={(e) => setKg(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+            />
+            <TextField
+              fullWidth
+              label={t('দৈর্ঘ্য/উচ্চতা (সে.মি.)', 'Length/height (cm)')}
+              value={cm}
+              onChange={(e) => setCm(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+            />
+            <Typography variant="caption" component="p" sx={{ color: 'text.secondary', m: 0 }}>
+              <bdi>
+                {t(
+                  '২ বছরের নিচে শুইয়ে দৈর্ঘ্য, ২ বছর থেকে দাঁড়িয়ে উচ্চতা মাপুন (WHO নিয়ম)। যেকোনো একটি মাপ দিলেই হবে।',
+                  'Under 2 years measure length lying down; from 2 years standing height (WHO rule). Either value alone is fine.',
+                )}
+              </bdi>
+            </Typography>
+          </Stack>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
+          <Button type="submit" variant="contained">
+            {t('সংরক্ষণ', 'Save')}
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
