@@ -49,7 +49,7 @@ export const routes: Record<RouteKey, RouteDef> = {
   profile: { title: ['প্রোফাইল বেছে নিন', 'Choose profile'], mark: 'leafSun', load: () => import('../features/trackers/profile_screen').then((m) => m.ProfileScreen) },
   appointments: { title: ['ডাক্তার ও রিপোর্ট', 'Doctor & reports'], mark: 'calendar' },
   coupleCalendar: { title: ['দুজনের ক্যালেন্ডার', 'Couple calendar'], mark: 'calendar' },
-  childGrowth: { title: ['শিশুর বৃদ্ধির চার্ট (WHO)', 'Child growth chart (WHO)'], mark: 'scale' },
+  childGrowth: { title: ['শিশুর বৃদ্ধির চার্ট (WHO)', 'Child growth chart (WHO)'], mark: 'scale', load: () => import('../features/growth_chart/child_growth_screen').then((m) => m.ChildGrowthScreen) },
   pregnancyFood: { title: ['গর্ভাবস্থায় প্রতিদিনের খাবার', 'Daily food in pregnancy'], mark: 'leafSun' },
   hospitals: { title: ['জরুরি হাসপাতাল', 'Emergency hospitals'], mark: 'shield' },
 };
