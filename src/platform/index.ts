@@ -24,6 +24,7 @@ import { MemoryLauncher, WebLauncher, type Launcher } from './launcher';
 import type { Notifications } from './notifications';
 import { MemoryNotifications } from './notifications/memory';
 import { WebNotifications } from './notifications/web';
+import { MemoryPhotos, WebPhotos, type Photos } from './photos';
 import { MemoryPicker, type Picker } from './picker';
 import { WebPicker } from './picker/web';
 import type { Prefs } from './prefs';
@@ -54,6 +55,7 @@ export interface Platform {
   push: Push;
   http: Http;
   speech: Speech;
+  photos: Photos;
 }
 
 export function webPlatform(): Platform {
@@ -75,6 +77,7 @@ export function webPlatform(): Platform {
     push: new WebPush(),
     http: new FetchHttp(),
     speech: deviceSpeech(),
+    photos: new WebPhotos(),
   };
 }
 
@@ -97,6 +100,7 @@ export function memoryPlatform() {
     push: new MemoryPush(),
     http: new MemoryHttp(),
     speech: new MemorySpeech(),
+    photos: new MemoryPhotos(),
   } satisfies Platform;
 }
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;
