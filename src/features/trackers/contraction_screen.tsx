@@ -1,0 +1,124 @@
+// Times labour contractions: a tap when one starts, another when it ends. The
+// length of a contraction is the ticks counted while it ran; the gaps are the
+// clock differences between starts. Only "Save session" touches the store.
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { AppScope } from '../../app/app_scope';
+import { toIso } from '../../core/dates';
+import type { JsonMap } from '../../core/store';
+import { platform } from '../../platform';
+import { useCloseScreen } from '../common/navigation';
+import { fill, TrackerPage, useMounted, useTexts } from '../common/screen_kit';
+import { minutesSeconds, useTicker } from './ticker';
+
+export interface Contraction {
+  start: Date;
+  /** Whole seconds counted while it ran. */
+  seconds: number;
+}
+
+/**
+ * The gap before each contraction after the first, in whole seconds. A phone
+ * clock set back between two starts gives 0 rather than a negative gap.
+ */
+export function contractionGaps(list: readonly Contraction[]): number[] {
+  const gaps: number[] = [];
+  for (let i = 1; i < list.length; i++) {
+    gaps.push(Math.max(0, Math.trunc((list[i].start.getTime() - list[i - 1].start.getTime()) / 1000)));
+  }
+  return gaps;
+}
+
+/** The stored summary of the finished contractions, keys in their written order. */
+export function contractionSummary(at: Date, list: readonly Contraction[]): JsonMap {
+  const gaps = contractionGaps(list);
+  const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
+  return {
+    d: toIso(at),
+    count: list.length,
+    avgGapSec: gaps.length === 0 ? 0 : Math.floor(sum(gaps) / gaps.length),
+    avgDurSec: list.length === 0 ? 0 : Math.floor(sum(list.map((c) => c.seconds)) / list.length),
+  };
+}
+
+export function ContractionScreen() {
+  const { t, n } = useTexts();
+  const live = AppScope.read();
+  const close = useCloseScreen();
+  const shown = useMounted();
+  const [current, setCurrent] = useState<Date | null>(null);
+  const [running, setRunning] = useState(0);
+  const [finished, setFinished] = useState<readonly Contraction[]>([]);
+  const ticker = useTicker(() => setRunning((s) => s + 1));
+  const saving = useRef(false);
+
+  const tap = () => {
+    if (current === null) {
+      setCurrent(platform.clock.now());
+      setRunning(0);
+      ticker.start();
+    } else {
+      ticker.stop();
+      const done: Contraction = { start: current, seconds: running };
+      setFinished((list) => [...list, done]);
+      setCurrent(null);
+    }
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    // A contraction still running is left out and keeps running until the screen closes.
+    const summary = contractionSummary(platform.clock.now(), finished);
+    await live.update(() => {
+      live.store.contractionSessions.push(summary);
+    });
+    if (shown()) close?.(null);
+  };
+
+  const gaps = contractionGaps(finished);
+  const last = gaps.length > 0 ? minutesSeconds(gaps[gaps.length - 1]) : null;
+  const countLine =
+    finished.length === 0
+      ? ''
+      : fill(t('মোট {n} বার', '{n} contractions'), { n: n(finished.length) }) +
+        (last ? fill(t(' · শেষ ব্যবধান {m} মিনিট {s} সেকেন্ড', ' · last gap {m}m {s}s'), { m: n(last.m), s: n(last.s) }) : '');
+
+  return (
+    <TrackerPage title={t('প্রসব ব্যথার টাইমার', 'Contraction timer')}>
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', p: '4px', boxSizing: 'border-box' }}>
+        <Typography variant="body1" align="center">
+          <bdi>
+            {t(
+              'ব্যথা শুরু হলে চাপ দিন, শেষ হলে আবার চাপ দিন। ব্যথা প্রতি ৫ মিনিটে, ১ মিনিট ধরে, ১ ঘণ্টা চললে হাসপাতালে যাওয়ার সাধারণ নির্দেশনা দেওয়া হয় — সন্দেহ হলে ডাক্তার/হাসপাতালে ফোন করুন।',
+              'Tap when pain starts, tap again when it ends. A common guide is to go to hospital when contractions come every 5 minutes, last 1 minute, for 1 hour — if unsure, call your doctor/hospital.',
+            )}
+          </bdi>
+        </Typography>
+        <Box sx={{ flex: 1, minHeight: 24 }} />
+        <Button variant="contained" size="large" onClick={tap} sx={{ minWidth: 220, minHeight: 72, fontSize: 18 }} data-testid="contraction-button">
+          {current === null
+            ? t('ব্যথা শুরু', 'Contraction started')
+            : fill(t('ব্যথা শেষ ({s} সেকেন্ড)', 'Ended ({s}s)'), { s: n(running) })}
+        </Button>
+        <Typography variant="body1" component="p" sx={{ mt: 2, mb: 0, minHeight: '1.5em' }} align="center" data-testid="contraction-count">
+          <bdi>{countLine}</bdi>
+        </Typography>
+        <Box sx={{ flex: 1, minHeight: 24 }} />
+        <Button
+          variant="contained"
+          color="secondary"
+          size="large"
+          fullWidth
+          disabled={finished.length === 0}
+          onClick={() => void save()}
+          sx={{ boxShadow: 'none' }}
+        >
+          {t('সংরক্ষণ করুন', 'Save session')}
+        </Button>
+      </Box>
+    </TrackerPage>
+  );
+}

@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { NestivaStore } from '../../core/store';
+import { KickCounterScreen } from './kick_counter_screen';
+import { savedDocument, showScreen } from '../../test/screen_harness';
+import { pass, settle, tap, useFakeTicker } from '../../test/ticking';
+
+function store(language = 'en') {
+  const s = new NestivaStore();
+  s.language = language;
+  s.bangla = language === 'bn';
+  return s;
+}
+
+useFakeTicker();
+
+describe('KickCounterScreen', () => {
+  const kickButton = () => screen.getByRole('button', { name: 'Count a kick' });
+  const saveButton = () => screen.getByRole('button', { name: 'Save session' });
+
+  it('starts the clock at the first kick and stores count and minutes, then closes', async () => {
+    const { close } = showScreen(<KickCounterScreen />, store());
+    expect(saveButton()).toBeDisabled();
+    pass(30);
+    expect(screen.getByTestId('kick-time')).toHaveTextContent('Time: 0m 0s');
+    tap(kickButton());
+    expect(saveButton()).toBeEnabled();
+    for (let i = 0; i < 9; i++) {
+      pass(10);
+      tap(kickButton());
+    }
+    pass(5);
+    expect(screen.getByTestId('kick-count')).toHaveTextContent('10');
+    expect(screen.getByTestId('kick-time')).toHaveTextContent('Time: 1m 35s');
+    tap(saveButton());
+    tap(saveButton());
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    const sessions = savedDocument()!.kickSessions as { d: string; v: number; v2: number }[];
+    expect(sessions).toEqual([{ d: '2026-01-01T09:02:05.000', v: 10, v2: 95 / 60 }]);
+  });
+
+  it('counts in Bengali digits with minutes and seconds in words', () => {
+    showScreen(<KickCounterScreen />, store('bn'));
+    tap(screen.getByRole('button', { name: 'নড়াচড়া গুনুন' }));
+    tap(screen.getByRole('button', { name: 'নড়াচড়া গুনুন' }));
+    pass(95);
+    expect(screen.getByTestId('kick-count')).toHaveTextContent('২');
+    expect(screen.getByTestId('kick-time')).toHaveTextContent('সময়: ১ মিনিট ৩৫ সেকেন্ড');
+  });
+
+  it('stops its ticker and stores nothing when closed without saving', () => {
+    const { unmount } = showScreen(<KickCounterScreen />, store());
+    tap(kickButton());
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(savedDocument()).toBeNull();
+  });
+});
