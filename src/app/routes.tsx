@@ -70,7 +70,7 @@ export interface TabDef {
 export const tabs: Record<TabKey, TabDef> = {
   home: { label: (l) => l.home, mark: 'leafSun', load: () => import('../features/home/home_screen').then((m) => m.HomeScreen) },
   library: { label: (l) => l.library, mark: 'book', load: () => import('../features/library/library_screen').then((m) => m.LibraryScreen) },
-  reminders: { label: (l) => l.reminders, mark: 'bell' },
+  reminders: { label: (l) => l.reminders, mark: 'bell', load: () => import('../features/settings/reminders_screen').then((m) => m.RemindersScreen) },
   settings: { label: (l) => l.settings, mark: 'gear', load: () => import('../features/settings/settings_screen').then((m) => m.SettingsScreen) },
 };
 

@@ -1,0 +1,169 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { localDate } from '../../core/dates';
+import { ReminderService } from '../../core/reminders';
+import { NestivaStore, Reminder } from '../../core/store';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
+import { newReminderId, reminderSubtitle, RemindersScreen } from './reminders_screen';
+
+// The memory clock stands at 1 January 2026, 09:00.
+const clockSeconds = Math.floor(localDate(2026, 1, 1, 9).getTime() / 1000);
+
+function store(reminders: Reminder[] = [], language = 'en') {
+  const s = new NestivaStore();
+  s.language = language;
+  s.bangla = language === 'bn';
+  s.profile = 'woman';
+  s.reminders = reminders;
+  return s;
+}
+
+function showReminders(s: NestivaStore) {
+  return showScreen(<RemindersScreen reminders={new ReminderService()} />, s);
+}
+
+const savedReminders = () => (savedDocument()?.reminders ?? null) as Record<string, unknown>[] | null;
+
+describe('newReminderId', () => {
+  it.each([
+    ['the seconds modulo 100000', 1_767_236_400_123, [], 36_400],
+    ['the next free id when taken', 1_767_236_400_000, [36_400, 36_401], 36_402],
+    ['wrapping past 99999', 99_999_000, [99_999], 0],
+  ])('%s', (_case, ms, taken, id) => {
+    expect(newReminderId(ms, taken)).toBe(id);
+  });
+});
+
+describe('reminderSubtitle', () => {
+  it.each([
+    [new Reminder(1, 'x', 7, 5, true), false, '07:05 · Daily'],
+    [new Reminder(1, 'x', 7, 5, true), true, '০৭:০৫ · প্রতিদিন'],
+    [new Reminder(1, 'x', 21, 30, false, localDate(2026, 3, 3)), false, '21:30 · 3 Mar 2026'],
+    [new Reminder(1, 'x', 21, 30, false, localDate(2026, 3, 3)), true, '২১:৩০ · ৩ মার্চ ২০২৬'],
+  ])('%j in Bengali %s reads %s', (r, bangla, text) => {
+    expect(reminderSubtitle(r, bangla, bangla ? 'প্রতিদিন' : 'Daily')).toBe(text);
+  });
+});
+
+describe('RemindersScreen', () => {
+  it('shows the intro and "No reminders yet" for an empty list', () => {
+    showReminders(store());
+    expect(screen.getByText('Medicine, checkup or period reminders — they ring on this phone, no internet needed.')).toBeInTheDocument();
+    expect(screen.getByText('No reminders yet')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('reminder')).toHaveLength(0);
+  });
+
+  it('adds a daily reminder at the picked time, saves it and schedules it', async () => {
+    const { user } = showReminders(store());
+    await user.click(screen.getByRole('button', { name: 'Add reminder' }));
+    await user.type(await screen.findByLabelText('Remind me to…'), '  Iron tablet  ');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    const picker = await screen.findByRole('dialog', { name: 'Select time' });
+    expect(within(picker).getByTestId('picked-time')).toHaveTextContent('09:00');
+    await user.selectOptions(within(picker).getByLabelText('Hour'), '07');
+    await user.selectOptions(within(picker).getByLabelText('Minute'), '05');
+    await user.click(within(picker).getByRole('button', { name: 'OK' }));
+
+    expect(await screen.findByText('07:05 · Daily')).toBeInTheDocument();
+    expect(screen.getByText('Iron tablet')).toBeInTheDocument();
+    const id = clockSeconds % 100_000;
+    expect(savedReminders()).toEqual([{ id, t: 'Iron tablet', h: 7, m: 5, daily: true }]);
+    const n = device().notifications;
+    await waitFor(() => expect(n.ids()).toEqual([id]));
+    expect(n.log.indexOf('requestPermission')).toBeLessThan(n.log.indexOf('cancelAll'));
+    expect(n.pending[0]).toMatchObject({ body: 'Iron tablet', daily: true });
+  });
+
+  it('adds a one-off reminder on the picked day, even when notifications are refused', async () => {
+    device().notifications.permission = false;
+    const { user } = showReminders(store([new Reminder(7003, 'BCG', 9, 0, false, localDate(2026, 2, 1))]));
+    await user.click(screen.getByRole('button', { name: 'Add reminder' }));
+    await user.type(await screen.findByLabelText('Remind me to…'), 'Checkup');
+    await user.click(screen.getByLabelText('Every day'));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(await screen.findByRole('button', { name: 'Thu 15 January 2026' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Select time' })).getByRole('button', { name: 'OK' }));
+
+    expect(await screen.findByText('09:00 · 15 Jan 2026')).toBeInTheDocument();
+    expect(savedReminders()?.[1]).toEqual({ id: clockSeconds % 100_000, t: 'Checkup', h: 9, m: 0, daily: false, date: '2026-01-15T00:00:00.000' });
+    await waitFor(() => expect(device().notifications.ids()).toEqual([7003, clockSeconds % 100_000]));
+  });
+
+  it.each([
+    ['Cancel', 'Iron'],
+    ['Next', '   '],
+  ])('saves nothing and opens no picker after %s with %j', async (button, text) => {
+    const { user } = showReminders(store());
+    await user.click(screen.getByRole('button', { name: 'Add reminder' }));
+    await user.type(await screen.findByLabelText('Remind me to…'), text);
+    await user.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(savedDocument()).toBeNull();
+    expect(device().notifications.log).toEqual([]);
+  });
+
+  it('saves nothing when the time picker is cancelled or the permission request fails', async () => {
+    const { user } = showReminders(store());
+    const start = async () => {
+      await user.click(screen.getByRole('button', { name: 'Add reminder' }));
+      await user.type(await screen.findByLabelText('Remind me to…'), 'Iron');
+      await user.click(screen.getByRole('button', { name: 'Next' }));
+      return within(await screen.findByRole('dialog', { name: 'Select time' }));
+    };
+    await user.click((await start()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    device().notifications.failOn = { op: 'requestPermission' };
+    await user.click((await start()).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(savedDocument()).toBeNull();
+    expect(screen.getByText('No reminders yet')).toBeInTheDocument();
+  });
+
+  it('fills the text from dictation, replacing what was typed', async () => {
+    device().speech.recogniser.scripts = [[{ atMs: 10, words: 'folic acid', final: true }]];
+    const { user } = showReminders(store());
+    await user.click(screen.getByRole('button', { name: 'Add reminder' }));
+    const field = await screen.findByLabelText('Remind me to…');
+    await user.type(field, 'typed');
+    await user.click(screen.getByRole('button', { name: 'Voice input' }));
+    await waitFor(() => expect(field).toHaveValue('folic acid'));
+  });
+
+  it('deletes at once; deleting the last one cancels every notification', async () => {
+    const s = store([new Reminder(1, 'Iron', 8, 0, true), new Reminder(900000123, 'Doctor visit', 10, 0, false, localDate(2026, 1, 9))]);
+    const { user } = showReminders(s);
+    const n = device().notifications;
+    await user.click(within(screen.getAllByTestId('reminder')[0]).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.getAllByTestId('reminder')).toHaveLength(1));
+    expect(savedReminders()).toEqual([{ id: 900000123, t: 'Doctor visit', h: 10, m: 0, daily: false, date: '2026-01-09T00:00:00.000' }]);
+    await waitFor(() => expect(n.ids()).toEqual([900000123]));
+
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(savedReminders()).toEqual([]));
+    await waitFor(() => expect(n.log.filter((op) => op === 'cancelAll')).toHaveLength(2));
+    expect(n.ids()).toEqual([]);
+    expect(screen.getByText('No reminders yet')).toBeInTheDocument();
+  });
+
+  it('keeps the saved change and says so when the phone cannot schedule', async () => {
+    device().notifications.failOn = { op: 'cancelAll' };
+    const { user } = showReminders(store([new Reminder(1, 'Iron', 8, 0, true), new Reminder(2, 'Water', 11, 0, true)]));
+    await user.click(within(screen.getAllByTestId('reminder')[0]).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('The phone could not set the notifications — they are set again when the app next starts.')).toBeInTheDocument();
+    expect(savedReminders()).toEqual([{ id: 2, t: 'Water', h: 11, m: 0, daily: true }]);
+  });
+
+  it('reads a reminder aloud in the language of the interface', async () => {
+    const { user } = showReminders(store([new Reminder(1, 'Iron tablet', 8, 0, true)]));
+    await user.click(screen.getByRole('button', { name: 'Listen' }));
+    await waitFor(() => expect(device().speech.engines.flatMap((e) => e.spoken.map((s) => s.text))).toEqual(['Iron tablet']));
+  });
+
+  it('writes times in Bengali digits, 24-hour form', () => {
+    showReminders(store([new Reminder(1, 'আয়রন', 19, 5, true)], 'bn'));
+    expect(screen.getByText('১৯:০৫ · প্রতিদিন')).toBeInTheDocument();
+    expect(screen.queryByText('এখনো কোনো রিমাইন্ডার নেই')).toBeNull();
+  });
+});

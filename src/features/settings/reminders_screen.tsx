@@ -1,0 +1,226 @@
+// The reminders tab: every stored reminder (the ones made here, and those of
+// the appointments and vaccine screens), read aloud or deleted with a tap, and
+// a new daily or one-off reminder added with a text, a day and a time. After
+// every change the whole list goes to the scheduler, which replaces every
+// pending notification.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import VolumeUp from '@mui/icons-material/VolumeUp';
+import { AppScope } from '../../app/app_scope';
+import { NestivaIcon } from '../../core/design';
+import type { ReminderService } from '../../core/reminders';
+import { Reminder } from '../../core/store';
+import { VoiceService } from '../../core/voice';
+import { platform } from '../../platform';
+import { fmtDate, num, pickDate, showDialog, type DialogControl } from '../common';
+import { ScreenPage } from '../common/navigation';
+import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { pickTime } from '../common/time_picker';
+import { VoiceNoteButton } from '../trackers/tracker_components';
+
+/** Ids of reminders made here lie in 0..99999. */
+const ID_SPAN = 100_000;
+const DEFAULT_TIME = { h: 9, m: 0 };
+
+/**
+ * The id of a new reminder: the current whole seconds modulo 100000, moved on
+ * to the next free value when a stored reminder already has it, so a new
+ * notification never silently replaces another one.
+ */
+export function newReminderId(nowMs: number, taken: Iterable<number>): number {
+  const used = new Set(taken);
+  let id = Math.floor(nowMs / 1000) % ID_SPAN;
+  for (let i = 0; i < ID_SPAN && used.has(id); i++) id = (id + 1) % ID_SPAN;
+  return id;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "07:05 · Daily" or "07:05 · 3 Mar 2026", in the digits of the language. */
+export function reminderSubtitle(r: Reminder, bangla: boolean, daily: string): string {
+  const time = num(`${pad2(r.h)}:${pad2(r.m)}`, bangla);
+  if (r.daily) return `${time} · ${daily}`;
+  return r.date ? `${time} · ${fmtDate(r.date, bangla)}` : time;
+}
+
+interface Draft {
+  text: string;
+  daily: boolean;
+}
+
+export function RemindersScreen({ reminders }: { reminders: ReminderService }) {
+  const { scope, t, bangla } = useTexts();
+  const live = AppScope.read();
+  const shown = useMounted();
+  const single = useOneAtATime();
+  const [notScheduled, setNotScheduled] = useState(false);
+  const store = scope.store;
+
+  /** Hands the whole list to the scheduler; a failure is told, the saved change stays. */
+  const reschedule = async () => {
+    try {
+      await reminders.scheduleAll(live.store.reminders);
+    } catch {
+      if (shown()) setNotScheduled(true);
+    }
+  };
+
+  const add = async () => {
+    const draft = await showDialog<Draft>((control) => <NewReminderDialog control={control} />);
+    const text = draft?.text.trim() ?? '';
+    if (!draft || text === '' || !shown()) return;
+    let date: Date | undefined;
+    if (!draft.daily) {
+      const picked = await pickDate(platform.clock.now());
+      if (!picked || !shown()) return;
+      date = picked;
+    }
+    const time = await pickTime(DEFAULT_TIME);
+    if (!time || !shown()) return;
+    try {
+      // The answer does not matter: a refusal still saves and schedules.
+      await reminders.requestPermission();
+    } catch {
+      return;
+    }
+    const s = live.store;
+    const id = newReminderId(platform.clock.now().getTime(), s.reminders.map((r) => r.id));
+    try {
+      await live.update(() => {
+        s.reminders = [...s.reminders, new Reminder(id, text, time.h, time.m, draft.daily, date)];
+      });
+    } catch {
+      return;
+    }
+    await reschedule();
+  };
+
+  const remove = async (r: Reminder) => {
+    const s = live.store;
+    try {
+      await live.update(() => {
+        s.reminders = s.reminders.filter((x) => x !== r);
+      });
+    } catch {
+      return;
+    }
+    await reschedule();
+  };
+
+  const listen = (r: Reminder) => {
+    void new VoiceService().speak(r.t, live.store.language === 'bn');
+  };
+
+  const listenLabel = t('শুনুন', 'Listen');
+  const deleteLabel = t('মুছুন', 'Delete');
+  const daily = t('প্রতিদিন', 'Daily');
+
+  return (
+    <ScreenPage
+      title={t('রিমাইন্ডার', 'Reminders')}
+      fab={
+        // Above the shell's "Get started" while that is shown.
+        <Fab variant="extended" color="primary" onClick={single(add)} sx={{ mb: store.profile === null ? 9 : 0 }}>
+          <Add sx={{ marginInlineEnd: 1 }} />
+          {t('রিমাইন্ডার যোগ', 'Add reminder')}
+        </Fab>
+      }
+    >
+      <Typography variant="body2" component="p" sx={{ mt: 0, mb: 2, color: 'text.secondary' }}>
+        <bdi>
+          {t(
+            'ওষুধ, চেকআপ বা মাসিকের রিমাইন্ডার — সব এই ফোনেই বাজবে, ইন্টারনেট লাগবে না।',
+            'Medicine, checkup or period reminders — they ring on this phone, no internet needed.',
+          )}
+        </bdi>
+      </Typography>
+      {store.reminders.length === 0 ? (
+        <Typography variant="body1" component="p" align="center" sx={{ py: 4, color: 'text.secondary' }}>
+          <bdi>{t('এখনো কোনো রিমাইন্ডার নেই', 'No reminders yet')}</bdi>
+        </Typography>
+      ) : (
+        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0, pb: store.profile === null ? 9 : 0 }}>
+          {store.reminders.map((r, i) => (
+            <li key={`${r.id}-${i}`}>
+              <Card data-testid="reminder">
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, paddingInlineStart: 2, paddingInlineEnd: 1 }}>
+                  <NestivaIcon mark="bell" size={26} />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+                      <bdi>{r.t}</bdi>
+                    </Typography>
+                    <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+                      <bdi>{reminderSubtitle(r, bangla, daily)}</bdi>
+                    </Typography>
+                  </Box>
+                  <Tooltip title={listenLabel}>
+                    <IconButton aria-label={listenLabel} onClick={() => listen(r)}>
+                      <VolumeUp />
+                    </IconButton>
+                  </Tooltip>
+                  <Tooltip title={deleteLabel}>
+                    <IconButton aria-label={deleteLabel} onClick={single(() => remove(r))}>
+                      <DeleteOutline />
+                    </IconButton>
+                  </Tooltip>
+                </Box>
+              </Card>
+            </li>
+          ))}
+        </Stack>
+      )}
+      <Snackbar
+        open={notScheduled}
+        autoHideDuration={5000}
+        onClose={(_, reason) => reason !== 'clickaway' && setNotScheduled(false)}
+        message={t(
+          'ফোনে নোটিফিকেশন সেট করা যায়নি — অ্যাপ আবার খুললে সেট করা হবে।',
+          'The phone could not set the notifications — they are set again when the app next starts.',
+        )}
+      />
+    </ScreenPage>
+  );
+}
+
+/** Text (typed or dictated) and whether it rings every day; Next answers, anything else is no. */
+function NewReminderDialog({ control }: { control: DialogControl<Draft> }) {
+  const t = AppScope.of().l.t;
+  const [text, setText] = useState('');
+  const [daily, setDaily] = useState(true);
+  const label = t('কী মনে করিয়ে দেব?', 'Remind me to…');
+  return (
+    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
+      <DialogTitle>{t('নতুন রিমাইন্ডার', 'New reminder')}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={1.5} sx={{ pt: 1, alignItems: 'flex-start' }}>
+          <TextField autoFocus fullWidth label={label} value={text} onChange={(e) => setText(e.target.value)} slotProps={{ htmlInput: { autoComplete: 'off' } }} />
+          <VoiceNoteButton onText={setText} />
+          <FormControlLabel control={<Switch checked={daily} onChange={(e) => setDaily(e.target.checked)} />} label={t('প্রতিদিন', 'Every day')} />
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+        <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
+        <Button variant="contained" onClick={() => control.close({ text, daily })}>
+          {t('পরবর্তী', 'Next')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
