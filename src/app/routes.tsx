@@ -37,7 +37,7 @@ export const routes: Record<RouteKey, RouteDef> = {
   fatherGuide: { title: ['বাবার গাইড', "Father's guide"], mark: 'heartPulse', load: () => import('../features/trackers/father_guide_screen').then((m) => m.FatherGuideScreen) },
   medicines: { title: ['ওষুধের মজুত', 'Medicine stock'], mark: 'bell' },
   wellbeing: { title: ['মানসিক সুস্থতা', 'Mental wellbeing'], mark: 'leafSun', load: () => import('../features/wellbeing/wellbeing_screen').then((m) => m.WellbeingScreen) },
-  meals: { title: ['খাবার ও পুষ্টি', 'Meals & nutrition'], mark: 'drop' },
+  meals: { title: ['খাবার ও পুষ্টি', 'Meals & nutrition'], mark: 'drop', load: () => import('../features/wellbeing/meal_screen').then((m) => m.MealScreen) },
   fitness: { title: ['ফিটনেস প্ল্যান', 'Fitness plans'], mark: 'run' },
   family: { title: ['পরিবারের প্রোফাইল', 'Family profiles'], mark: 'baby', load: () => import('../features/trackers/family_screen').then((m) => m.FamilyScreen) },
   foodPhoto: { title: ['খাবারের ছবি ও পুষ্টি', 'Food photo & nutrition'], mark: 'leafSun', load: () => import('../features/wave2/food_photo_screen').then((m) => m.FoodPhotoScreen) },
