@@ -40,13 +40,13 @@ describe('BMI', () => {
     expect(bmiOf({ heightCm: 175, weightLog: weights([20, 70], [2, 90]) })?.text).toBe('22.9');
   });
 
-  it.each([
+  it.each<[string, number | null, [number, number][]]>([
     ['no weight', 175, []],
     ['no height', null, [[1, 70]]],
     ['a height of 0', 0, [[1, 70]]],
     ['a weight of 0', 175, [[1, 0]]],
-  ] as const)('gives no figure with %s', (_case, cm, kg) => {
-    expect(bmiOf({ heightCm: cm, weightLog: weights(...(kg as [number, number][])) })).toBeNull();
+  ])('gives no figure with %s', (_case, cm, kg) => {
+    expect(bmiOf({ heightCm: cm, weightLog: weights(...kg) })).toBeNull();
   });
 
   it.each([

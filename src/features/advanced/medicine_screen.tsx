@@ -1,0 +1,254 @@
+// The medicines the user takes: tablets in stock, tablets a day, and how many
+// days that lasts, with a warning when a medicine runs out within five days.
+import { useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import Medication from '@mui/icons-material/Medication';
+import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import { AppScope } from '../../app/app_scope';
+import { clay, lightTile, paddy } from '../../core/design';
+import { medicineDaysLeft } from '../../core/health_math2';
+import type { JsonMap } from '../../core/store';
+import { showDialog, type DialogControl } from '../common';
+import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { Disclaimer } from '../trackers/tracker_components';
+
+/** At most this many days of stock left counts as low. */
+const LOW_DAYS = 5;
+const THRESHOLD = 5;
+
+export interface MedicineFigures {
+  name: string;
+  /** Tablets in stock, cut to a whole number; 0 when missing. */
+  stock: number;
+  /** Tablets a day, cut to a whole number; 1 when missing. */
+  perDay: number;
+  /** Whole days the stock lasts; null for a negative stock or no daily dose. */
+  daysLeft: number | null;
+  low: boolean;
+}
+
+// Cards are keyed by their entry, so a deleted card is never reused for the one that moves up.
+const keys = new WeakMap<object, number>();
+let nextKey = 0;
+const keyOf = (entry: JsonMap) => {
+  let k = keys.get(entry);
+  if (k === undefined) keys.set(entry, (k = ++nextKey));
+  return k;
+};
+
+const whole = (v: unknown, missing: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : missing);
+
+/** What a stored medicine shows; an entry edited outside the app still shows, with defaults. */
+export function medicineFigures(entry: JsonMap): MedicineFigures {
+  const stock = whole(entry.stock, 0);
+  const perDay = whole(entry.perDay, 1);
+  const daysLeft = medicineDaysLeft(stock, perDay);
+  const name = entry.name;
+  return {
+    name: typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name),
+    stock,
+    perDay,
+    daysLeft,
+    low: daysLeft !== null && daysLeft <= LOW_DAYS,
+  };
+}
+
+/**
+ * Typed text as a whole number ("12", "-3", Bengali digits too), or the
+ * fallback for anything else: empty, "1.5", "2 tabs", or a number too large
+ * to hold exactly.
+ */
+export function readWhole(text: string, fallback: number): number {
+  const t = text.trim().replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+  if (!/^[+-]?\d+$/.test(t)) return fallback;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n + 0 : fallback;
+}
+
+interface MedicineDraft {
+  name: string;
+  stock: string;
+  perDay: string;
+}
+
+/** The stored entry for what was typed, keys in their written order; null for a blank name. */
+export function medicineEntry(draft: MedicineDraft): JsonMap | null {
+  const name = draft.name.trim();
+  if (name === '') return null;
+  return { name, stock: readWhole(draft.stock, 0), perDay: readWhole(draft.perDay, 1), threshold: THRESHOLD };
+}
+
+export function MedicineScreen() {
+  const { scope, t, n } = useTexts();
+  const live = AppScope.read();
+  const shown = useMounted();
+  const single = useOneAtATime();
+  const theme = useTheme();
+  const medicines = scope.store.medicines;
+
+  const add = async () => {
+    const draft = await showDialog<MedicineDraft>((control) => <AddMedicineDialog control={control} />);
+    if (!draft || !shown()) return;
+    const entry = medicineEntry(draft);
+    if (!entry) return;
+    await live.update(() => {
+      live.store.medicines.push(entry);
+    });
+  };
+
+  // Each action finds its entry by identity, so a second tap before the list
+  // is rebuilt can never reach the medicine that moved into its place.
+  const tookOne = (entry: JsonMap) =>
+    void live.update(() => {
+      const list = live.store.medicines;
+      const i = list.indexOf(entry);
+      if (i < 0) return;
+      const stock = medicineFigures(entry).stock;
+      if (stock > 0) list[i] = { ...entry, stock: stock - 1 };
+    });
+
+  const remove = (entry: JsonMap) =>
+    void live.update(() => {
+      const list = live.store.medicines;
+      const i = list.indexOf(entry);
+      if (i >= 0) list.splice(i, 1);
+    });
+
+  const dark = theme.palette.mode === 'dark';
+  return (
+    <TrackerPage
+      title={t('ওষুধের মজুত', 'Medicine stock')}
+      fab={
+        <Fab variant="extended" onClick={single(add)} sx={{ gap: 1 }}>
+          <Add />
+          {t('যোগ করুন', 'Add')}
+        </Fab>
+      }
+    >
+      <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
+        <bdi>
+          {t(
+            'মজুত কমলে অ্যাপ সতর্ক করবে, যাতে ওষুধ শেষ হওয়ার আগেই কিনতে পারেন। ডোজ ডাক্তারের পরামর্শ অনুযায়ীই খান।',
+            'The app warns when stock runs low so you can refill before it ends. Always take doses as your doctor advised.',
+          )}
+        </bdi>
+      </Typography>
+      {medicines.length === 0 && (
+        <Typography variant="body1" sx={{ my: 2 }}>
+          <bdi>{t('এখনো ওষুধ যোগ হয়নি।', 'No medicines added yet.')}</bdi>
+        </Typography>
+      )}
+      <Stack spacing={1.25} data-testid="medicines">
+        {medicines.map((entry) => {
+          const m = medicineFigures(entry);
+          const line =
+            fill(t('মজুত {s}টি · প্রতিদিন {p}টি · আর প্রায় {d} দিন', 'Stock {s} · {p}/day · about {d} days left'), {
+              s: n(m.stock),
+              p: n(m.perDay),
+              d: n(m.daysLeft ?? 0),
+            }) + (m.low ? t(' — কিনে রাখুন!', ' — refill soon!') : '');
+          // On the light amber tint the text stays dark in either theme.
+          const ink = m.low ? '#2B2113' : undefined;
+          return (
+            <Card
+              key={keyOf(entry)}
+              data-testid="medicine"
+              data-low={m.low}
+              sx={m.low ? { bgcolor: lightTile, color: ink, borderColor: 'transparent' } : undefined}
+            >
+              <CardContent sx={{ p: 2, '&:last-child': { pb: 1 } }}>
+                <Box sx={{ display: 'flex', gap: 1.75, alignItems: 'flex-start' }}>
+                  {m.low ? (
+                    <WarningAmber sx={{ color: clay, mt: 0.25 }} aria-hidden />
+                  ) : (
+                    <Medication sx={{ color: dark ? 'primary.main' : paddy, mt: 0.25 }} aria-hidden />
+                  )}
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, m: 0, overflowWrap: 'anywhere' }}>
+                      <bdi>{m.name}</bdi>
+                    </Typography>
+                    <Typography variant="body2" sx={{ color: m.low ? ink : 'text.secondary' }}>
+                      <bdi>{line}</bdi>
+                    </Typography>
+                  </Box>
+                </Box>
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, mt: 0.5 }}>
+                  <Button
+                    disabled={m.stock <= 0}
+                    startIcon={<RemoveCircleOutlined />}
+                    onClick={() => tookOne(entry)}
+                    sx={m.low ? { color: '#6B3A12' } : undefined}
+                  >
+                    {t('একটি খেয়েছি', 'Took one')}
+                  </Button>
+                  <Button startIcon={<DeleteOutlined />} onClick={() => remove(entry)} sx={m.low ? { color: '#6B3A12' } : undefined}>
+                    {t('মুছুন', 'Delete')}
+                  </Button>
+                </Box>
+              </CardContent>
+            </Card>
+          );
+        })}
+      </Stack>
+      <Disclaimer />
+    </TrackerPage>
+  );
+}
+
+function AddMedicineDialog({ control }: { control: DialogControl<MedicineDraft> }) {
+  const t = AppScope.of().l.t;
+  const [name, setName] = useState('');
+  const [stock, setStock] = useState('');
+  const [perDay, setPerDay] = useState('1');
+  const save = (e?: FormEvent) => {
+    e?.preventDefault();
+    control.close({ name, stock, perDay });
+  };
+  return (
+    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
+      <form onSubmit={save} noValidate>
+        <DialogTitle>{t('ওষুধ যোগ করুন', 'Add medicine')}</DialogTitle>
+        <DialogContent>
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            <TextField fullWidth label={t('নাম', 'Name')} value={name} onChange={(e) => setName(e.target.value)} />
+            <TextField
+              fullWidth
+              label={t('মজুত (টি)', 'Stock (tablets)')}
+              value={stock}
+              onChange={(e) => setStock(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+            />
+            <TextField
+              fullWidth
+              label={t('প্রতিদিন কটি খান', 'Taken per day')}
+              value={perDay}
+              onChange={(e) => setPerDay(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+            />
+          </Stack>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
+          <Button type="submit" variant="contained">
+            {t('সংরক্ষণ', 'Save')}
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
