@@ -51,7 +51,7 @@ export const routes: Record<RouteKey, RouteDef> = {
   coupleCalendar: { title: ['দুজনের ক্যালেন্ডার', 'Couple calendar'], mark: 'calendar' },
   childGrowth: { title: ['শিশুর বৃদ্ধির চার্ট (WHO)', 'Child growth chart (WHO)'], mark: 'scale', load: () => import('../features/growth_chart/child_growth_screen').then((m) => m.ChildGrowthScreen) },
   pregnancyFood: { title: ['গর্ভাবস্থায় প্রতিদিনের খাবার', 'Daily food in pregnancy'], mark: 'leafSun' },
-  hospitals: { title: ['জরুরি হাসপাতাল', 'Emergency hospitals'], mark: 'shield' },
+  hospitals: { title: ['জরুরি হাসপাতাল', 'Emergency hospitals'], mark: 'shield', load: () => import('../features/emergency_hospitals/emergency_hospitals_screen').then((m) => m.EmergencyHospitalsScreen) },
 };
 
 export type TabKey = 'home' | 'library' | 'reminders' | 'settings';

@@ -1,0 +1,120 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AdminConfig } from '../../core/admin_config';
+import { HOSPITALS_CACHE_KEY } from '../../core/growth_food_content';
+import { NestivaStore } from '../../core/store';
+import { builtInHospitals, type Hospital } from '../../data/bd_food_data';
+import { device, showScreen } from '../../test/screen_harness';
+import { EmergencyHospitalsScreen, filterHospitals, hospitalSubtitle } from './emergency_hospitals_screen';
+
+const t = (_bn: string, en: string) => en;
+const tBn = (bn: string) => bn;
+
+function hospital(id: string, fields: Partial<Hospital> = {}): Hospital {
+  return { id, nameBn: `হাসপাতাল ${id}`, nameEn: `Hospital ${id}`, areaBn: '', areaEn: '', city: '', type: 'public', ...fields };
+}
+
+function store(language = 'en') {
+  const s = new NestivaStore();
+  s.language = language;
+  s.bangla = language === 'bn';
+  return s;
+}
+
+const listed = () => screen.getAllByTestId('hospital').map((c) => c.querySelector('.MuiTypography-subtitle1')!.textContent);
+const byName = [...builtInHospitals].map((h) => h.nameEn).sort();
+
+describe('filterHospitals', () => {
+  it.each([
+    ['ঢাকা', ['dmch']],
+    ['পাঁচলাইশ', ['cmch']],
+    ['  DHAKA medical ', ['dmch']],
+    ['sylhet', ['somch']],
+    ['BAKSHI', ['dmch']],
+    ['dhaka', ['dmch', 'ssmc', 'shsmc']],
+  ])('%j finds %j', (query, ids) => {
+    expect(filterHospitals(builtInHospitals, query).map((h) => h.id)).toEqual(ids);
+  });
+
+  it('lets everything through for a query of spaces', () => {
+    expect(filterHospitals(builtInHospitals, '   ')).toHaveLength(builtInHospitals.length);
+  });
+});
+
+describe('hospitalSubtitle', () => {
+  it.each([
+    [{ hospital: hospital('a', { areaEn: 'Mitford', areaBn: 'মিটফোর্ড', city: 'Dhaka', phone: '+8801' }), km: 2.345 }, t, 'Mitford • Dhaka • about 2.3 km'],
+    [{ hospital: hospital('a', { areaEn: 'Mitford', areaBn: 'মিটফোর্ড', city: 'Dhaka', phone: '+8801' }), km: 12 }, tBn, 'মিটফোর্ড • Dhaka • প্রায় ১২.০ কিমি'],
+    [{ hospital: hospital('a', { city: 'Khulna' }) }, t, 'Khulna • Number not verified — call 999/16263'],
+    [{ hospital: hospital('a', { phone: '+8801' }) }, t, ''],
+  ])('%j', (item, tr, text) => {
+    expect(hospitalSubtitle(item, tr === tBn, tr)).toBe(text);
+  });
+});
+
+describe('EmergencyHospitalsScreen', () => {
+  it('lists the built-in hospitals by English name, with a call button only where a number is known', async () => {
+    const { user } = showScreen(<EmergencyHospitalsScreen />, store());
+    expect(listed()).toEqual(byName);
+    const cmch = screen.getAllByTestId('hospital').find((c) => c.textContent?.includes('Chattogram'))!;
+    await user.click(within(cmch).getByRole('button', { name: 'Call' }));
+    const kmch = screen.getAllByTestId('hospital').find((c) => c.textContent?.includes('Khulna'))!;
+    expect(within(kmch).queryByRole('button')).toBeNull();
+    expect(kmch).toHaveTextContent('Number not verified — call 999/16263');
+    await user.click(within(screen.getByTestId('helpline-card')).getByRole('button', { name: 'Call' }));
+    expect(device().launcher.opened).toEqual(['tel:+880241356220', 'tel:16263']);
+  });
+
+  it('orders by distance after consent; a later failed reading returns to name order', async () => {
+    const sensors = device().channels;
+    sensors.reply('nestiva/sensors', 'requestLocationPermission', true).reply('nestiva/sensors', 'lastLocation', { lat: 23.73, lng: 90.4 });
+    const { user } = showScreen(<EmergencyHospitalsScreen />, store());
+    await user.click(screen.getByRole('button', { name: 'Show nearest hospitals first' }));
+    await user.click(await screen.findByRole('button', { name: 'Yes, show' }));
+    expect(await screen.findByText('Sorted by distance (for hospitals whose location is known).')).toBeInTheDocument();
+    // Only Dhaka Medical College has coordinates; the rest follow by name.
+    expect(listed()).toEqual(['Dhaka Medical College Hospital', ...byName.filter((n) => n !== 'Dhaka Medical College Hospital')]);
+    expect(screen.getAllByTestId('hospital')[0]).toHaveTextContent(/about \d+\.\d km/);
+
+    sensors.reply('nestiva/sensors', 'requestLocationPermission', false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Show nearest hospitals first' }));
+    await user.click(await screen.findByRole('button', { name: 'Yes, show' }));
+    expect(await screen.findByText('Location unavailable — showing the list by name. In an emergency call 999.')).toBeInTheDocument();
+    expect(listed()).toEqual(byName);
+    expect(sensors.callsOf('nestiva/sensors', 'lastLocation')).toHaveLength(1);
+  });
+
+  it('reads no position when consent is refused', async () => {
+    const { user } = showScreen(<EmergencyHospitalsScreen />, store());
+    await user.click(screen.getByRole('button', { name: 'Show nearest hospitals first' }));
+    await user.click(await screen.findByRole('button', { name: 'No, thanks' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(device().channels.calls).toEqual([]);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('filters a cached list that arrives after the user has typed', async () => {
+    const cached = [
+      { id: 'x1', nameEn: 'Kurmitola General Hospital', nameBn: 'কুর্মিটোলা জেনারেল হাসপাতাল', city: 'Dhaka', phone: '+88029130800' },
+      { id: 'x2', nameEn: 'Cumilla Medical College Hospital', city: 'Cumilla' },
+    ];
+    await device().prefs.setString(HOSPITALS_CACHE_KEY, JSON.stringify(cached));
+    const { user } = showScreen(<EmergencyHospitalsScreen />, store());
+    await user.type(screen.getByRole('searchbox', { name: 'Search hospital, area or city' }), 'kurmi');
+    await waitFor(() => expect(listed()).toEqual(['Kurmitola General Hospital']));
+    await user.clear(screen.getByRole('searchbox'));
+    await user.type(screen.getByRole('searchbox'), 'nowhere');
+    expect(screen.getByText('Nothing found. In an emergency call 999 or 16263.')).toBeInTheDocument();
+  });
+
+  it('calls the configured national number, while the fixed texts keep 999 and 16263', async () => {
+    const { user } = showScreen(<EmergencyHospitalsScreen />, store('bn'), AdminConfig.fromJson({ emergencyNumber: '112' }));
+    const national = screen.getByTestId('national-card');
+    expect(national).toHaveTextContent('জাতীয় জরুরি সেবা ১১২ — পুলিশ, ফায়ার, অ্যাম্বুলেন্স');
+    expect(screen.getByTestId('helpline-card')).toHaveTextContent('স্বাস্থ্য বাতায়ন ১৬২৬৩ (DGHS)');
+    await user.click(within(national).getByRole('button', { name: 'কল' }));
+    expect(device().launcher.opened).toEqual(['tel:112']);
+    expect(screen.getAllByText(/নম্বর যাচাই করা হয়নি — ৯৯৯\/১৬২৬৩-তে কল করুন$/)).toHaveLength(8);
+  });
+});

@@ -1,0 +1,263 @@
+// Help in an emergency: the national number and the health helpline first,
+// then public hospitals to search and call. With the user's consent the
+// phone's position is read once and the list is ordered by straight-line
+// distance; the position stays in this screen and is never saved or sent.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import Call from '@mui/icons-material/Call';
+import Emergency from '@mui/icons-material/Emergency';
+import MyLocation from '@mui/icons-material/MyLocation';
+import Search from '@mui/icons-material/Search';
+import { clay, NestivaIcon, withAlpha } from '../../core/design';
+import { SensorService } from '../../core/device_services';
+import { GrowthFoodContentService, sortHospitalsByDistance, type HospitalDistance } from '../../core/growth_food_content';
+import { builtInHospitals, type Hospital } from '../../data/bd_food_data';
+import { platform } from '../../platform';
+import { bnNum, confirmDialog, SectionTitle } from '../common';
+import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+
+const HELPLINE = '16263';
+const FALLBACK_EMERGENCY = '999';
+
+/** The hospitals a search query lets through, in list order. */
+export function filterHospitals(hospitals: readonly Hospital[], query: string): Hospital[] {
+  const q = query.trim();
+  if (q === '') return [...hospitals];
+  const lower = q.toLowerCase();
+  return hospitals.filter(
+    (h) =>
+      h.nameEn.toLowerCase().includes(lower) ||
+      h.nameBn.includes(q) ||
+      h.city.toLowerCase().includes(lower) ||
+      h.areaEn.toLowerCase().includes(lower) ||
+      h.areaBn.includes(q),
+  );
+}
+
+/** Area, city, distance and the unverified-number warning, each only when it applies. */
+export function hospitalSubtitle(item: HospitalDistance, bangla: boolean, t: (bn: string, en: string) => string): string {
+  const h = item.hospital;
+  const parts: string[] = [];
+  const area = bangla ? h.areaBn : h.areaEn;
+  if (area !== '') parts.push(area);
+  if (h.city !== '') parts.push(h.city);
+  if (item.km !== undefined) {
+    const km = item.km.toFixed(1);
+    parts.push(t(`প্রায় ${bnNum(km)} কিমি`, `about ${km} km`));
+  }
+  if (h.phone === undefined) parts.push(t('নম্বর যাচাই করা হয়নি — ৯৯৯/১৬২৬৩-তে কল করুন', 'Number not verified — call 999/16263'));
+  return parts.join(' • ');
+}
+
+interface Position {
+  lat: number;
+  lng: number;
+}
+
+export function EmergencyHospitalsScreen() {
+  const { scope, t, l, bangla } = useTexts();
+  const theme = useTheme();
+  const shown = useMounted();
+  const single = useOneAtATime();
+  const [hospitals, setHospitals] = useState<readonly Hospital[]>(builtInHospitals);
+  const [position, setPosition] = useState<Position | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [status, setStatus] = useState<string | null>(null);
+  const [query, setQuery] = useState('');
+  const national = scope.admin.emergencyNumber ?? FALLBACK_EMERGENCY;
+
+  useEffect(() => {
+    let live = true;
+    new GrowthFoodContentService()
+      .loadHospitals()
+      .then((list) => {
+        if (live) setHospitals(list);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const call = (number: string) => {
+    void platform.launcher.open(`tel:${number}`).catch(() => false);
+  };
+
+  const showNearest = async () => {
+    const yes = await confirmDialog({
+      title: t('কাছের হাসপাতাল আগে দেখাবেন?', 'Show nearest hospitals first?'),
+      body: (
+        <Typography variant="body2">
+          <bdi>
+            {t(
+              'আপনার অবস্থান একবার দেখে হাসপাতালগুলো দূরত্ব অনুযায়ী সাজানো হবে। অবস্থান সংরক্ষণ করা হবে না, কোথাও পাঠানোও হবে না। না চাইলে তালিকা এমনিতেই ব্যবহার করতে পারবেন।',
+              'Your location is read once to sort hospitals by distance. It is not stored and not sent anywhere. If you prefer not to, the list still works as it is.',
+            )}
+          </bdi>
+        </Typography>
+      ),
+      yes: t('হ্যাঁ, দেখান', 'Yes, show'),
+      no: t('না, থাক', 'No, thanks'),
+    });
+    if (!yes || !shown()) return;
+    setLocating(true);
+    setStatus(null);
+    const sensors = new SensorService();
+    let found: Position | null = null;
+    try {
+      if (await sensors.requestLocationPermission()) found = await sensors.lastLocation();
+    } catch {
+      found = null;
+    }
+    if (!shown()) return;
+    setLocating(false);
+    setPosition(found);
+    setStatus(
+      found
+        ? t('দূরত্ব অনুযায়ী সাজানো হয়েছে (যেসব হাসপাতালের অবস্থান জানা আছে)।', 'Sorted by distance (for hospitals whose location is known).')
+        : t(
+            'অবস্থান পাওয়া যায়নি — তালিকা নাম অনুযায়ী দেখানো হচ্ছে। জরুরি হলে ৯৯৯-এ কল করুন।',
+            'Location unavailable — showing the list by name. In an emergency call 999.',
+          ),
+    );
+  };
+
+  const items = sortHospitalsByDistance(filterHospitals(hospitals, query), position?.lat, position?.lng);
+  const callLabel = t('কল', 'Call');
+  const alertTint = withAlpha(clay, theme.palette.mode === 'dark' ? 0.22 : 0.1);
+  const noteTint = withAlpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.16 : 0.07);
+
+  return (
+    <TrackerPage title={t('জরুরি হাসপাতাল', 'Emergency hospitals')}>
+      <Stack spacing={1.25}>
+        <Card sx={{ bgcolor: alertTint }} data-testid="national-card">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
+            <Emergency sx={{ color: clay, fontSize: 30, flexShrink: 0 }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700, m: 0 }}>
+                <bdi>
+                  {t(`জাতীয় জরুরি সেবা ${bnNum(national)} — পুলিশ, ফায়ার, অ্যাম্বুলেন্স`, `National emergency ${national} — police, fire, ambulance`)}
+                </bdi>
+              </Typography>
+              <Typography variant="caption" component="p" sx={{ m: 0, color: 'text.secondary' }}>
+                <bdi>{t('জীবন-ঝুঁকির জরুরি অবস্থায় আগে এখানে কল করুন', 'In a life-threatening emergency, call here first')}</bdi>
+              </Typography>
+            </Box>
+            <CallButton label={callLabel} onClick={() => call(national)} />
+          </Box>
+        </Card>
+
+        <Card data-testid="helpline-card">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
+            <NestivaIcon mark="heartPulse" size={30} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700, m: 0 }}>
+                <bdi>{t(`স্বাস্থ্য বাতায়ন ${bnNum(HELPLINE)} (DGHS)`, `Shastho Batayon ${HELPLINE} (DGHS health helpline)`)}</bdi>
+              </Typography>
+              <Typography variant="caption" component="p" sx={{ m: 0, color: 'text.secondary' }}>
+                <bdi>{t('স্বাস্থ্য পরামর্শ ও হাসপাতালের তথ্যের জন্য', 'For health advice and hospital information')}</bdi>
+              </Typography>
+            </Box>
+            <CallButton label={callLabel} onClick={() => call(HELPLINE)} />
+          </Box>
+        </Card>
+
+        <Box>
+          <Button
+            variant="outlined"
+            disabled={locating}
+            onClick={single(showNearest)}
+            startIcon={locating ? <CircularProgress size={18} aria-hidden /> : <MyLocation />}
+          >
+            {t('কাছের হাসপাতাল আগে দেখান', 'Show nearest hospitals first')}
+          </Button>
+          {status && (
+            <Typography variant="caption" component="p" role="status" sx={{ mt: 1, mb: 0, color: 'text.secondary' }}>
+              <bdi>{status}</bdi>
+            </Typography>
+          )}
+        </Box>
+
+        <TextField
+          fullWidth
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          placeholder={t('হাসপাতাল, এলাকা বা শহর খুঁজুন', 'Search hospital, area or city')}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              sx: { borderRadius: '28px' },
+            },
+            htmlInput: { 'aria-label': t('হাসপাতাল, এলাকা বা শহর খুঁজুন', 'Search hospital, area or city'), type: 'search', autoComplete: 'off' },
+          }}
+        />
+      </Stack>
+
+      <SectionTitle text={t('হাসপাতালের তালিকা', 'Hospital list')} />
+      {items.length === 0 ? (
+        <Typography variant="body2" component="p" sx={{ px: 0.5 }}>
+          <bdi>{t('কিছু পাওয়া যায়নি। জরুরি হলে ৯৯৯ বা ১৬২৬৩-তে কল করুন।', 'Nothing found. In an emergency call 999 or 16263.')}</bdi>
+        </Typography>
+      ) : (
+        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {items.map((item) => {
+            const h = item.hospital;
+            return (
+              <li key={h.id}>
+                <Card data-testid="hospital">
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
+                    <NestivaIcon mark="shield" size={26} />
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600, lineHeight: 1.35 }}>
+                        <bdi>{bangla ? h.nameBn : h.nameEn}</bdi>
+                      </Typography>
+                      <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+                        <bdi>{hospitalSubtitle(item, bangla, t)}</bdi>
+                      </Typography>
+                    </Box>
+                    {h.phone !== undefined && <CallButton label={callLabel} onClick={() => call(h.phone!)} />}
+                  </Box>
+                </Card>
+              </li>
+            );
+          })}
+        </Stack>
+      )}
+
+      <Card sx={{ bgcolor: noteTint, mt: 2 }}>
+        <Box sx={{ p: 2 }}>
+          <Typography variant="body2" component="p" sx={{ m: 0, whiteSpace: 'pre-line' }}>
+            <bdi>
+              {t(
+                'তালিকায় শুধু যাচাই করা সরকারি হাসপাতাল রাখা হয়েছে; যাচাই না হওয়া নম্বর দেখানো হয় না। নম্বর বদলে যেতে পারে — না পেলে ৯৯৯ বা ১৬২৬৩-তে কল করুন। দূরত্ব সরলরেখার হিসাব, রাস্তার দূরত্ব নয়।',
+                'Only verified public hospitals are listed; unverified numbers are never shown. Numbers can change — if one fails, call 999 or 16263. Distance is straight-line, not road distance.',
+              )}
+              {'\n\n'}
+              {l.disclaimer}
+            </bdi>
+          </Typography>
+        </Box>
+      </Card>
+    </TrackerPage>
+  );
+}
+
+function CallButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Button variant="contained" size="small" startIcon={<Call />} onClick={onClick} sx={{ flexShrink: 0 }}>
+      {label}
+    </Button>
+  );
+}
