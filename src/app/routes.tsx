@@ -38,7 +38,7 @@ export const routes: Record<RouteKey, RouteDef> = {
   medicines: { title: ['ওষুধের মজুত', 'Medicine stock'], mark: 'bell', load: () => import('../features/advanced/medicine_screen').then((m) => m.MedicineScreen) },
   wellbeing: { title: ['মানসিক সুস্থতা', 'Mental wellbeing'], mark: 'leafSun', load: () => import('../features/wellbeing/wellbeing_screen').then((m) => m.WellbeingScreen) },
   meals: { title: ['খাবার ও পুষ্টি', 'Meals & nutrition'], mark: 'drop', load: () => import('../features/wellbeing/meal_screen').then((m) => m.MealScreen) },
-  fitness: { title: ['ফিটনেস প্ল্যান', 'Fitness plans'], mark: 'run' },
+  fitness: { title: ['ফিটনেস প্ল্যান', 'Fitness plans'], mark: 'run', load: () => import('../features/wellbeing/fitness_screen').then((m) => m.FitnessScreen) },
   family: { title: ['পরিবারের প্রোফাইল', 'Family profiles'], mark: 'baby', load: () => import('../features/trackers/family_screen').then((m) => m.FamilyScreen) },
   foodPhoto: { title: ['খাবারের ছবি ও পুষ্টি', 'Food photo & nutrition'], mark: 'leafSun', load: () => import('../features/wave2/food_photo_screen').then((m) => m.FoodPhotoScreen) },
   sleepSteps: { title: ['ঘুম, ধাপ ও স্মার্টওয়াচ', 'Sleep, steps & smartwatch'], mark: 'moon', load: () => import('../features/wave2/sleep_steps_screen').then((m) => m.SleepStepsScreen) },
