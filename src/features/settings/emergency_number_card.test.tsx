@@ -17,7 +17,7 @@ function showCard(country: string, language = 'en', config: Record<string, unkno
   return { card, user: userEvent.setup() };
 }
 
-const buttonTexts = (card: ReturnType<typeof within>) => card.queryAllByRole('button').map((b) => b.textContent);
+const buttonTexts = (card: ReturnType<typeof within>) => card.queryAllByRole('button').map((b: HTMLElement) => b.textContent);
 
 describe('EmergencyNumberCard', () => {
   it.each([
