@@ -24,6 +24,8 @@ export interface Files {
   rmdir(dir: Dir, path: string): Promise<void>;
   /** An address the share sheet or an image view can use. */
   uri(dir: Dir, path: string): Promise<string>;
+  /** An address an image element of the app's own page can show. */
+  imageSrc(dir: Dir, path: string): Promise<string>;
 }
 
 export class UnsafePathError extends Error {

@@ -84,4 +84,7 @@ export class MemoryFiles implements Files {
   async uri(dir: Dir, path: string) {
     return `memory://${this.key(dir, path, 'uri').replace(':', '/')}`;
   }
+  async imageSrc(dir: Dir, path: string) {
+    return `memory://${this.key(dir, path, 'image').replace(':', '/')}`;
+  }
 }

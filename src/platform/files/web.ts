@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { cleanPath, type Dir, type Files } from './index';
 
@@ -75,5 +76,11 @@ export class WebFiles implements Files {
   }
   async uri(dir: Dir, path: string) {
     return (await Filesystem.getUri(at(dir, path))).uri;
+  }
+  async imageSrc(dir: Dir, path: string) {
+    // The web view cannot load file:// addresses; in a browser the file lives in IndexedDB.
+    if (Capacitor.isNativePlatform()) return Capacitor.convertFileSrc(await this.uri(dir, path));
+    const bytes = await this.readBytes(dir, path);
+    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
   }
 }
