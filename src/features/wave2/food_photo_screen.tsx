@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Check from '@mui/icons-material/Check';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
-import { lightTile } from '../../core/design';
+import { lightTile, paddy } from '../../core/design';
 import { parseIso, toIso } from '../../core/dates';
 import { FoodPhotoService } from '../../core/device_services';
 import type { JsonMap } from '../../core/store';
@@ -206,7 +206,11 @@ export function FoodPhotoScreen() {
             <Typography variant="caption" component="p" sx={{ mt: 1, mb: 0, color: '#5C4514' }}>
               <bdi>{t('এটি একটি হিসাব/অনুমান মাত্র — শরীরভেদে বদলাতে পারে।', 'This is an estimate only — it varies from person to person.')}</bdi>
             </Typography>
-            <Button sx={{ mt: 1.5 }} variant="contained" onClick={single(save)}>
+            <Button
+              sx={{ mt: 1.5, bgcolor: paddy, color: '#FFFFFF', '&:hover': { bgcolor: paddy } }}
+              variant="contained"
+              onClick={single(save)}
+            >
               {t('খাবারের লগে সংরক্ষণ', 'Save to meal log')}
             </Button>
           </CardContent>

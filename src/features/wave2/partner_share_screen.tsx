@@ -262,14 +262,13 @@ export function PartnerShareScreen() {
       >
         <TextField
           sx={{ flex: 1 }}
-          size="small"
           label={t('শেয়ার কোড', 'Share code')}
           placeholder="ABCD-EFGH"
           value={code}
           onChange={(e) => setCode(e.target.value.toUpperCase())}
           slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false, dir: 'ltr' } }}
         />
-        <Button type="submit" variant="contained" disabled={!canStart} sx={{ minHeight: 40 }}>
+        <Button type="submit" variant="contained" disabled={!canStart} sx={{ height: 56, flexShrink: 0 }}>
           {t('যোগ দিন', 'Join')}
         </Button>
       </Box>
