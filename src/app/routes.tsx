@@ -43,7 +43,7 @@ export const routes: Record<RouteKey, RouteDef> = {
   foodPhoto: { title: ['খাবারের ছবি ও পুষ্টি', 'Food photo & nutrition'], mark: 'leafSun', load: () => import('../features/wave2/food_photo_screen').then((m) => m.FoodPhotoScreen) },
   sleepSteps: { title: ['ঘুম, ধাপ ও স্মার্টওয়াচ', 'Sleep, steps & smartwatch'], mark: 'moon', load: () => import('../features/wave2/sleep_steps_screen').then((m) => m.SleepStepsScreen) },
   voiceQa: { title: ['ভয়েসে প্রশ্ন করুন', 'Ask by voice'], mark: 'book', load: () => import('../features/wave2/voice_qa_screen').then((m) => m.VoiceQaScreen) },
-  postpartum: { title: ['প্রসবের পরের যত্ন', 'Postpartum care'], mark: 'baby' },
+  postpartum: { title: ['প্রসবের পরের যত্ন', 'Postpartum care'], mark: 'baby', load: () => import('../features/wellbeing/postpartum_screen').then((m) => m.PostpartumScreen) },
   partnerShare: { title: ['সঙ্গীর সঙ্গে শেয়ার', 'Share with partner'], mark: 'heartPulse', load: () => import('../features/wave2/partner_share_screen').then((m) => m.PartnerShareScreen) },
   emergency: { title: ['জরুরি যোগাযোগ', 'Emergency contacts'], mark: 'shield', load: () => import('../features/trackers/emergency_screen').then((m) => m.EmergencyScreen) },
   profile: { title: ['প্রোফাইল বেছে নিন', 'Choose profile'], mark: 'leafSun', load: () => import('../features/trackers/profile_screen').then((m) => m.ProfileScreen) },
