@@ -1,0 +1,286 @@
+// The baby's screens as a parent uses them: set the birth date and follow the
+// vaccine dates, tick a dose and set the reminders; log a feed and add a
+// milestone photo; record a weight on the WHO growth chart and read its band.
+// Every flow is checked again after a reload.
+import { expect, test, type Page } from '@playwright/test';
+
+// Where Capacitor Preferences keeps its keys in a browser.
+const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+const GROWTH_KEY = 'CapacitorStorage.nestiva_growth_v1';
+
+async function seed(page: Page, doc: Record<string, unknown>, growth?: Record<string, unknown>) {
+  await page.addInitScript(
+    ([key, text, growthKey, growthText]) => {
+      // Only before the first load: a reload keeps what the app wrote.
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, text);
+        if (growthText) localStorage.setItem(growthKey, growthText);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [STORE_KEY, JSON.stringify(doc), GROWTH_KEY, growth ? JSON.stringify(growth) : ''] as const,
+  );
+}
+
+const english = { language: 'en', bangla: false, themeMode: 'light', profile: 'woman' };
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+const today = () => {
+  const n = new Date();
+  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
+};
+const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
+const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T00:00:00.000`;
+
+/** Picks a day in the open date picker the way a person does: month by month, then the day, then OK. */
+async function pickDay(page: Page, day: Date) {
+  const dialog = page.getByRole('dialog').last();
+  await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
+  const now = today();
+  let steps = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
+  const arrow = dialog.getByRole('button', { name: steps < 0 ? 'Previous month' : 'Next month' });
+  for (; steps !== 0; steps += steps < 0 ? 1 : -1) await arrow.click();
+  await dialog.getByRole('button', { name: `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}` }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog.getByRole('button', { name: 'OK' })).toHaveCount(0);
+}
+
+const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
+const top = (page: Page) => page.locator('[data-screen-depth]').last();
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+async function openFromHub(page: Page, card: string, title = card) {
+  await page.getByRole('navigation').getByRole('button', { name: 'Tracker', exact: true }).click();
+  await hub(page).getByText(card, { exact: true }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+async function openGrowthChart(page: Page) {
+  await page.getByRole('navigation').getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByTestId('quick-actions').getByText('Child growth chart (WHO)', { exact: true }).click();
+  await expect(heading(page, 'Child growth chart (WHO)')).toBeVisible();
+}
+
+function stored(page: Page, key = STORE_KEY) {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, unknown>, key);
+}
+
+test('the birth date gives the vaccine dates; a ticked dose and the reminders are kept; a feed and a milestone photo too', async ({ page }) => {
+  await seed(page, english);
+  await page.goto('/');
+  await openFromHub(page, 'Vaccines & milestones');
+
+  const birth = plusDays(today(), -10);
+  await top(page).getByRole('button', { name: "Set baby's birth date — vaccine dates will be calculated" }).click();
+  await pickDay(page, birth);
+
+  const dose = (label: string) => top(page).getByTestId('dose').filter({ hasText: label });
+  const expectDates = async (firstState: string) => {
+    await expect(top(page).getByText(`Birth date: ${en(birth)}`)).toBeVisible();
+    await expect(dose('At birth')).toContainText(`Date: ${en(birth)} · ${firstState}`);
+    await expect(dose('6 weeks')).toContainText(`Date: ${en(plusDays(birth, 42))} · Upcoming`);
+  };
+  await expectDates('Date passed — check the card and talk to a health worker');
+
+  await dose('At birth').getByRole('checkbox').check();
+  await expectDates('Done');
+  await top(page).getByRole('button', { name: 'Set vaccine reminders' }).click();
+  await expect(page.getByText('5 vaccine reminders set (9 AM, 3 days before each date).')).toBeVisible();
+  const reminders = (await stored(page)).reminders as { id: number; date: string }[];
+  expect(reminders.map((r) => r.id)).toEqual([7001, 7002, 7003, 7004, 7005]);
+  expect(reminders[0].date).toBe(iso(plusDays(birth, 39)));
+
+  await page.reload();
+  await openFromHub(page, 'Vaccines & milestones');
+  await expectDates('Done');
+  await expect(dose('At birth').getByRole('checkbox')).toBeChecked();
+  await expect(top(page).getByTestId('dose').getByRole('checkbox', { checked: true })).toHaveCount(1);
+
+  // Baby care: a feed of 15 minutes, then a photo for the 2-month milestone.
+  await page.goBack();
+  await openFromHub(page, 'Baby care');
+  await top(page).getByRole('button', { name: 'Feed', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add feeding' });
+  await dialog.getByLabel('Detail (e.g. breast milk / wet)').fill('breast milk');
+  await dialog.getByLabel('Minutes').fill('15');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(top(page).getByTestId('today-card')).toHaveText('Today: 1 feeds (15 min) · sleep 0 min · 0 diapers');
+
+  const milestone = top(page).getByTestId('milestone-photo').filter({ hasText: /^2 months/ });
+  const chooser = page.waitForEvent('filechooser');
+  await milestone.getByRole('button', { name: 'Add photo' }).click();
+  await (await chooser).setFiles({ name: 'smile.png', mimeType: 'image/png', buffer: tinyPng });
+  await expect(milestone.getByRole('img', { name: '2 months' })).toBeVisible();
+  const doc = await stored(page);
+  expect(doc.milestonePhotos).toEqual({ '2 months': '/milestone_2 months.png' });
+  expect(doc.milestonesDone).toEqual(expect.arrayContaining(['2 months']));
+
+  await page.reload();
+  await openFromHub(page, 'Baby care');
+  await expect(top(page).getByTestId('today-card')).toHaveText('Today: 1 feeds (15 min) · sleep 0 min · 0 diapers');
+  await expect(top(page).getByTestId('care-log')).toContainText('breast milk · 15 min');
+  await expect(top(page).getByTestId('milestone-photo').filter({ hasText: /^2 months/ }).getByRole('img', { name: '2 months' })).toBeVisible();
+  // Checked for real: the picture decoded, it is not a broken image.
+  expect(
+    await top(page)
+      .getByRole('img', { name: '2 months' })
+      .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+  ).toBe(2);
+});
+
+test('a weight on the growth chart shows its band, is kept after a reload, and can be deleted', async ({ page }) => {
+  await seed(page, { ...english, babyProfile: { birthDate: iso(plusDays(today(), -183)) } });
+  await page.goto('/');
+  await openGrowthChart(page);
+
+  // The baby profile's birth date is the first default.
+  const birth = plusDays(today(), -183);
+  await expect(top(page).getByText(`Birth date: ${en(birth)}`)).toBeVisible();
+  await expect(top(page).getByText(/^No measurements yet for this chart/)).toBeVisible();
+
+  await top(page).getByRole('radio', { name: 'Girl', exact: true }).click();
+  const add = async (kg: string, cm: string) => {
+    await top(page).getByRole('button', { name: 'Add measurement' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add measurement' });
+    await dialog.getByLabel('Weight (kg)').fill(kg);
+    await dialog.getByLabel('Length/height (cm)').fill(cm);
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+  };
+  await add('70', '');
+  await expect(page.getByText('Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)')).toBeVisible();
+  await add('7.3', '65.5');
+
+  const expectKept = async () => {
+    const card = top(page).getByTestId('measurement');
+    await expect(card).toHaveCount(1);
+    // Girls at six months: P50 7.3 kg, so the point lies on the median and reads as the band above it.
+    await expect(card).toContainText(`7.3 kg • ${en(today())}`);
+    await expect(card).toContainText(/Age about 6\.0 months • Between (15th–50th \(middle\)|50th–85th percentile)/);
+    await expect(top(page).getByTestId('child-dot')).toHaveCount(1);
+    await expect(top(page).getByRole('radio', { name: 'Girl', exact: true })).toHaveAttribute('aria-checked', 'true');
+  };
+  await expectKept();
+  const growth = await stored(page, GROWTH_KEY);
+  expect(growth).toMatchObject({ sex: 'girl', birthDate: iso(birth), points: [{ kg: 7.3, cm: 65.5 }] });
+
+  await page.reload();
+  await openGrowthChart(page);
+  await expectKept();
+  await top(page).getByRole('radio', { name: 'Length/height', exact: true }).click();
+  await expect(top(page).getByTestId('measurement')).toContainText('65.5 cm');
+  await top(page).getByTestId('measurement').getByRole('button', { name: 'Delete' }).click();
+  await expect(top(page).getByTestId('measurement')).toHaveCount(0);
+  await expect.poll(async () => (await stored(page, GROWTH_KEY)).points).toEqual([]);
+});
+
+// A 2-by-2 PNG.
+const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4tNIaiBggFAA2UgdZi4URBAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// ---- looks ----------------------------------------------------------------------
+
+const looks = [
+  { name: 'en', doc: { language: 'en', bangla: false, themeMode: 'light' } },
+  { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light' } },
+  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' } },
+  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' } },
+];
+
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `e2e/screenshots/baby-${name}.png` });
+}
+
+async function scrollTo(page: Page, fraction: number) {
+  await top(page)
+    .locator('main')
+    .evaluate((el, f) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * f), fraction);
+}
+
+/** Opens a hub card by its position, whatever the language. */
+async function openCard(page: Page, index: number) {
+  await page.getByRole('navigation').getByRole('button').nth(1).click();
+  await hub(page).locator('.MuiCardActionArea-root').nth(index).click();
+  await expect(top(page).locator('h1')).toBeVisible();
+}
+
+for (const look of looks) {
+  test(`the baby screens in ${look.name}`, async ({ page }) => {
+    const t = today();
+    const birth = plusDays(t, -75);
+    const at = (daysBack: number, hm: string) => `${iso(plusDays(t, -daysBack)).slice(0, 10)}T${hm}:00.000`;
+    await seed(
+      page,
+      {
+        ...look.doc,
+        profile: 'woman',
+        babyProfile: { birthDate: iso(birth) },
+        vaccinationDone: ['epi0', 'epi1'],
+        milestonesDone: ['ms0'],
+        favouriteNames: ['ফাতিমা', 'আকাশ'],
+        babyLogs: [
+          { d: at(1, '22:10'), type: 'sleep', detail: 'night', minutes: 180 },
+          { d: at(0, '06:30'), type: 'feed', detail: 'breast milk', minutes: 15 },
+          { d: at(0, '07:05'), type: 'diaper', detail: 'wet', minutes: 0 },
+        ],
+      },
+      {
+        sex: 'girl',
+        birthDate: iso(plusDays(t, -400)),
+        points: [
+          { d: iso(plusDays(t, -400)), kg: 3.1, cm: 49.5 },
+          { d: iso(plusDays(t, -300)), kg: 6.2, cm: 62 },
+          { d: iso(plusDays(t, -200)), kg: 7.9, cm: 68.5 },
+          { d: iso(plusDays(t, -30)), kg: 9.4, cm: 76 },
+        ],
+      },
+    );
+    await page.goto('/');
+
+    await openCard(page, 5);
+    await expect(top(page).getByTestId('dose').first()).toBeVisible();
+    await shot(page, `${look.name}-vaccines`);
+    await scrollTo(page, 0.4);
+    await shot(page, `${look.name}-vaccines-mid`);
+    await scrollTo(page, 1);
+    await shot(page, `${look.name}-vaccines-end`);
+    await page.goBack();
+
+    await openCard(page, 9);
+    await expect(top(page).getByTestId('today-card')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByTestId('milestone-photo').nth(1).getByRole('button').click();
+    await (await chooser).setFiles({ name: 'smile.png', mimeType: 'image/png', buffer: tinyPng });
+    await expect(top(page).getByTestId('milestone-photo').nth(1).locator('img')).toBeVisible();
+    await shot(page, `${look.name}-care`);
+    await scrollTo(page, 1);
+    await shot(page, `${look.name}-care-end`);
+    await scrollTo(page, 0);
+    await top(page).getByRole('button').nth(1).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await shot(page, `${look.name}-care-dialog`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+
+    await openCard(page, 4);
+    await expect(top(page).getByTestId('name-card').first()).toBeVisible();
+    await shot(page, `${look.name}-names`);
+    await page.goBack();
+
+    await page.getByRole('navigation').getByRole('button').nth(0).click();
+    await page.getByTestId('quick-actions').getByText('(WHO)', { exact: false }).click();
+    await expect(top(page).getByTestId('growth-chart').locator('svg')).toBeVisible();
+    await shot(page, `${look.name}-growth`);
+    await scrollTo(page, 1);
+    await shot(page, `${look.name}-growth-end`);
+  });
+}
