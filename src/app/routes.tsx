@@ -32,7 +32,7 @@ export const routes: Record<RouteKey, RouteDef> = {
   diary: { title: ['লক্ষণ ও মন ডায়েরি', 'Symptom & mood diary'], mark: 'heartPulse', load: () => import('../features/trackers/diary_screen').then((m) => m.DiaryScreen) },
   weightGain: { title: ['ওজন বাড়ার চার্ট', 'Weight-gain chart'], mark: 'scale', load: () => import('../features/advanced/weight_gain_screen').then((m) => m.WeightGainScreen) },
   babyGrowth: { title: ['বাচ্চার বৃদ্ধি', 'Baby growth'], mark: 'baby', load: () => import('../features/advanced/baby_growth_screen').then((m) => m.BabyGrowthScreen) },
-  babyCare: { title: ['বাচ্চার যত্ন', 'Baby care'], mark: 'baby' },
+  babyCare: { title: ['বাচ্চার যত্ন', 'Baby care'], mark: 'baby', load: () => import('../features/trackers/baby_care_screen').then((m) => m.BabyCareScreen) },
   birthPlan: { title: ['প্রসব পরিকল্পনা ও ব্যাগ', 'Birth plan & bag'], mark: 'book', load: () => import('../features/trackers/birth_plan_screen').then((m) => m.BirthPlanScreen) },
   fatherGuide: { title: ['বাবার গাইড', "Father's guide"], mark: 'heartPulse', load: () => import('../features/trackers/father_guide_screen').then((m) => m.FatherGuideScreen) },
   medicines: { title: ['ওষুধের মজুত', 'Medicine stock'], mark: 'bell', load: () => import('../features/advanced/medicine_screen').then((m) => m.MedicineScreen) },
