@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
 import { toIso } from '../../core/dates';
+import { withAlpha } from '../../core/design';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { useCloseScreen } from '../common/navigation';
@@ -107,14 +108,19 @@ export function ContractionScreen() {
           <bdi>{countLine}</bdi>
         </Typography>
         <Box sx={{ flex: 1, minHeight: 24 }} />
+        {/* The lighter of the screen's two filled buttons: the tap button above leads. */}
         <Button
           variant="contained"
-          color="secondary"
           size="large"
           fullWidth
           disabled={finished.length === 0}
           onClick={() => void save()}
-          sx={{ boxShadow: 'none' }}
+          sx={(theme) => ({
+            boxShadow: 'none',
+            bgcolor: withAlpha(theme.palette.primary.main, 0.16),
+            color: theme.palette.primary.main,
+            '&:hover': { bgcolor: withAlpha(theme.palette.primary.main, 0.24), boxShadow: 'none' },
+          })}
         >
           {t('সংরক্ষণ করুন', 'Save session')}
         </Button>

@@ -154,16 +154,19 @@ function SendDialog({ control, message, canSms }: { control: DialogControl<SendC
           <bdi>{message}</bdi>
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1, flexWrap: 'wrap', '& > :not(style) ~ :not(style)': { ml: 0 } }}>
+      {/* One button a row: in a hurry, each is an easy target. */}
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1, flexDirection: 'column', alignItems: 'stretch', '& > :not(style) ~ :not(style)': { ml: 0 } }}>
         {canSms && (
-          <Button variant="contained" startIcon={<Sms />} onClick={() => control.close('sms')}>
+          <Button variant="contained" size="large" startIcon={<Sms />} onClick={() => control.close('sms')}>
             {t('SMS পাঠান', 'Send SMS')}
           </Button>
         )}
-        <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => control.close('share')}>
+        <Button variant="outlined" size="large" startIcon={<ShareIcon />} onClick={() => control.close('share')}>
           {t('শেয়ার করুন', 'Share')}
         </Button>
-        <Button onClick={() => control.close(null)}>{t('বন্ধ করুন', 'Close')}</Button>
+        <Button size="large" onClick={() => control.close(null)}>
+          {t('বন্ধ করুন', 'Close')}
+        </Button>
       </DialogActions>
     </Dialog>
   );

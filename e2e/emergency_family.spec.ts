@@ -1,0 +1,209 @@
+// Emergency contacts with the SOS message, family members whose records swap
+// on a switch, and how the emergency, timer, birth-plan, father's-guide and
+// family screens look. Every flow is checked again after a reload.
+import { expect, test, type Page } from '@playwright/test';
+
+// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
+const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+
+async function seed(page: Page, doc: Record<string, unknown>) {
+  await page.addInitScript(
+    ([key, text]) => {
+      // Only before the first load: a reload keeps what the app wrote.
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, text);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [STORE_KEY, JSON.stringify(doc)] as const,
+  );
+}
+
+const english = { language: 'en', bangla: false, themeMode: 'light' };
+
+const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
+const top = (page: Page) => page.locator('[data-screen-depth]').last();
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+function storedDocument(page: Page) {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, STORE_KEY);
+}
+
+async function openFromHub(page: Page, card: string) {
+  await page.getByRole('navigation').getByRole('button', { name: 'Tracker', exact: true }).click();
+  await hub(page).getByText(card, { exact: true }).click();
+  await expect(heading(page, card)).toBeVisible();
+}
+
+async function openEmergency(page: Page) {
+  await page.getByRole('button', { name: 'Emergency', exact: true }).click();
+  await expect(heading(page, 'Emergency contacts')).toBeVisible();
+}
+
+const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T00:00:00.000`;
+const daysAgo = (n: number) => {
+  const t = new Date();
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate() - n);
+};
+
+test('an emergency contact, kept after a reload, is offered the SOS message by SMS', async ({ page }) => {
+  await seed(page, { ...english, profile: 'woman', country: 'BD' });
+  // A browser has no messaging app: the sms: link shows up as a request that goes nowhere.
+  const launched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('sms:')) launched.push(r.url());
+  });
+  await page.goto('/');
+  await openEmergency(page);
+  await expect(page.getByTestId('national-card')).toHaveText('National emergency 999');
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const add = page.getByRole('dialog', { name: 'Add contact' });
+  await add.getByRole('textbox', { name: 'Name' }).fill('  Ma ');
+  await add.getByRole('textbox', { name: 'Phone' }).fill('01711-000000');
+  await add.getByRole('button', { name: 'Save' }).click();
+  await expect(add).toHaveCount(0);
+  await expect(page.getByTestId('contact')).toHaveText(['Ma01711-000000']);
+
+  await page.reload();
+  await openEmergency(page);
+  await expect(page.getByTestId('contact')).toHaveText(['Ma01711-000000']);
+  expect((await storedDocument(page)).emergencyContacts).toEqual([{ name: 'Ma', phone: '01711-000000' }]);
+
+  await page.getByText('Send emergency alert to family').click();
+  await page.getByRole('dialog', { name: 'Send emergency alert?' }).getByRole('button', { name: 'Yes, prepare it' }).click();
+  const send = page.getByRole('dialog', { name: 'Send the message' });
+  // No location in a browser: the message says so.
+  await expect(send.getByTestId('sos-message')).toHaveText('Emergency! I need help. My location: (location unavailable) — sent from Nestiva app');
+  await expect(send.getByRole('button')).toHaveText(['Send SMS', 'Share', 'Close']);
+  await send.getByRole('button', { name: 'Send SMS' }).click();
+  await expect(send).toHaveCount(0);
+  await expect.poll(() => launched).toEqual([`sms:01711-000000?body=${encodeURIComponent('Emergency! I need help. My location: (location unavailable) — sent from Nestiva app')}`]);
+  await expect(heading(page, 'Emergency contacts')).toBeVisible();
+});
+
+test('a family member added and switched to has records of their own, and "Me" gets mine back', async ({ page }) => {
+  await seed(page, { ...english, profile: 'pregnant', lmp: iso(daysAgo(75)), emergencyContacts: [{ name: 'Ma', phone: '999' }] });
+  await page.goto('/');
+  await openFromHub(page, 'Family profiles');
+  const member = (name: string) => page.getByTestId('member').filter({ hasText: name });
+
+  await page.getByRole('button', { name: 'Add member' }).click();
+  const add = page.getByRole('dialog', { name: 'Add family member' });
+  await add.getByRole('textbox', { name: 'Name' }).fill('Rina');
+  await add.getByRole('textbox', { name: 'Relation (wife/husband/mother/father/child)' }).fill('sister');
+  await add.getByRole('button', { name: 'Save' }).click();
+  await expect(member('Rina')).toContainText('sister');
+  await expect(member('Me')).toContainText('Active');
+
+  await member('Rina').getByRole('button', { name: 'Switch' }).click();
+  await expect(member('Rina')).toContainText('Active');
+
+  await page.reload();
+  // Rina starts with no profile, so the app asks her to get started.
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await openFromHub(page, 'Family profiles');
+  await expect(member('Rina')).toContainText('Active');
+  await page.goBack();
+  await openFromHub(page, 'Pregnancy');
+  await expect(page.getByTestId('week-card')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pick date' })).toBeVisible();
+  await page.goBack();
+  await openEmergency(page);
+  await expect(page.getByTestId('contact')).toHaveCount(0);
+  await page.goBack();
+
+  await openFromHub(page, 'Family profiles');
+  await member('Me').getByRole('button', { name: 'Switch' }).click();
+  await expect(member('Me')).toContainText('Active');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0);
+  await openFromHub(page, 'Pregnancy');
+  await expect(page.getByTestId('week-card').getByText('Week 10, day 5 · Trimester 1')).toBeVisible();
+  await page.goBack();
+  await openEmergency(page);
+  await expect(page.getByTestId('contact')).toHaveText(['Ma999']);
+});
+
+// ---- looks ----------------------------------------------------------------------
+
+const looks = [
+  { name: 'en', doc: { ...english } },
+  { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light' } },
+  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' } },
+  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' } },
+];
+
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/screenshots/emergency-family-${name}.png` });
+}
+
+/** Opens the hub card at a position (the titles differ by language). */
+async function openCard(page: Page, index: number) {
+  await page.getByRole('navigation').getByRole('button').nth(1).click();
+  await hub(page).locator('.MuiCardActionArea-root').nth(index).click();
+}
+
+for (const look of looks) {
+  test(`the emergency, timer, birth-plan, father's-guide and family screens in ${look.name}`, async ({ page }) => {
+    await seed(page, {
+      ...look.doc,
+      profile: 'pregnant',
+      country: 'BD',
+      lmp: iso(daysAgo(200)),
+      emergencyContacts: [
+        { name: 'Ma', phone: '+880 1711-000000' },
+        { name: '', phone: '01819' },
+      ],
+      familyMembers: [{ id: 'm1', name: 'Rina', relation: 'sister' }],
+      birthPlanDone: ['hospital', 'blood'],
+      hospitalBagExtraDone: ['Large sanitary pads'],
+    });
+    await page.goto('/');
+    await page.locator('header').getByRole('button').last().click();
+    await expect(page.getByTestId('national-card')).toBeVisible();
+    await shot(page, `${look.name}-emergency`);
+    await page.locator('[data-screen-depth] .MuiCardActionArea-root').nth(2).click();
+    await page.getByRole('dialog').getByRole('button').last().click();
+    await expect(page.getByTestId('sos-message')).toBeVisible();
+    await shot(page, `${look.name}-sos`);
+    await page.getByRole('dialog').getByRole('button').last().click();
+    await page.goBack();
+
+    await openCard(page, 1);
+    await top(page).locator('.MuiCardActionArea-root').nth(0).click();
+    const kick = page.getByTestId('kick-button');
+    await kick.click();
+    await kick.click();
+    await kick.click();
+    await page.waitForTimeout(1200);
+    await shot(page, `${look.name}-kicks`);
+    await page.goBack();
+    await top(page).locator('.MuiCardActionArea-root').nth(1).click();
+    const main = page.getByTestId('contraction-button');
+    await main.click();
+    await page.waitForTimeout(1100);
+    await main.click();
+    await main.click();
+    await shot(page, `${look.name}-contractions`);
+    await page.goBack();
+    await page.goBack();
+
+    await openCard(page, 10);
+    await expect(top(page).getByRole('checkbox').first()).toBeVisible();
+    await shot(page, `${look.name}-birth-plan`);
+    await page.goBack();
+
+    await openCard(page, 11);
+    await expect(page.getByTestId('father-week-card')).toBeVisible();
+    await top(page).locator('.MuiAccordionSummary-root').nth(1).click();
+    await shot(page, `${look.name}-father-guide`);
+    await page.goBack();
+
+    await openCard(page, 16);
+    await expect(page.getByTestId('member')).toHaveCount(2);
+    await shot(page, `${look.name}-family`);
+  });
+}
