@@ -50,7 +50,7 @@ export const routes: Record<RouteKey, RouteDef> = {
   appointments: { title: ['ডাক্তার ও রিপোর্ট', 'Doctor & reports'], mark: 'calendar', load: () => import('../features/appointments/appointments_screen').then((m) => m.AppointmentsScreen) },
   coupleCalendar: { title: ['দুজনের ক্যালেন্ডার', 'Couple calendar'], mark: 'calendar', load: () => import('../features/couple_calendar/couple_calendar_screen').then((m) => m.CoupleCalendarScreen) },
   childGrowth: { title: ['শিশুর বৃদ্ধির চার্ট (WHO)', 'Child growth chart (WHO)'], mark: 'scale', load: () => import('../features/growth_chart/child_growth_screen').then((m) => m.ChildGrowthScreen) },
-  pregnancyFood: { title: ['গর্ভাবস্থায় প্রতিদিনের খাবার', 'Daily food in pregnancy'], mark: 'leafSun' },
+  pregnancyFood: { title: ['গর্ভাবস্থায় প্রতিদিনের খাবার', 'Daily food in pregnancy'], mark: 'leafSun', load: () => import('../features/pregnancy_food/pregnancy_food_screen').then((m) => m.PregnancyFoodScreen) },
   hospitals: { title: ['জরুরি হাসপাতাল', 'Emergency hospitals'], mark: 'shield', load: () => import('../features/emergency_hospitals/emergency_hospitals_screen').then((m) => m.EmergencyHospitalsScreen) },
 };
 
