@@ -20,8 +20,14 @@ async function writeNote(user: ReturnType<typeof showScreen>['user'], title: str
   const noteField = screen.getByRole('textbox', { name: 'Note' });
   expect(titleField).not.toHaveFocus();
   expect(noteField).not.toHaveFocus();
-  if (title) await user.type(titleField, title);
-  if (note) await user.type(noteField, note);
+  for (const [field, text] of [
+    [titleField, title],
+    [noteField, note],
+  ] as const) {
+    if (!text) continue;
+    await user.click(field);
+    await user.paste(text);
+  }
   await user.click(screen.getByRole('button', { name: button }));
   await waitFor(() => expect(openDialogCount()).toBe(0));
 }
@@ -35,7 +41,7 @@ describe('DoctorNotesScreen', () => {
 
   it('saves the trimmed title and note, keys in order, and lists it with its date', async () => {
     const { user } = showScreen(<DoctorNotesScreen />, store());
-    await writeNote(user, '  Iron tablets  ', '  One a day{Enter}after food  ');
+    await writeNote(user, '  Iron tablets  ', '  One a day\nafter food  ');
     await waitFor(() => expect(savedNotes()).toHaveLength(1));
     const [note] = savedNotes()!;
     expect(Object.keys(note)).toEqual(['d', 'title', 'note']);

@@ -123,7 +123,7 @@ function LogCard({ log, title, unit, onAdd, testId }: { log: readonly LogEntry[]
         </Box>
         {last ? (
           <>
-            <Typography variant="h5" component="p" sx={{ mt: 1, mb: 1 }} data-testid="latest">
+            <Typography variant="h6" component="p" sx={{ mt: 1, mb: 1 }} data-testid="latest">
               <bdi>{entryLine(last, bangla, unit)}</bdi>
             </Typography>
             <MiniChart values={sorted.map((e) => e.v)} colour={paddy} />

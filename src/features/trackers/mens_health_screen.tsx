@@ -131,7 +131,8 @@ export function MensHealthScreen() {
                 −
               </LightButton>
               <Button variant="contained" onClick={water(1)} sx={{ py: 1 }}>
-                {t('+ এক গ্লাস', '+ One glass')}
+                {/* An English label in a right-to-left page keeps its sign in front. */}
+                <bdi>{t('+ এক গ্লাস', '+ One glass')}</bdi>
               </Button>
             </Box>
             <Typography variant="caption" component="p" sx={{ mt: 1.5, mb: 0, color: 'text.secondary' }}>
@@ -198,7 +199,7 @@ function SimpleLogCard({ title, log, onAdd, testId }: { title: string; log: read
         </Box>
         {last && (
           <>
-            <Typography variant="h5" component="p" sx={{ mt: 1, mb: 1 }} data-testid="latest">
+            <Typography variant="h6" component="p" sx={{ mt: 1, mb: 1 }} data-testid="latest">
               <bdi>{entryLine(last, bangla)}</bdi>
             </Typography>
             <MiniChart values={sorted.map((e) => e.v)} colour={amber} />

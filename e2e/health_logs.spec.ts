@@ -1,0 +1,220 @@
+// Keeping one's own measurements: weight and blood pressure with their trend,
+// a doctor's advice, and a medicine running low. Every flow is checked again
+// after a reload; the screens are photographed in each look.
+import { expect, test, type Page } from '@playwright/test';
+
+// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
+const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+
+async function seed(page: Page, doc: Record<string, unknown>) {
+  await page.addInitScript(
+    ([key, text]) => {
+      // Only before the first load: a reload keeps what the app wrote.
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, text);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [STORE_KEY, JSON.stringify(doc)] as const,
+  );
+}
+
+const english = { language: 'en', bangla: false, themeMode: 'light' };
+const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const today = () => {
+  const n = new Date();
+  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
+};
+const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
+const pad = (n: number) => String(n).padStart(2, '0');
+const iso = (d: Date, hour = 8) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:00:00.000`;
+
+const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
+const top = (page: Page) => page.locator('[data-screen-depth]').last();
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+async function openFromHub(page: Page, card: string, title = card) {
+  await page.getByRole('navigation').getByRole('button', { name: 'Tracker', exact: true }).click();
+  await hub(page).getByText(card, { exact: true }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+/** Types a number into the open number dialog and saves it. */
+async function enterNumber(page: Page, title: string, value: string) {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: title }).fill(value);
+  await dialog.getByRole('button', { name: 'সংরক্ষণ / Save' }).click();
+  await expect(page.getByRole('textbox', { name: title })).toHaveCount(0);
+}
+
+function storedDocument(page: Page) {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, STORE_KEY);
+}
+
+test('a weight and a blood pressure show as the newest values over their trend, and a doctor note is kept', async ({ page }) => {
+  // One weight from three days ago, so the new one draws a trend.
+  await seed(page, { ...english, profile: 'woman', weightLog: [{ d: iso(plusDays(today(), -3)), v: 73.5 }] });
+  await page.goto('/');
+  await openFromHub(page, 'Health logs');
+
+  const weight = top(page).getByTestId('weight-card');
+  const pressure = top(page).getByTestId('bp-card');
+  await expect(weight.getByTestId('latest')).toHaveText(`73.5 kg · ${en(plusDays(today(), -3))}`);
+  await expect(pressure).toContainText('No entries yet');
+
+  await weight.getByRole('button', { name: /^Add/ }).click();
+  await enterNumber(page, 'Weight in kg', '72');
+  await pressure.getByRole('button', { name: /^Add/ }).click();
+  await enterNumber(page, 'Systolic (upper)', '120');
+  await enterNumber(page, 'Diastolic (lower)', '80');
+
+  const expectLogs = async () => {
+    await expect(weight.getByTestId('latest')).toHaveText(`72.0 kg · ${en(today())}`);
+    await expect(weight.locator('svg path')).toHaveCount(1);
+    await expect(pressure.getByTestId('latest')).toHaveText(`120.0/80.0 mmHg · ${en(today())}`);
+  };
+  await expectLogs();
+
+  await top(page).getByText('Doctor-visit notes', { exact: true }).click();
+  await expect(heading(page, 'Doctor notes')).toBeVisible();
+  await page.getByRole('button', { name: 'Add note' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Title' }).fill('  Iron tablets  ');
+  await dialog.getByRole('textbox', { name: 'Note' }).fill('One a day after food');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('doctor-note')).toHaveCount(1);
+
+  const doc = await storedDocument(page);
+  expect(doc.weightLog).toEqual([{ d: iso(plusDays(today(), -3)), v: 73.5 }, { d: expect.any(String), v: 72 }]);
+  expect(doc.bpLog).toEqual([{ d: expect.any(String), v: 120, v2: 80 }]);
+  expect(doc.doctorNotes).toEqual([{ d: expect.any(String), title: 'Iron tablets', note: 'One a day after food' }]);
+
+  await page.reload();
+  await openFromHub(page, 'Health logs');
+  await expectLogs();
+  await top(page).getByText('Doctor-visit notes', { exact: true }).click();
+  await expect(page.getByTestId('doctor-note')).toHaveText([`Iron tablets${en(today())}\nOne a day after food`]);
+});
+
+test('a medicine added with a low stock warns to refill, and a tablet taken is counted', async ({ page }) => {
+  await seed(page, { ...english, profile: 'man' });
+  await page.goto('/');
+  await openFromHub(page, 'Medicine stock');
+  await expect(page.getByText('No medicines added yet.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('Metformin');
+  await dialog.getByRole('textbox', { name: 'Stock (tablets)' }).fill('9');
+  await dialog.getByRole('textbox', { name: 'Taken per day' }).fill('2');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+
+  const card = page.getByTestId('medicine');
+  await expect(card).toHaveText(/Stock 9 · 2\/day · about 4 days left — refill soon!/);
+  await expect(card).toHaveAttribute('data-low', 'true');
+  await card.getByRole('button', { name: 'Took one' }).click();
+  await expect(card).toContainText('Stock 8 · 2/day · about 4 days left — refill soon!');
+
+  await page.reload();
+  await openFromHub(page, 'Medicine stock');
+  await expect(page.getByTestId('medicine')).toContainText('Metformin');
+  await expect(page.getByTestId('medicine')).toContainText('Stock 8 · 2/day · about 4 days left — refill soon!');
+  expect((await storedDocument(page)).medicines).toEqual([{ name: 'Metformin', stock: 8, perDay: 2, threshold: 5 }]);
+});
+
+test('the daily glasses of water and the BMI are kept after a reload', async ({ page }) => {
+  await seed(page, { ...english, profile: 'man' });
+  await page.goto('/');
+  await openFromHub(page, 'Water, sleep, exercise', 'Daily health');
+
+  await page.getByRole('button', { name: '+ One glass' }).click();
+  await page.getByRole('button', { name: '+ One glass' }).click();
+  await page.getByRole('button', { name: 'Set height' }).click();
+  await enterNumber(page, 'Height in cm', '175');
+  await page.getByRole('button', { name: 'Add weight' }).click();
+  await enterNumber(page, 'Weight in kg', '70');
+
+  const expectDay = async () => {
+    await expect(page.getByTestId('drops').locator('[data-filled="true"]')).toHaveCount(2);
+    await expect(page.getByTestId('bmi')).toHaveText('22.9 · Normal');
+  };
+  await expectDay();
+  await page.reload();
+  await openFromHub(page, 'Water, sleep, exercise', 'Daily health');
+  await expectDay();
+});
+
+// ---- looks ----------------------------------------------------------------------
+
+const looks = [
+  { name: 'en', doc: { ...english } },
+  { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light' } },
+  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' } },
+  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' } },
+];
+
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `e2e/screenshots/health-${name}.png` });
+}
+
+/** Opens a hub card by its place, the same in every language. */
+async function openCard(page: Page, index: number) {
+  await page.getByRole('navigation').getByRole('button').nth(1).click();
+  await hub(page).locator('.MuiCardActionArea-root').nth(index).click();
+  await expect(top(page).locator('h1')).toBeVisible();
+}
+
+for (const look of looks) {
+  test(`the health screens in ${look.name}`, async ({ page }) => {
+    const t = today();
+    const days = [-40, -30, -21, -14, -7, -2];
+    await seed(page, {
+      ...look.doc,
+      profile: 'pregnant',
+      lmp: iso(plusDays(t, -120), 0),
+      heightCm: 158,
+      weightLog: [{ d: iso(plusDays(t, -125)), v: 56 }, ...days.map((n, i) => ({ d: iso(plusDays(t, n)), v: 58 + i * 0.8 }))],
+      bpLog: days.map((n, i) => ({ d: iso(plusDays(t, n)), v: 112 + (i % 3) * 4, v2: 72 + (i % 2) * 5 })),
+      sleepLog: days.map((n, i) => ({ d: iso(plusDays(t, n)), v: 6 + (i % 3) })),
+      waterByDay: { [iso(t).slice(0, 10)]: 5 },
+      doctorNotes: [{ d: iso(plusDays(t, -7)), title: 'Checkup', note: 'Iron and folic acid daily' }],
+      medicines: [
+        { name: 'Folic acid', stock: 24, perDay: 1, threshold: 5 },
+        { name: 'Iron', stock: 6, perDay: 2, threshold: 5 },
+      ],
+    });
+    await page.goto('/');
+
+    await openCard(page, 2);
+    await expect(top(page).getByTestId('weight-card').getByTestId('latest')).toBeVisible();
+    await shot(page, `${look.name}-logs`);
+    await top(page).locator('.MuiCardActionArea-root').last().click();
+    await expect(page.getByTestId('doctor-note')).toBeVisible();
+    await shot(page, `${look.name}-notes`);
+    await page.goBack();
+    await page.goBack();
+
+    await openCard(page, 3);
+    await expect(page.getByTestId('bmi')).toBeVisible();
+    await shot(page, `${look.name}-daily`);
+    await page.goBack();
+
+    await openCard(page, 7);
+    await expect(page.getByTestId('band-chart').locator('circle').first()).toBeVisible();
+    await shot(page, `${look.name}-weight-gain`);
+    await page.goBack();
+
+    await openCard(page, 8);
+    await expect(page.getByTestId('band-chart').locator('circle')).toHaveCount(1);
+    await shot(page, `${look.name}-baby-growth`);
+    await page.goBack();
+
+    await openCard(page, 12);
+    await expect(page.getByTestId('medicine')).toHaveCount(2);
+    await shot(page, `${look.name}-medicines`);
+  });
+}
