@@ -142,7 +142,8 @@ describe('PartnerShareScreen with an account', () => {
     seedShare({ lmp: '2025-10-01T00:00:00.000' }, extra);
     const { user, store: s } = showScreen(<PartnerShareScreen />, store());
     await waitFor(() => expect(button('Join')).toBeEnabled());
-    await user.type(screen.getByRole('textbox', { name: 'Share code' }), typed);
+    await user.click(screen.getByRole('textbox', { name: 'Share code' }));
+    await user.paste(typed);
     await user.click(button('Join'));
     expect(await screen.findByRole('status')).toHaveTextContent('Code did not match or expired — ask your partner for a new code.');
     expect(screen.queryByTestId('partner-card')).toBeNull();

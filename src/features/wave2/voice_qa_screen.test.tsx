@@ -34,13 +34,22 @@ const admin = AdminConfig.fromJson({
 const ASK = 'e.g. What should I eat in pregnancy?';
 const NOT_FOUND = "Sorry, this question was not found in Nestiva's verified library. Try asking differently, or browse Health info. For illness or urgent symptoms, see a doctor.";
 
+type User = ReturnType<typeof showScreen>['user'];
+
+/** Puts a whole question into the field at once (typing it key by key only slows the test), then submits it with Enter. */
+async function enter(user: User, text: string, submit = true) {
+  await user.click(screen.getByRole('textbox'));
+  await user.paste(text);
+  if (submit) await user.keyboard('{Enter}');
+}
+
 const titles = () => screen.queryAllByTestId('answer').map((card) => within(card).getByRole('heading').textContent);
 
 describe('VoiceQaScreen answers', () => {
   it('shows no not-found card before the first question, and shows it for a question that matches nothing', async () => {
     const { user } = showScreen(<VoiceQaScreen />, store(), admin);
     expect(screen.queryByTestId('not-found')).toBeNull();
-    await user.type(screen.getByRole('textbox', { name: ASK }), 'quantum chromodynamics{Enter}');
+    await enter(user, 'quantum chromodynamics');
     expect(screen.getByTestId('not-found')).toHaveTextContent(NOT_FOUND);
     expect(titles()).toEqual([]);
   });
@@ -53,19 +62,19 @@ describe('VoiceQaScreen answers', () => {
 
   it('shows the three best of five matches, equal scores in library order, an article without id or category among them', async () => {
     const { user } = showScreen(<VoiceQaScreen />, store(), admin);
-    await user.type(screen.getByRole('textbox', { name: ASK }), 'Tell me about ZINC?');
+    await enter(user, 'Tell me about ZINC?', false);
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(titles()).toEqual(['Zinc D', 'Zinc A', 'Zinc B']);
     expect(screen.queryByTestId('not-found')).toBeNull();
 
     await user.clear(screen.getByRole('textbox', { name: ASK }));
-    await user.type(screen.getByRole('textbox', { name: ASK }), 'selenium{Enter}');
+    await enter(user, 'selenium');
     expect(titles()).toEqual(['Zinc E selenium']);
   });
 
   it('answers a built-in article with its excerpt and source', async () => {
     const { user } = showScreen(<VoiceQaScreen />, store());
-    await user.type(screen.getByRole('textbox', { name: ASK }), 'pregnancy warning signs{Enter}');
+    await enter(user, 'pregnancy warning signs');
     const first = screen.getAllByTestId('answer')[0];
     expect(first).toHaveTextContent('Pregnancy warning signs — see a doctor quickly');
     expect(first).toHaveTextContent('Source: Nestiva health library — Pregnancy warning signs — see a doctor quickly');
@@ -77,8 +86,7 @@ describe('VoiceQaScreen answers', () => {
   ])('in %s uses the article texts of that language for titles, excerpts and reading aloud', async (language, title, excerpt, source, bangla) => {
     const speak = vi.spyOn(VoiceService.prototype, 'speak').mockResolvedValue(true);
     const { user } = showScreen(<VoiceQaScreen />, store(language), admin);
-    const field = screen.getByRole('textbox');
-    await user.type(field, 'zinc{Enter}');
+    await enter(user, 'zinc');
     const card = screen.getAllByTestId('answer')[0];
     expect(within(card).getByRole('heading')).toHaveTextContent(title);
     expect(card).toHaveTextContent(excerpt);
@@ -89,7 +97,7 @@ describe('VoiceQaScreen answers', () => {
 
   it('opens the whole article', async () => {
     const { user, pushed } = showScreen(<VoiceQaScreen />, store(), admin);
-    await user.type(screen.getByRole('textbox', { name: ASK }), 'zinc{Enter}');
+    await enter(user, 'zinc');
     await user.click(within(screen.getAllByTestId('answer')[1]).getByRole('button', { name: 'Read full article' }));
     await waitFor(() => expect(pushed).toHaveLength(1));
     expect((pushed[0] as ReactElement<{ article: Article }>).props.article).toMatchObject({ id: 'a', titleEn: 'Zinc A' });
@@ -98,7 +106,7 @@ describe('VoiceQaScreen answers', () => {
   it('reads the excerpt aloud and shows nothing when the engine fails', async () => {
     const speak = vi.spyOn(VoiceService.prototype, 'speak').mockResolvedValue(false);
     const { user } = showScreen(<VoiceQaScreen />, store(), admin);
-    await user.type(screen.getByRole('textbox', { name: ASK }), 'zinc{Enter}');
+    await enter(user, 'zinc');
     await user.click(within(screen.getAllByTestId('answer')[1]).getByRole('button', { name: 'Listen' }));
     expect(speak).toHaveBeenCalledWith(articleExcerpt('About zinc.\nSecond line.'), false);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -127,7 +135,7 @@ describe('VoiceQaScreen listening', () => {
     await user.click(screen.getByRole('button', { name: 'Speak' }));
     expect(screen.getByText('Listening… speak now')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Speak' })).toBeDisabled();
-    await user.type(screen.getByRole('textbox', { name: ASK }), 'zinc');
+    await enter(user, 'zinc', false);
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getAllByTestId('answer')).toHaveLength(3);
 
