@@ -213,7 +213,7 @@ export function PregnancyFoodScreen() {
               <ExpandableCard key={`${i}-${d.id}`} title={bangla ? d.titleBn : d.titleEn} leading={<NestivaIcon mark="leafSun" size={28} />}>
                 <List dense disablePadding>
                   {d.meals.map((m, j) => (
-                    <ListItem key={j} dense sx={{ px: 2 }}>
+                    <ListItem key={j} dense sx={{ px: 2, py: 0 }}>
                       <ListItemText
                         primary={<bdi>{bangla ? m.slotBn : m.slotEn}</bdi>}
                         secondary={<bdi>{bangla ? m.itemsBn : m.itemsEn}</bdi>}

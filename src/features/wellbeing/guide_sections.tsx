@@ -69,8 +69,9 @@ export function ExpandableCard({ title, leading, children }: { title: ReactNode;
   return (
     <Accordion
       disableGutters
+      elevation={0}
       slotProps={{ transition: { unmountOnExit: true } }}
-      sx={{ mb: 1, borderRadius: '16px !important', '&::before': { display: 'none' }, overflow: 'hidden' }}
+      sx={{ mb: 1, border: 1, borderColor: 'divider', borderRadius: '16px !important', '&::before': { display: 'none' }, overflow: 'hidden' }}
     >
       <AccordionSummary expandIcon={<ExpandMore />} sx={{ '& .MuiAccordionSummary-content': { alignItems: 'center', gap: 1.5 } }}>
         {leading}

@@ -43,7 +43,8 @@ describe('MealScreen', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('radio', { name: 'Lunch' })).toHaveAttribute('aria-checked', 'true');
     await user.click(within(dialog).getByRole('radio', { name: 'Dinner' }));
-    await user.type(within(dialog).getByRole('textbox', { name: 'What you ate' }), '  rice and dal  ');
+    await user.click(within(dialog).getByRole('textbox', { name: 'What you ate' }));
+    await user.paste('  rice and dal  ');
     for (const g of ['Egg/fish/meat/lentils', 'Rice/roti', 'Egg/fish/meat/lentils', 'Egg/fish/meat/lentils']) {
       await user.click(within(dialog).getByRole('checkbox', { name: g }));
     }

@@ -90,7 +90,8 @@ describe('PostpartumScreen', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('radio', { name: 'Breast milk' })).toHaveAttribute('aria-checked', 'true');
     await user.click(within(dialog).getByRole('radio', { name: 'Formula' }));
-    await user.type(within(dialog).getByRole('textbox', { name: 'Minutes (optional)' }), ' 25 ');
+    await user.click(within(dialog).getByRole('textbox', { name: 'Minutes (optional)' }));
+    await user.paste(' 25 ');
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(savedDocument()?.feedingLog).toHaveLength(1));
     const [entry] = savedDocument()!.feedingLog as Record<string, unknown>[];

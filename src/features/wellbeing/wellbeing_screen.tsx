@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import Circle from '@mui/icons-material/Circle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { toIso } from '../../core/dates';
@@ -89,6 +90,9 @@ export function WellbeingScreen() {
       ? null
       : t('মনের গড়: ৭ দিনে ', 'Mood average: 7 days ') + one(a7) + (a30 === null ? '' : t(' · ৩০ দিনে ', ' · 30 days ') + one(a30));
 
+  const theme = useTheme();
+  // The deep green line vanishes on the dark surface: there it takes the dark theme's primary.
+  const lineColour = theme.palette.mode === 'dark' ? theme.palette.primary.main : paddy;
   const n = store.wellbeingLog.length;
   const points = n >= 2 ? moodTrendPoints(store.wellbeingLog) : [];
 
@@ -124,7 +128,7 @@ export function WellbeingScreen() {
         <>
           <SectionTitle text={t('মনের ধারা', 'Mood trend')} />
           <Card sx={{ p: 2 }}>
-            <BandChart lower={Array(n).fill(1.0)} upper={Array(n).fill(5.0)} points={points} colour={paddy} />
+            <BandChart lower={Array(n).fill(1.0)} upper={Array(n).fill(5.0)} points={points} colour={lineColour} />
           </Card>
         </>
       )}

@@ -1,0 +1,178 @@
+// The health library and the wellbeing screens as a person uses them: pick a
+// category and read an article; rate the day and find it kept after a
+// reload; tick today's workout and find it ticked after a reload. Each look
+// (English, Bengali, Arabic, dark) is photographed for a person to check.
+import { expect, test, type Page } from '@playwright/test';
+
+// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
+const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+
+async function seed(page: Page, doc: Record<string, unknown>) {
+  await page.addInitScript(
+    ([key, text]) => {
+      // Only before the first load: a reload keeps what the app wrote.
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, text);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [STORE_KEY, JSON.stringify(doc)] as const,
+  );
+}
+
+function storedDocument(page: Page) {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, STORE_KEY);
+}
+
+async function screenshot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  // Let the tap ripple and any opening card settle.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `e2e/screenshots/library-wellbeing-${name}.png` });
+}
+
+const looks = {
+  en: { language: 'en', bangla: false, themeMode: 'light' },
+  bn: { language: 'bn', bangla: true, themeMode: 'light' },
+  ar: { language: 'ar', bangla: false, themeMode: 'light' },
+  dark: { language: 'en', bangla: false, themeMode: 'dark' },
+} as const;
+
+const tabBar = (page: Page) => page.getByRole('navigation');
+const libraryPanel = (page: Page) => page.locator('[role="tabpanel"][data-tab="library"]');
+const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
+const top = (page: Page) => page.locator('[data-screen-depth]').last();
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+async function openFromHub(page: Page, trackerTab: string, card: string, title = card) {
+  await tabBar(page).getByRole('button', { name: trackerTab, exact: true }).click();
+  await hub(page).getByText(card, { exact: true }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+test('library: a category chip narrows the list and an article opens with its body', async ({ page }) => {
+  await seed(page, { ...looks.en, profile: 'woman' });
+  await page.goto('/');
+  await tabBar(page).getByRole('button', { name: 'Health info', exact: true }).click();
+  const lib = libraryPanel(page);
+  await expect(lib.getByRole('radio', { name: 'All' })).toHaveAttribute('aria-checked', 'true');
+  await expect(lib.getByTestId('library-article')).toHaveCount(18);
+
+  await lib.getByRole('radio', { name: 'Warning signs' }).click();
+  await expect(lib.getByTestId('library-article')).toHaveCount(2);
+  await lib.getByText('Symptoms that need a doctor quickly', { exact: true }).click();
+  await expect(heading(page, 'Symptoms that need a doctor quickly')).toBeVisible();
+  await expect(top(page).getByTestId('article-body')).toContainText('General information');
+
+  // Back keeps the chosen chip: the tab stays as it was left.
+  await page.goBack();
+  await expect(lib.getByRole('radio', { name: 'Warning signs' })).toHaveAttribute('aria-checked', 'true');
+});
+
+test('wellbeing: a day rated is saved and shown again after a reload', async ({ page }) => {
+  await seed(page, { ...looks.en, profile: 'woman' });
+  await page.goto('/');
+  await openFromHub(page, 'Tracker', 'Mental wellbeing');
+  const screen = top(page);
+  await screen.getByRole('group', { name: 'Mood (1 low – 5 good)' }).getByRole('button').nth(3).click();
+  await screen.getByRole('button', { name: 'Save today' }).click();
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+  await expect(screen.getByTestId('mood-averages')).toContainText('Mood average: 7 days 4.0 · 30 days 4.0');
+
+  await page.reload();
+  await openFromHub(page, 'Tracker', 'Mental wellbeing');
+  await expect(top(page).getByTestId('mood-averages')).toContainText('Mood average: 7 days 4.0');
+  const doc = await storedDocument(page);
+  expect(doc.wellbeingLog).toEqual([expect.objectContaining({ mood: 4, sleepQ: 3, stress: 3 })]);
+});
+
+test("fitness: today's workout ticked stays ticked after a reload", async ({ page }) => {
+  await seed(page, { ...looks.en, profile: 'man' });
+  await page.goto('/');
+  await openFromHub(page, 'Tracker', 'Fitness plans');
+  const box = top(page).getByRole('checkbox', { name: "Today's workout done" });
+  await expect(box).not.toBeChecked();
+  await box.check();
+  await expect(box).toBeChecked();
+
+  await page.reload();
+  await openFromHub(page, 'Tracker', 'Fitness plans');
+  await expect(top(page).getByRole('checkbox', { name: "Today's workout done" })).toBeChecked();
+  const n = new Date();
+  const key = `${n.getFullYear()}-${String(n.getMonth() + 1).padStart(2, '0')}-${String(n.getDate()).padStart(2, '0')}`;
+  expect((await storedDocument(page)).workoutDoneDays).toEqual([key]);
+});
+
+// ---- looks ----------------------------------------------------------------------
+
+// Hub cards by position: the titles are translated in some languages.
+const HUB = { wellbeing: 13, meals: 14, fitness: 15, postpartum: 20 } as const;
+
+for (const look of ['en', 'bn', 'ar', 'dark'] as const) {
+  test(`looks: library and wellbeing screens in ${look}`, async ({ page }) => {
+    const today = new Date();
+    const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T08:30:00.000`;
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const lmp = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 20 * 7);
+    await seed(page, {
+      ...looks[look],
+      profile: 'pregnant',
+      lmp: `${iso(lmp).slice(0, 10)}T00:00:00.000`,
+      wellbeingLog: [
+        { d: iso(yesterday), mood: 2, sleepQ: 3, stress: 4 },
+        { d: iso(today), mood: 4, sleepQ: 4, stress: 2 },
+      ],
+      breathingSessions: 3,
+      mealLog: [{ d: iso(today), meal: 'lunch', items: 'Rice, dal, fish', groups: ['grain', 'protein'] }],
+      feedingLog: [{ d: iso(today), kind: 'breast', side: 'left', minutes: 15 }],
+      exerciseLog: [{ d: iso(yesterday), v: 45 }],
+    });
+    await page.goto('/');
+    const trackerTab = tabBar(page).getByRole('button').nth(1);
+    const libraryTab = tabBar(page).getByRole('button').nth(2);
+    const english = look !== 'bn';
+
+    await libraryTab.click();
+    await expect(libraryPanel(page).getByTestId('library-article').first()).toBeVisible();
+    await screenshot(page, `${look}-library`);
+    await libraryPanel(page).getByTestId('library-article').first().click();
+    await expect(top(page).getByTestId('article-body')).toBeVisible();
+    await screenshot(page, `${look}-article`);
+    await page.goBack();
+
+    const open = async (card: number) => {
+      await trackerTab.click();
+      await hub(page).getByRole('listitem').nth(card).click();
+      await expect(top(page).getByRole('heading', { level: 1 })).toBeVisible();
+    };
+    await open(HUB.wellbeing);
+    await screenshot(page, `${look}-wellbeing`);
+    await top(page).getByTestId('breathing-sessions').scrollIntoViewIfNeeded();
+    await screenshot(page, `${look}-wellbeing-end`);
+    await top(page).getByText(english ? 'Calm breathing (4-4-6)' : 'শান্ত শ্বাস (৪-৪-৬)', { exact: true }).click();
+    await top(page).getByRole('main').getByRole('button').click();
+    await page.waitForTimeout(1500);
+    await screenshot(page, `${look}-breathing`);
+    await page.goBack();
+    await page.goBack();
+
+    await open(HUB.meals);
+    await screenshot(page, `${look}-meals`);
+    await page.goBack();
+    await open(HUB.fitness);
+    await top(page).getByRole('button', { name: english ? 'Beginner plan (weekly)' : 'শুরু করার প্ল্যান (সপ্তাহ)' }).click();
+    await screenshot(page, `${look}-fitness`);
+    await page.goBack();
+    await open(HUB.postpartum);
+    await screenshot(page, `${look}-postpartum`);
+    await page.goBack();
+
+    // Daily food opens from the home tab's quick actions.
+    await tabBar(page).getByRole('button').nth(0).click();
+    await page.getByText(english ? 'Daily food in pregnancy' : 'গর্ভাবস্থায় প্রতিদিনের খাবার', { exact: true }).first().click();
+    await expect(top(page).getByTestId('trimester-guide')).toBeVisible();
+    await screenshot(page, `${look}-pregnancy-food`);
+    await top(page).getByTestId('menu-days').getByRole('button').first().click();
+    await screenshot(page, `${look}-pregnancy-food-menu`);
+  });
+}
