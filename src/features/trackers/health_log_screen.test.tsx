@@ -1,15 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDate } from '../../core/dates';
 import { LogEntry, NestivaStore } from '../../core/store';
 import { openDialogCount } from '../common';
 import { savedDocument, showScreen } from '../../test/screen_harness';
 import { DoctorNotesScreen } from './doctor_notes_screen';
 import { HealthLogScreen } from './health_log_screen';
-
-// The report itself is built and checked elsewhere; here only its entry matters.
-const report = vi.hoisted(() => ({ share: vi.fn(async (_store: unknown, _bangla: boolean) => {}) }));
-vi.mock('../../core/pdf_report', () => ({ shareReportPdf: report.share }));
 
 function store(language = 'en') {
   const s = new NestivaStore();
@@ -123,23 +119,5 @@ describe('HealthLogScreen adding', () => {
     await user.click(screen.getByText('Doctor-visit notes'));
     expect(pushed).toHaveLength(1);
     expect((pushed[0] as { type: unknown }).type).toBe(DoctorNotesScreen);
-  });
-
-  it('shares the report of this store in its language, once for a double tap, and a failure ends quietly', async () => {
-    const s = store('bn');
-    const { user } = showScreen(<HealthLogScreen />, s);
-    const button = screen.getByRole('button', { name: 'PDF রিপোর্ট (ডাক্তারের জন্য)' });
-    let finish = () => {};
-    report.share.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
-    await user.dblClick(button);
-    expect(report.share.mock.calls).toEqual([[s, true]]);
-    finish();
-    await new Promise((r) => setTimeout(r, 0));
-    // A rejection left unhandled would fail the run.
-    report.share.mockRejectedValueOnce(new Error('no share sheet'));
-    await user.click(button);
-    expect(report.share).toHaveBeenCalledTimes(2);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(button).toBeEnabled();
   });
 });

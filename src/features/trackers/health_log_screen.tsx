@@ -3,11 +3,8 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { AppScope } from '../../app/app_scope';
 import { paddy } from '../../core/design';
 import { LogEntry } from '../../core/store';
@@ -17,7 +14,6 @@ import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { ScreenPage, useNavigator } from '../common/navigation';
 import { DoctorNotesScreen } from './doctor_notes_screen';
 import { byDate, entryLine, LightButton } from './log_parts';
-import { sharePdfFromContext } from './tracker_components';
 
 type OneValueLog = 'weightLog' | 'sugarLog';
 
@@ -49,22 +45,8 @@ export function HealthLogScreen() {
     });
   };
 
-  // A report that cannot be made or shared ends quietly.
-  const sharePdf = () => sharePdfFromContext(live).catch(() => undefined);
-
-  const pdfLabel = t('PDF রিপোর্ট (ডাক্তারের জন্য)', 'PDF report (for doctor)');
   return (
-    <ScreenPage
-      title={t('স্বাস্থ্য লগ', 'Health logs')}
-      backLabel={t('ফিরে যান', 'Back')}
-      actions={
-        <Tooltip title={pdfLabel}>
-          <IconButton edge="end" aria-label={pdfLabel} onClick={single(sharePdf)}>
-            <PictureAsPdfOutlined />
-          </IconButton>
-        </Tooltip>
-      }
-    >
+    <ScreenPage title={t('স্বাস্থ্য লগ', 'Health logs')} backLabel={t('ফিরে যান', 'Back')}>
       <Stack spacing={1.5}>
         <LogCard
           testId="weight-card"
