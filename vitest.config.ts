@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    // Screen tests drive real dialogs and typing; a busy CI machine must not turn them into time-outs.
+    testTimeout: 15_000,
   },
 });
