@@ -1,0 +1,141 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NestivaStore } from '../../core/store';
+import { device, showScreen } from '../../test/screen_harness';
+import { AccountCard } from './account_card';
+
+function phone() {
+  const s = new NestivaStore();
+  s.language = 'en';
+  s.bangla = false;
+  s.country = 'BD';
+  s.setPin('4821', '7');
+  return s;
+}
+
+type User = ReturnType<typeof showScreen>['user'];
+
+async function fill(user: User, email: string, password: string) {
+  await user.type(await screen.findByLabelText('Email'), email);
+  await user.type(screen.getByLabelText('Password'), password);
+}
+
+const signOutButton = () => screen.findByRole('button', { name: 'Sign out' });
+
+describe('AccountCard offline', () => {
+  it('without a cloud app, signing in fails with the card message and touches nothing', async () => {
+    const s = phone();
+    const { user } = showScreen(<AccountCard />, s);
+    await fill(user, 'rina@example.com', 'secret123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Failed — check email/password')).toBeInTheDocument();
+    expect(s.country).toBe('BD');
+  });
+});
+
+describe('AccountCard signed out', () => {
+  it.each([
+    ['a wrong password', 'rina@example.com', 'wrong-one'],
+    ['an unknown account', 'nobody@example.com', 'secret123'],
+    ['an empty form', '', ''],
+  ])('%s shows "Failed — check email/password" and never the code', async (_, email, password) => {
+    device().cloud.start().auth.addAccount('rina@example.com', 'secret123');
+    const { user } = showScreen(<AccountCard />, phone());
+    if (email) await fill(user, email, password);
+    await user.click(await screen.findByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Failed — check email/password')).toBeInTheDocument();
+    expect(screen.queryByText(/auth\//)).toBeNull();
+  });
+
+  it("signing in brings the account's copy, keeps the PIN, and the e-mail is trimmed", async () => {
+    const cloud = device().cloud.start();
+    const uid = cloud.auth.addAccount('rina@example.com', ' secret 123 ');
+    cloud.docs.seed('users', uid, { data: { language: 'en', bangla: false, country: 'NP', heightCm: 150 } });
+    const s = phone();
+    const { user } = showScreen(<AccountCard />, s);
+    await fill(user, '  rina@example.com ', ' secret 123 ');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    await signOutButton();
+    expect(screen.getByText('rina@example.com')).toBeInTheDocument();
+    expect(s.country).toBe('NP');
+    expect(s.heightCm).toBe(150);
+    expect(s.checkPin('4821')).toBe(true);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it("a new account uploads the phone's store", async () => {
+    const cloud = device().cloud.start();
+    const { user } = showScreen(<AccountCard />, phone());
+    await fill(user, 'new@example.com', 'secret123');
+    await user.click(screen.getByRole('button', { name: 'Create account' }));
+    await signOutButton();
+    const uid = cloud.auth.accounts.get('new@example.com')!.uid;
+    const data = cloud.docs.peek('users', uid)?.data as Record<string, unknown>;
+    expect(data.country).toBe('BD');
+    expect(data).not.toHaveProperty('pinHash');
+  });
+
+  it('a copy that cannot be read is not overwritten, and the card says the sync failed', async () => {
+    const cloud = device().cloud.start();
+    const uid = cloud.auth.addAccount('rina@example.com', 'secret123');
+    cloud.docs.seed('users', uid, { data: { country: 'NP' } });
+    cloud.docs.refused.add('users');
+    const s = phone();
+    const { user } = showScreen(<AccountCard />, s);
+    await fill(user, 'rina@example.com', 'secret123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    // Signed in, but nothing came down and nothing went up.
+    await signOutButton();
+    expect(screen.getByText('Sync failed')).toBeInTheDocument();
+    cloud.docs.refused.delete('users');
+    expect((cloud.docs.peek('users', uid)?.data as Record<string, unknown>).country).toBe('NP');
+    expect(s.country).toBe('BD');
+  });
+});
+
+describe('AccountCard signed in', () => {
+  it('"Sync now" uploads and says so; an unreachable cloud says it failed', async () => {
+    const cloud = device().cloud.start();
+    const user0 = cloud.auth.restoreSignedIn('rina@example.com');
+    const { user } = showScreen(<AccountCard />, phone());
+    await user.click(await screen.findByRole('button', { name: 'Sync now' }));
+    expect(await screen.findByText('Synced ✓')).toBeInTheDocument();
+    expect((cloud.docs.peek('users', user0.uid)?.data as Record<string, unknown>).country).toBe('BD');
+    cloud.docs.offline = true;
+    await user.click(screen.getByRole('button', { name: 'Sync now' }));
+    expect(await screen.findByText('Sync failed')).toBeInTheDocument();
+  });
+
+  it('signing out shows the form again and keeps the data on the phone', async () => {
+    device().cloud.start().auth.restoreSignedIn('rina@example.com');
+    const s = phone();
+    const { user } = showScreen(<AccountCard />, s);
+    await user.click(await signOutButton());
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
+    expect(s.country).toBe('BD');
+  });
+
+  it('deleting removes the copy and the account, and the form shows the message', async () => {
+    const cloud = device().cloud.start();
+    const u = cloud.auth.restoreSignedIn('rina@example.com');
+    cloud.docs.seed('users', u.uid, { data: { country: 'NP' } });
+    const s = phone();
+    const { user } = showScreen(<AccountCard />, s);
+    await user.click(await screen.findByRole('button', { name: 'Delete account & data' }));
+    await screen.findByRole('button', { name: 'Sign in' });
+    expect(screen.getByText('Account and data deleted')).toBeInTheDocument();
+    expect(cloud.docs.peek('users', u.uid)).toBeUndefined();
+    expect(cloud.auth.accounts.size).toBe(0);
+    expect(s.country).toBe('BD');
+  });
+
+  it('a refused deletion asks for a fresh sign-in', async () => {
+    const cloud = device().cloud.start();
+    cloud.auth.restoreSignedIn('rina@example.com');
+    cloud.docs.refused.add('users');
+    const { user } = showScreen(<AccountCard />, phone());
+    await user.click(await screen.findByRole('button', { name: 'Delete account & data' }));
+    expect(await screen.findByText('May need fresh login to delete')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sync now' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,183 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NestivaStore } from '../../core/store';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
+import { FingerprintSwitch, PinCard } from './pin_settings';
+import { SettingsSnackHost } from './settings_kit';
+
+function store(pin?: string) {
+  const s = new NestivaStore();
+  s.language = 'en';
+  s.bangla = false;
+  if (pin !== undefined) s.setPin(pin, '11');
+  return s;
+}
+
+function show(s: NestivaStore) {
+  return showScreen(
+    <SettingsSnackHost>
+      <PinCard />
+      <FingerprintSwitch />
+    </SettingsSnackHost>,
+    s,
+  );
+}
+
+type User = ReturnType<typeof show>['user'];
+
+/** Answers the open PIN prompt with the given title; null cancels it. */
+async function answer(user: User, title: string, text: string | null) {
+  const dialog = await screen.findByRole('dialog', { name: title });
+  if (text === null) {
+    await user.click(within(dialog).getByRole('button', { name: 'বাতিল / Cancel' }));
+  } else {
+    await user.type(within(dialog).getByLabelText(title), text);
+    await user.click(within(dialog).getByRole('button', { name: 'ঠিক আছে / OK' }));
+  }
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
+}
+
+async function option(user: User, name: 'Change PIN' | 'Turn PIN off') {
+  const dialog = await screen.findByRole('dialog', { name: 'PIN lock' });
+  await user.click(within(dialog).getByText(name));
+}
+
+const settled = () => new Promise((r) => setTimeout(r, 30));
+
+describe('setting a PIN', () => {
+  it.each([
+    ['4821', '4821'],
+    [' 4821 ', '4821'],
+    ['৪৮২১৫', '48215'],
+    ['482135', '482135'],
+  ])('with none set, %j is stored as the PIN %s', async (typed, pin) => {
+    const s = store();
+    const { user } = show(s);
+    await user.click(screen.getByText('Turn on PIN lock'));
+    await answer(user, 'New 4-digit PIN', typed);
+    await waitFor(() => expect(savedDocument()?.pinHash).toEqual(expect.any(String)));
+    expect(s.checkPin(pin)).toBe(true);
+    expect(s.checkPin('0000')).toBe(false);
+    expect(s.pinSalt).toMatch(/^[0-9]+$/);
+    expect(await screen.findByText('Change / remove PIN')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['too short', '482', null],
+    ['not digits', '48a1', 'Use only the digits 0-9 for the PIN'],
+    ['cancelled', null, null],
+  ])('%s: nothing is stored', async (_, typed, message) => {
+    const s = store();
+    const { user } = show(s);
+    await user.click(screen.getByText('Turn on PIN lock'));
+    await answer(user, 'New 4-digit PIN', typed);
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    await settled();
+    expect(s.pinHash).toBeNull();
+    expect(savedDocument()).toBeNull();
+  });
+
+  it('the field takes at most six characters', async () => {
+    const { user } = show(store());
+    await user.click(screen.getByText('Turn on PIN lock'));
+    const dialog = await screen.findByRole('dialog', { name: 'New 4-digit PIN' });
+    const field = within(dialog).getByLabelText('New 4-digit PIN');
+    await user.type(field, '12345678');
+    expect(field).toHaveValue('123456');
+    expect(screen.getByText('6/6')).toBeInTheDocument();
+  });
+
+  it('the same PIN set twice gets a new salt and hash each time', async () => {
+    const s = store();
+    const { user } = show(s);
+    await user.click(screen.getByText('Turn on PIN lock'));
+    await answer(user, 'New 4-digit PIN', '4821');
+    await waitFor(() => expect(s.pinHash).not.toBeNull());
+    const first = s.pinHash;
+    await user.click(await screen.findByText('Change / remove PIN'));
+    await option(user, 'Change PIN');
+    await answer(user, 'Current PIN', '4821');
+    await answer(user, 'New 4-digit PIN', '4821');
+    await waitFor(() => expect(s.pinHash).not.toBe(first));
+    expect(s.checkPin('4821')).toBe(true);
+  });
+});
+
+describe('changing or removing a PIN', () => {
+  it('the right current PIN turns it off and leaves the fingerprint switch as it was', async () => {
+    const s = store('4821');
+    s.biometricEnabled = true;
+    const { user } = show(s);
+    await user.click(screen.getByText('Change / remove PIN'));
+    await option(user, 'Turn PIN off');
+    await answer(user, 'Current PIN', '4821');
+    expect(await screen.findByText('Turn on PIN lock')).toBeInTheDocument();
+    expect(savedDocument()).toMatchObject({ pinHash: null, pinSalt: null, biometricEnabled: true });
+  });
+
+  it.each([
+    ['a wrong PIN', '1111'],
+    ['a cancel', null],
+  ])('%s for the current PIN says "Wrong PIN" and keeps it', async (_, typed) => {
+    const s = store('4821');
+    const { user } = show(s);
+    await user.click(screen.getByText('Change / remove PIN'));
+    await option(user, 'Turn PIN off');
+    await answer(user, 'Current PIN', typed);
+    expect(await screen.findByText('Wrong PIN')).toBeInTheDocument();
+    expect(s.checkPin('4821')).toBe(true);
+    expect(savedDocument()).toBeNull();
+  });
+
+  it('a cancelled new PIN after the right current one keeps the old PIN', async () => {
+    const s = store('4821');
+    const hash = s.pinHash;
+    const { user } = show(s);
+    await user.click(screen.getByText('Change / remove PIN'));
+    await option(user, 'Change PIN');
+    await answer(user, 'Current PIN', '4821');
+    await answer(user, 'New 4-digit PIN', null);
+    await settled();
+    expect(s.pinHash).toBe(hash);
+    expect(savedDocument()).toBeNull();
+  });
+
+  it('closing the options dialog ends the flow', async () => {
+    const s = store('4821');
+    const { user } = show(s);
+    await user.click(screen.getByText('Change / remove PIN'));
+    await screen.findByRole('dialog', { name: 'PIN lock' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await settled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText('Wrong PIN')).toBeNull();
+  });
+});
+
+describe('fingerprint switch', () => {
+  const toggle = () => screen.getByRole('switch', { name: /Fingerprint unlock/ });
+
+  it('stays off with a message when the phone has no fingerprint', async () => {
+    const { user } = show(store());
+    await user.click(toggle());
+    expect(await screen.findByText('No fingerprint is set up on this phone')).toBeInTheDocument();
+    expect(toggle()).not.toBeChecked();
+    expect(savedDocument()).toBeNull();
+  });
+
+  it('turns on with an enrolled finger, without a PIN; off asks the phone nothing', async () => {
+    device().biometric.withFinger();
+    const s = store();
+    const { user } = show(s);
+    await user.click(toggle());
+    await waitFor(() => expect(toggle()).toBeChecked());
+    expect(savedDocument()?.biometricEnabled).toBe(true);
+    const asked = device().biometric.asked.length;
+    await user.click(toggle());
+    await waitFor(() => expect(toggle()).not.toBeChecked());
+    expect(savedDocument()?.biometricEnabled).toBe(false);
+    expect(device().biometric.asked).toHaveLength(asked);
+    expect(device().biometric.prompts).toEqual([]);
+  });
+});

@@ -1,0 +1,225 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { localDate } from '../../core/dates';
+import { LogEntry, NestivaStore, Reminder, STORE_KEY } from '../../core/store';
+import { pickedFromBytes } from '../../platform/picker';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
+import { ReminderService } from '../../core/reminders';
+import { SettingsScreen } from './settings_screen';
+import { BACKUP_PATH, GROWTH_CHART_KEY } from './settings_logic';
+
+function store(language = 'en') {
+  const s = new NestivaStore();
+  s.language = language;
+  s.bangla = language === 'bn';
+  return s;
+}
+
+const storeWrites = () => vi.spyOn(device().prefs, 'setString');
+const writesOf = (spy: ReturnType<typeof storeWrites>) => spy.mock.calls.filter(([key]) => key === STORE_KEY).length;
+// Role queries over the whole list are slow: a chip is found by its label.
+const chip = (name: string) => screen.getByText(name, { selector: 'bdi' }).closest<HTMLElement>('[role="button"]')!;
+
+describe('SettingsScreen preferences', () => {
+  it.each([
+    ['en', 'বাংলা', 'bn', true],
+    ['bn', 'English', 'en', false],
+    ['en', 'العربية', 'ar', false],
+  ])('from %s, the %s chip stores language %s and bangla %s in one save', async (from, label, code, bangla) => {
+    const writes = storeWrites();
+    const { user } = showScreen(<SettingsScreen />, store(from));
+    await user.click(chip(label));
+    await waitFor(() => expect(savedDocument()).toMatchObject({ language: code, bangla }));
+    expect(writesOf(writes)).toBe(1);
+    expect(chip(label)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('tapping the selected chip saves the same value again', async () => {
+    const writes = storeWrites();
+    const { user } = showScreen(<SettingsScreen />, store());
+    await user.click(chip('Light'));
+    await user.click(chip('Light'));
+    await waitFor(() => expect(writesOf(writes)).toBe(2));
+    expect(savedDocument()?.themeMode).toBe('light');
+  });
+
+  it('shows the profile by its stored name in every language, or "Not chosen"', () => {
+    const s = store('bn');
+    s.profile = 'pregnant';
+    showScreen(<SettingsScreen />, s);
+    expect(screen.getByText('pregnant')).toBeInTheDocument();
+  });
+
+  it('opens the profile, family and partner screens', async () => {
+    const { user, opened } = showScreen(<SettingsScreen />, store());
+    expect(screen.getByText('Not chosen')).toBeInTheDocument();
+    await user.click(screen.getByText('Change profile'));
+    await user.click(screen.getByText('Family profiles'));
+    await user.click(screen.getByText('Share with partner'));
+    expect(opened).toEqual(['profile', 'family', 'partnerShare']);
+  });
+
+  it('steps the sliders by whole days and the text size by 0.05', async () => {
+    const { user } = showScreen(<SettingsScreen />, store());
+    act(() => screen.getByLabelText('Default cycle').focus());
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    await waitFor(() => expect(savedDocument()?.defaultCycleLength).toBe(30));
+    expect(screen.getByText('Default cycle: 30 days')).toBeInTheDocument();
+    act(() => screen.getByLabelText('Period length').focus());
+    await user.keyboard('{ArrowLeft}');
+    await waitFor(() => expect(savedDocument()?.periodLength).toBe(4));
+    act(() => screen.getByLabelText('Text size').focus());
+    await user.keyboard('{ArrowRight}');
+    await waitFor(() => expect(savedDocument()?.textScale).toBe(1.05));
+  });
+
+  it('writes the day counts in Bengali digits in Bengali', () => {
+    showScreen(<SettingsScreen />, store('bn'));
+    expect(screen.getByText('সাধারণ চক্র: ২৮ দিন')).toBeInTheDocument();
+    expect(screen.getByText('মাসিকের মেয়াদ: ৫ দিন')).toBeInTheDocument();
+  });
+});
+
+describe('SettingsScreen country', () => {
+  it('stores the chosen row and names it', async () => {
+    const { user } = showScreen(<SettingsScreen />, store());
+    expect(screen.getByText('Not selected — country stats use only your own choice, never GPS')).toBeInTheDocument();
+    await user.click(screen.getByText('Your country'));
+    const dialog = await screen.findByRole('dialog', { name: 'Choose country' });
+    expect(within(dialog).getAllByRole('button')).toHaveLength(37);
+    await user.click(within(dialog).getByText('Other country'));
+    await waitFor(() => expect(savedDocument()?.country).toBe('OTHER'));
+    expect(await screen.findByText('Other country')).toBeInTheDocument();
+  });
+
+  it('a dismissed dialog saves nothing; a code the table lacks shows as it is', async () => {
+    const s = store();
+    s.country = 'XZ';
+    const writes = storeWrites();
+    const { user } = showScreen(<SettingsScreen />, s);
+    expect(screen.getByText('XZ')).toBeInTheDocument();
+    await user.click(screen.getByText('Your country'));
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(writesOf(writes)).toBe(0);
+    expect(s.country).toBe('XZ');
+  });
+});
+
+describe('SettingsScreen backup and restore', () => {
+  it('writes the backup to the cache file and shares it; a second backup replaces the file', async () => {
+    const s = store();
+    s.heightCm = 158;
+    s.setPin('4821', '7');
+    const { user } = showScreen(<SettingsScreen />, s);
+    await user.click(screen.getByText('Backup / share report'));
+    await waitFor(() => expect(device().share.shared).toHaveLength(1));
+    expect(device().share.shared[0]).toMatchObject({ subject: 'Nestiva backup', files: [{ dir: 'cache', path: BACKUP_PATH }] });
+    const first = JSON.parse(await device().files.readText('cache', BACKUP_PATH));
+    expect(first.heightCm).toBe(158);
+    expect(first).not.toHaveProperty('pinHash');
+
+    s.heightCm = 160;
+    await user.click(screen.getByText('Backup / share report'));
+    await waitFor(() => expect(device().share.shared).toHaveLength(2));
+    expect(JSON.parse(await device().files.readText('cache', BACKUP_PATH)).heightCm).toBe(160);
+  });
+
+  it.each([
+    ['a list', '[{"country":"IN"}]'],
+    ['a number', '7'],
+    ['plain text', 'my notes'],
+    ['an object with a wrong type', '{"country":"IN","weightLog":"heavy"}'],
+  ])('restoring %s says the file is not valid and changes nothing', async (_, text) => {
+    const s = store();
+    s.country = 'BD';
+    s.weightLog = [new LogEntry(localDate(2026, 2, 1), 60)];
+    const writes = storeWrites();
+    device().picker.queue.push(pickedFromBytes('backup.json', 'application/json', text));
+    const { user } = showScreen(<SettingsScreen />, s);
+    await user.click(screen.getByText('Restore backup'));
+    expect(await screen.findByText('That file is not valid')).toBeInTheDocument();
+    expect(s.country).toBe('BD');
+    expect(s.weightLog.map((e) => e.v)).toEqual([60]);
+    expect(writesOf(writes)).toBe(0);
+  });
+
+  it('restoring an empty object resets the restorable fields and keeps the device-only ones', async () => {
+    const s = store();
+    s.country = 'BD';
+    s.setPin('4821', '7');
+    s.biometricEnabled = true;
+    s.partnerShareId = 'share-1';
+    device().picker.queue.push(pickedFromBytes('backup.json', 'application/json', '{}'));
+    const { user } = showScreen(<SettingsScreen />, s);
+    await user.click(screen.getByText('Restore backup'));
+    expect(await screen.findByText('ব্যাকআপ ফিরিয়ে আনা হয়েছে')).toBeInTheDocument();
+    expect(savedDocument()).toMatchObject({ country: '', language: 'bn', biometricEnabled: true, partnerShareId: 'share-1' });
+    expect(s.checkPin('4821')).toBe(true);
+  });
+
+  it('restoring a backup shows its data at once', async () => {
+    const s = store();
+    device().picker.queue.push(pickedFromBytes('b.json', 'application/json', JSON.stringify({ language: 'en', bangla: false, country: 'NP', profile: 'man' })));
+    const { user } = showScreen(<SettingsScreen />, s);
+    await user.click(screen.getByText('Restore backup'));
+    expect(await screen.findByText('Backup restored')).toBeInTheDocument();
+    expect(screen.getByText('Nepal')).toBeInTheDocument();
+    expect(screen.getByText('man')).toBeInTheDocument();
+  });
+
+  it('picking no file does nothing', async () => {
+    const writes = storeWrites();
+    const { user } = showScreen(<SettingsScreen />, store());
+    await user.click(screen.getByText('Restore backup'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('That file is not valid')).toBeNull();
+    expect(screen.queryByText('Backup restored')).toBeNull();
+    expect(writesOf(writes)).toBe(0);
+  });
+});
+
+describe('SettingsScreen delete-all', () => {
+  function filled() {
+    const s = store();
+    s.themeMode = 'dark';
+    s.country = 'BD';
+    s.profile = 'woman';
+    s.setPin('4821', '7');
+    s.reminders = [new Reminder(50, 'Water', 9, 0, true)];
+    return s;
+  }
+
+  it('Cancel keeps everything', async () => {
+    const s = filled();
+    await device().prefs.setString(GROWTH_CHART_KEY, '{}');
+    const { user } = showScreen(<SettingsScreen />, s);
+    await user.click(screen.getByText('Delete all data'));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete all data?' });
+    expect(within(dialog).getByText('All records will be deleted and cannot be recovered.')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(s.profile).toBe('woman');
+    expect(await device().prefs.getString(GROWTH_CHART_KEY)).toBe('{}');
+  });
+
+  it('Delete empties the data, keeps the display settings, shows the emptied screen and stops the reminders', async () => {
+    const s = filled();
+    await device().prefs.setString(GROWTH_CHART_KEY, '{}');
+    await device().prefs.setString('nestiva_appt_appointments_v1_me', '[]');
+    const reminders = new ReminderService({ deviceZone: () => 'Asia/Dhaka' });
+    await reminders.scheduleAll(s.reminders);
+    expect(device().notifications.pending).toHaveLength(1);
+    const { user } = showScreen(<SettingsScreen reminders={reminders} />, s);
+    expect(screen.getByText('Change / remove PIN')).toBeInTheDocument();
+    await user.click(screen.getByText('Delete all data'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Turn on PIN lock')).toBeInTheDocument();
+    expect(screen.getByText('Not chosen')).toBeInTheDocument();
+    expect(savedDocument()).toMatchObject({ themeMode: 'dark', language: 'en', country: '', profile: null, pinHash: null, reminders: [] });
+    expect(await device().prefs.getString(GROWTH_CHART_KEY)).toBeNull();
+    expect(await device().prefs.getString('nestiva_appt_appointments_v1_me')).toBeNull();
+    await waitFor(() => expect(device().notifications.pending).toHaveLength(0));
+  });
+});
