@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppointmentsData, DoctorAppointment } from '../../core/appointments_logic';
@@ -6,6 +7,9 @@ import { NestivaStore, Reminder } from '../../core/store';
 import { device, showScreen } from '../../test/screen_harness';
 import { appointmentReminderId } from './appointment_reminders';
 import { AppointmentsScreen, newAppointmentId } from './appointments_screen';
+
+/** The screen, with a typist that waits for no timers between keys (typing stays quick on a busy machine). */
+const show = (...args: Parameters<typeof showScreen>) => ({ ...showScreen(...args), user: userEvent.setup({ delay: null }) });
 
 function store(language = 'en') {
   const s = new NestivaStore();
@@ -17,7 +21,7 @@ function store(language = 'en') {
 const appt = (id: string, doctor: string, when: Date, day = true, hours = true) => new DoctorAppointment(id, doctor, '', when, '', day, hours);
 
 async function open(s = store()) {
-  const view = showScreen(<AppointmentsScreen />, s);
+  const view = show(<AppointmentsScreen />, s);
   await screen.findByTestId('next-appointment');
   return view;
 }
