@@ -61,6 +61,7 @@ test('a PIN set in the settings locks the next start, and opens it', async ({ pa
   await settingsPanel(page).getByText('Turn on PIN lock').click();
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('New 4-digit PIN').fill(' 4821 ');
+  await screenshot(page, 'en-pin-prompt');
   await dialog.getByRole('button', { name: 'ঠিক আছে / OK' }).click();
   await expect(dialog).toHaveCount(0);
   // The running app stays open; the card now offers to change the PIN.
