@@ -92,6 +92,19 @@ describe('SettingsScreen country', () => {
     expect(await screen.findByText('Other country')).toBeInTheDocument();
   });
 
+  it("the emergency card under the country follows the chosen country", async () => {
+    const s = store();
+    s.country = 'BD';
+    const { user } = showScreen(<SettingsScreen />, s);
+    const card = () => within(screen.getByTestId('emergency-number-card'));
+    expect(card().getByTestId('emergency-headline')).toHaveTextContent('Bangladesh • 999');
+    await user.click(screen.getByText('Your country'));
+    await user.click(within(await screen.findByRole('dialog')).getByText('Pakistan'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(card().getByTestId('emergency-headline')).toHaveTextContent('Pakistan • 1122');
+    expect(card().getAllByRole('button').map((b) => b.textContent)).toEqual(['Emergency 1122', 'Police 15']);
+  });
+
   it('a dismissed dialog saves nothing; a code the table lacks shows as it is', async () => {
     const s = store();
     s.country = 'XZ';

@@ -25,6 +25,7 @@ import { useNavigator } from '../common/navigation';
 import { sharePdfFromContext } from '../trackers/tracker_components';
 import { AboutSection, FollowSection, HelpSection, SupportSection } from './about_sections';
 import { AccountCard } from './account_card';
+import { EmergencyNumberCard } from './emergency_number_card';
 import { useDataActions } from './data_section';
 import { FingerprintSwitch, PinCard } from './pin_settings';
 import {
@@ -75,11 +76,6 @@ function TileCard({ icon, title, subtitle, onTap }: { icon: ReactNode; title: st
       </ListItemButton>
     </Card>
   );
-}
-
-/** The emergency number card's place in the list, right after the country. */
-function EmergencySlot(): ReactNode {
-  return null;
 }
 
 export interface SettingsProps {
@@ -358,7 +354,7 @@ function SettingsList({ reminders }: SettingsProps) {
         subtitle={countryName(store.country, bangla) ?? t('বেছে নেওয়া হয়নি — নিজে বেছে নিলে তবেই দেশভিত্তিক হিসাব হবে, GPS নয়', 'Not selected — country stats use only your own choice, never GPS')}
         onTap={() => void chooseCountry()}
       />
-      <EmergencySlot />
+      <EmergencyNumberCard emergencyNumbers={scope.admin.emergencyNumbers} emergencyNumber={scope.admin.emergencyNumber} />
       <TileCard
         icon={<People />}
         title={t('সঙ্গীর সঙ্গে শেয়ার', 'Share with partner')}
