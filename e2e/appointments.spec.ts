@@ -1,0 +1,205 @@
+// Doctor & reports as a person uses it: an appointment with its own date and
+// time is added from the home page, listed with its reminders and still there
+// after a reload; the report vault opens only with the app's PIN. The looks of
+// the three tabs and of the couple calendar land in e2e/screenshots/.
+import { createHash } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+
+// Where Capacitor Preferences keeps its keys in a browser.
+const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+const APPOINTMENTS_KEY = 'CapacitorStorage.nestiva_appt_appointments_v1_me';
+
+async function seed(page: Page, doc: Record<string, unknown>, appointments?: unknown[]) {
+  await page.addInitScript(
+    ([key, text, apptKey, apptText]) => {
+      // Only before the first load: a reload keeps what the app wrote.
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, text);
+        if (apptText) localStorage.setItem(apptKey, apptText);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [STORE_KEY, JSON.stringify(doc), APPOINTMENTS_KEY, appointments ? JSON.stringify(appointments) : ''] as const,
+  );
+}
+
+const english = { language: 'en', bangla: false, themeMode: 'light', profile: 'woman' };
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+const today = () => {
+  const n = new Date();
+  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
+};
+const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+const pad = (n: number) => String(n).padStart(2, '0');
+const iso = (d: Date, h = 0, m = 0) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(h)}:${pad(m)}:00.000`;
+const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
+
+const top = (page: Page) => page.locator('[data-screen-depth]').last();
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+async function openFromHome(page: Page, homeLabel: string, action: string) {
+  await page.getByRole('navigation').getByRole('button', { name: homeLabel, exact: true }).click();
+  await page.locator('[role="tabpanel"][data-tab="home"]').getByText(action, { exact: true }).click();
+  await expect(heading(page, action)).toBeVisible();
+}
+
+/** Picks a day in the open date picker: month by month, then the day, then OK. */
+async function pickDay(page: Page, day: Date) {
+  const dialog = page.getByRole('dialog').last();
+  await expect(dialog.getByTestId('picked-date')).toBeVisible();
+  const now = today();
+  let steps = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
+  const arrow = dialog.getByRole('button', { name: steps < 0 ? 'Previous month' : 'Next month' });
+  for (; steps !== 0; steps += steps < 0 ? 1 : -1) await arrow.click();
+  await dialog.getByRole('button', { name: `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}` }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog.getByTestId('picked-date')).toHaveCount(0);
+}
+
+function stored(page: Page, key: string) {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
+}
+
+async function screenshot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  // Let the tap ripple fade.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `e2e/screenshots/appointments-${name}.png` });
+}
+
+test('An appointment with its own date and time is listed with its reminders, also after a reload', async ({ page }) => {
+  await seed(page, english);
+  await page.goto('/');
+  await openFromHome(page, 'Home', 'Doctor & reports');
+  await expect(top(page).getByText('No upcoming appointment')).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Add appointment' }).click();
+  const editor = page.getByRole('dialog');
+  await editor.getByRole('textbox', { name: 'Doctor name *' }).fill('Dr. Nasrin Akter');
+  await editor.getByRole('textbox', { name: 'Place (hospital/chamber)' }).fill('Popular Diagnostic, Dhanmondi');
+  const day = plusDays(today(), 3);
+  await editor.getByTestId('appointment-day').click();
+  await pickDay(page, day);
+  await editor.getByTestId('appointment-time').click();
+  const clock = page.getByRole('dialog').last();
+  await clock.getByLabel('Time').fill('16:30');
+  await clock.getByRole('button', { name: 'OK' }).click();
+  await expect(editor.getByTestId('appointment-time')).toHaveText('4:30 PM');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Appointment saved')).toBeVisible();
+
+  const expectListed = async () => {
+    const card = top(page).getByTestId('appointment');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(`${en(day)} · 4:30 PM · In 3 days`);
+    await expect(card).toContainText('Popular Diagnostic, Dhanmondi');
+    await expect(card).toContainText('Reminders: day before 9 AM & 2 hours before');
+    await expect(top(page).getByTestId('next-appointment')).toContainText(`Next: Dr. Nasrin Akter · ${en(day)}`);
+  };
+  await expectListed();
+  await screenshot(page, 'en-list');
+
+  const reminders = async () => ((await stored(page, STORE_KEY)) as { reminders: { id: number; t: string; h: number; m: number; daily: boolean; date: string }[] }).reminders;
+  const expectReminders = async () => {
+    const list = (await reminders()).filter((r) => r.id >= 900_000_000 && r.id < 2_000_000_000);
+    expect(list.map((r) => [r.h, r.m, r.daily, r.date.slice(0, 16)])).toEqual([
+      [9, 0, false, iso(plusDays(day, -1), 9).slice(0, 16)],
+      [14, 30, false, iso(day, 14, 30).slice(0, 16)],
+    ]);
+    for (const r of list) expect(r.t).toBe(`Doctor appointment: Dr. Nasrin Akter · ${en(day)} 4:30 PM`);
+  };
+  await expect.poll(async () => (await reminders()).length).toBe(2);
+  await expectReminders();
+  expect(await stored(page, APPOINTMENTS_KEY)).toEqual([expect.objectContaining({ doctor: 'Dr. Nasrin Akter', when: iso(day, 16, 30) })]);
+
+  await page.reload();
+  await openFromHome(page, 'Home', 'Doctor & reports');
+  await expectListed();
+  // Opening the screen rebuilds the reminders; the same appointment gives the same two.
+  await expectReminders();
+});
+
+test('The report vault opens only with the app PIN, and is locked again at the next opening', async ({ page }) => {
+  const pinHash = createHash('sha256').update('5:2580').digest('hex');
+  await seed(page, { ...english, pinSalt: '5', pinHash });
+  await page.goto('/');
+  // The app's own lock first.
+  for (const d of '2580') await page.getByRole('button', { name: d, exact: true }).click();
+  await openFromHome(page, 'Home', 'Doctor & reports');
+  await top(page).getByRole('tab', { name: 'Report vault' }).click();
+
+  const vault = top(page).getByRole('tabpanel', { name: 'Report vault' });
+  await expect(vault.getByText('Report vault is locked')).toBeVisible();
+  await expect(vault.getByRole('button', { name: 'Unlock with fingerprint' })).toHaveCount(0);
+  await vault.getByLabel('Enter PIN').fill('1111');
+  await vault.getByRole('button', { name: 'Unlock' }).click();
+  await expect(vault.getByText('Wrong PIN, try again')).toBeVisible();
+  await screenshot(page, 'en-vault-locked');
+  await vault.getByLabel('Enter PIN').fill('2580');
+  await vault.getByLabel('Enter PIN').press('Enter');
+  await expect(vault.getByText('My reports')).toBeVisible();
+  await expect(vault.getByText('No report photos yet.')).toBeVisible();
+  // The warning belongs to a vault without a lock.
+  await expect(vault.getByText(/PIN lock is not on yet/)).toHaveCount(0);
+  await screenshot(page, 'en-vault-open');
+
+  // Back and in again: locked once more.
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await page.locator('[role="tabpanel"][data-tab="home"]').getByText('Doctor & reports', { exact: true }).click();
+  await top(page).getByRole('tab', { name: 'Report vault' }).click();
+  await expect(top(page).getByRole('tabpanel', { name: 'Report vault' }).getByText('Report vault is locked')).toBeVisible();
+});
+
+// ---- looks ---------------------------------------------------------------------
+
+const looks = [
+  { name: 'en', doc: english, home: 'Home', screen: 'Doctor & reports', calendar: 'Couple calendar', tabs: ['Report vault', 'Medicine photo'] },
+  { name: 'bn', doc: { ...english, language: 'bn', bangla: true }, home: 'হোম', screen: 'ডাক্তার ও রিপোর্ট', calendar: 'দুজনের ক্যালেন্ডার', tabs: ['রিপোর্ট ভল্ট', 'ওষুধের ছবি'] },
+  { name: 'ar', doc: { ...english, language: 'ar' }, home: 'الرئيسية', screen: 'Doctor & reports', calendar: 'تقويم الزوجين', tabs: ['Report vault', 'Medicine photo'] },
+  {
+    name: 'dark',
+    doc: { ...english, language: 'bn', bangla: true, themeMode: 'dark', notifCheckup: false },
+    home: 'হোম',
+    screen: 'ডাক্তার ও রিপোর্ট',
+    calendar: 'দুজনের ক্যালেন্ডার',
+    tabs: ['রিপোর্ট ভল্ট', 'ওষুধের ছবি'],
+  },
+];
+
+for (const look of looks) {
+  test(`looks of Doctor & reports and the couple calendar in ${look.name}`, async ({ page }) => {
+    const t = today();
+    const appointments = [
+      { id: 'a1', doctor: 'Dr. Farhana Islam', place: 'Dhaka Medical College Hospital', when: iso(plusDays(t, 2), 10, 0), note: 'Bring the ultrasound report', remindDayBefore: true, remindTwoHoursBefore: true },
+      { id: 'a2', doctor: 'Dr. Kamal Hossain', place: '', when: iso(plusDays(t, 12), 18, 15), note: '', remindDayBefore: false, remindTwoHoursBefore: true },
+      { id: 'a3', doctor: 'Dr. Rina Das', place: 'Labaid', when: iso(plusDays(t, -20), 11, 0), note: '', remindDayBefore: true, remindTwoHoursBefore: true },
+    ];
+    const doc = { ...look.doc, profile: 'pregnant', lmp: iso(plusDays(t, -90)), medicines: [{ name: 'Folic acid', stock: 20, perDay: 1, threshold: 5 }] };
+    await seed(page, doc, appointments);
+    await page.goto('/');
+    await openFromHome(page, look.home, look.screen);
+    await expect(top(page).getByTestId('appointment')).toHaveCount(3);
+    await screenshot(page, `${look.name}-appointments`);
+    await top(page).getByRole('button', { name: look.name === 'en' || look.name === 'ar' ? 'Add appointment' : 'অ্যাপয়েন্টমেন্ট যোগ করুন' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await screenshot(page, `${look.name}-editor`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    for (const tab of look.tabs) {
+      await top(page).getByRole('tab', { name: tab }).click();
+      await screenshot(page, `${look.name}-${tab === look.tabs[0] ? 'vault' : 'medicine'}`);
+    }
+    await top(page).getByRole('button', { name: look.name === 'en' || look.name === 'ar' ? 'Back' : 'ফিরে যান' }).click();
+    await page.locator('[role="tabpanel"][data-tab="home"]').getByText(look.calendar, { exact: true }).click();
+    await expect(top(page).getByTestId('couple-calendar')).toBeVisible();
+    await top(page).getByRole('switch').nth(3).check();
+    await expect(top(page).getByTestId('shared-events')).toBeVisible();
+    await screenshot(page, `${look.name}-couple`);
+    await top(page).locator('main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await screenshot(page, `${look.name}-couple-end`);
+  });
+}
