@@ -11,14 +11,16 @@ function store(language = 'en') {
   return s;
 }
 
+// Found by label rather than by role: 31 rows make role queries slow.
+const box = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const boxes = () => [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
 const saved = (key: 'birthPlanDone' | 'hospitalBagExtraDone') => savedDocument()?.[key];
 
 describe('BirthPlanScreen', () => {
   it('shows every plan and bag item unticked in a fresh store, grouped under their headings', () => {
     showScreen(<BirthPlanScreen />, store());
-    const boxes = screen.getAllByRole('checkbox');
-    expect(boxes).toHaveLength(10 + 21);
-    expect(boxes.every((b) => !(b as HTMLInputElement).checked)).toBe(true);
+    expect(boxes()).toHaveLength(10 + 21);
+    expect(boxes().every((b) => !b.checked)).toBe(true);
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Birth plan',
       'For mother',
@@ -34,13 +36,13 @@ describe('BirthPlanScreen', () => {
     ['bn', 'কোন হাসপাতালে যাবেন ঠিক করা', 'স্যানিটারি প্যাড (বড়)'],
   ])('in %s stores the plan key and the bag item’s English text', async (language, plan, bag) => {
     const { user } = showScreen(<BirthPlanScreen />, store(language));
-    await user.click(screen.getByRole('checkbox', { name: plan }));
-    await user.click(screen.getByRole('checkbox', { name: bag }));
+    await user.click(box(plan));
+    await user.click(box(bag));
     await waitFor(() => expect(saved('hospitalBagExtraDone')).toEqual(['Large sanitary pads']));
     expect(saved('birthPlanDone')).toEqual(['hospital']);
-    expect(screen.getByRole('checkbox', { name: plan })).toBeChecked();
+    expect(box(plan)).toBeChecked();
 
-    await user.click(screen.getByRole('checkbox', { name: plan }));
+    await user.click(box(plan));
     await waitFor(() => expect(saved('birthPlanDone')).toEqual([]));
     expect(saved('hospitalBagExtraDone')).toEqual(['Large sanitary pads']);
   });
@@ -50,9 +52,9 @@ describe('BirthPlanScreen', () => {
     s.birthPlanDone.add('aftercare');
     s.hospitalBagExtraDone.add('Change of clothes');
     showScreen(<BirthPlanScreen />, s);
-    expect(screen.getByRole('checkbox', { name: 'প্রসবের পর মায়ের বিশ্রাম ও খাবারের পরিকল্পনা' })).toBeChecked();
-    expect(screen.getByRole('checkbox', { name: 'অতিরিক্ত কাপড়' })).toBeChecked();
-    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(2);
+    expect(box('প্রসবের পর মায়ের বিশ্রাম ও খাবারের পরিকল্পনা')).toBeChecked();
+    expect(box('অতিরিক্ত কাপড়')).toBeChecked();
+    expect(boxes().filter((b) => b.checked)).toHaveLength(2);
   });
 
   it('has unique plan keys and bag texts, since ticks are stored by them', () => {

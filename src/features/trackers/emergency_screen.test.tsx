@@ -121,8 +121,14 @@ describe('EmergencyScreen contacts', () => {
   async function addContact(user: ReturnType<typeof showScreen>['user'], name: string, phone: string, button = 'Save') {
     await user.click(screen.getByRole('button', { name: 'Add' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add contact' });
-    if (name) await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), name);
-    if (phone) await user.type(within(dialog).getByRole('textbox', { name: 'Phone' }), phone);
+    if (name) {
+      await user.click(within(dialog).getByRole('textbox', { name: 'Name' }));
+      await user.paste(name);
+    }
+    if (phone) {
+      await user.click(within(dialog).getByRole('textbox', { name: 'Phone' }));
+      await user.paste(phone);
+    }
     await user.click(within(dialog).getByRole('button', { name: button }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   }

@@ -18,8 +18,14 @@ const memberCard = (name: string) => members().find((m) => within(m).queryByText
 async function addMember(user: ReturnType<typeof showScreen>['user'], name: string, relation: string) {
   await user.click(screen.getByRole('button', { name: 'Add member' }));
   const dialog = await screen.findByRole('dialog', { name: 'Add family member' });
-  if (name) await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), name);
-  if (relation) await user.type(within(dialog).getByRole('textbox', { name: 'Relation (wife/husband/mother/father/child)' }), relation);
+  if (name) {
+    await user.click(within(dialog).getByRole('textbox', { name: 'Name' }));
+    await user.paste(name);
+  }
+  if (relation) {
+    await user.click(within(dialog).getByRole('textbox', { name: 'Relation (wife/husband/mother/father/child)' }));
+    await user.paste(relation);
+  }
   await user.click(within(dialog).getByRole('button', { name: 'Save' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
