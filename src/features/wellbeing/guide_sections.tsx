@@ -75,7 +75,8 @@ export function ExpandableCard({ title, leading, children }: { title: ReactNode;
     >
       <AccordionSummary expandIcon={<ExpandMore />} sx={{ '& .MuiAccordionSummary-content': { alignItems: 'center', gap: 1.5 } }}>
         {leading}
-        <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600, m: 0 }}>
+        {/* The accordion already wraps its summary in a heading. */}
+        <Typography variant="subtitle1" component="span" sx={{ fontWeight: 600, m: 0 }}>
           <bdi>{title}</bdi>
         </Typography>
       </AccordionSummary>
