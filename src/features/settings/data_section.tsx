@@ -2,7 +2,6 @@
 // wipe what the phone keeps.
 import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
-import type { ReminderService } from '../../core/reminders';
 import { platform } from '../../platform';
 import { confirmDialog, useMounted, useOneAtATime } from '../common';
 import { BACKUP_PATH, BACKUP_SUBJECT, backupText, parseBackup, wipePhoneData } from './settings_logic';
@@ -14,7 +13,7 @@ export interface DataActions {
   deleteAll: () => void;
 }
 
-export function useDataActions(reminders: ReminderService | undefined): DataActions {
+export function useDataActions(): DataActions {
   const live = AppScope.read();
   const shown = useMounted();
   const once = useOneAtATime();
@@ -71,8 +70,6 @@ export function useDataActions(reminders: ReminderService | undefined): DataActi
       // The store in memory is reset by now: every screen must stop showing what it held.
       live.onChanged();
     }
-    // Scheduled as the next start would: deleted reminders stop ringing now.
-    await reminders?.scheduleAll(live.store.reminders).catch(() => {});
   };
 
   return { exportBackup: once(exportBackup), importBackup: once(importBackup), deleteAll: once(deleteAll) };

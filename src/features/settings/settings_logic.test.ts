@@ -105,7 +105,7 @@ describe('wipePhoneData', () => {
     return s;
   }
 
-  it('keeps the display settings, resets the rest and saves the reset store', async () => {
+  it('keeps the display settings, resets the rest and leaves no document until the next change', async () => {
     const prefs = device().prefs;
     const s = fullStore();
     await prefs.setString('nestiva_appt_appointments_v1_me', '[]');
@@ -118,7 +118,8 @@ describe('wipePhoneData', () => {
 
     await wipePhoneData(s);
 
-    const saved = JSON.parse((await prefs.getString(STORE_KEY))!) as Record<string, unknown>;
+    expect(await prefs.getString(STORE_KEY)).toBeNull();
+    const saved = s.toJson();
     expect(saved).toMatchObject(kept);
     expect(saved).toMatchObject({ profile: null, lmp: null, weightLog: [], pinHash: null, pinSalt: null, biometricEnabled: false, country: '', activeMemberId: 'me', familyMembers: [] });
     expect(s.checkPin('0000')).toBe(true);

@@ -181,7 +181,7 @@ export async function wipePhoneData(store: NestivaStore): Promise<void> {
   await store.deleteAll();
   await AppointmentsData.deleteAllData();
   await platform.prefs.remove(GROWTH_CHART_KEY);
-  await store.save();
+  // Not saved here: the next change writes the reset store, and a restart before one starts from the defaults.
 }
 
 // ---- update offer --------------------------------------------------------------------

@@ -18,7 +18,6 @@ import People from '@mui/icons-material/People';
 import Public from '@mui/icons-material/Public';
 import { AppScope } from '../../app/app_scope';
 import { interfaceLanguages } from '../../core/languages';
-import type { ReminderService } from '../../core/reminders';
 import { FeatureCard, num, SectionTitle, showDialog } from '../common';
 import type { DialogControl } from '../common/dialogs';
 import { useNavigator } from '../common/navigation';
@@ -78,20 +77,15 @@ function TileCard({ icon, title, subtitle, onTap }: { icon: ReactNode; title: st
   );
 }
 
-export interface SettingsProps {
-  /** The app's scheduler; delete-all reschedules with it. */
-  reminders?: ReminderService;
-}
-
-export function SettingsScreen({ reminders }: SettingsProps) {
+export function SettingsScreen() {
   return (
     <SettingsSnackHost>
-      <SettingsList reminders={reminders} />
+      <SettingsList />
     </SettingsSnackHost>
   );
 }
 
-function SettingsList({ reminders }: SettingsProps) {
+function SettingsList() {
   const scope = AppScope.of();
   const live = AppScope.read();
   const store = scope.store;
@@ -100,7 +94,7 @@ function SettingsList({ reminders }: SettingsProps) {
   const bangla = store.language === 'bn';
   const nav = useNavigator();
   const set = useSetting();
-  const data = useDataActions(reminders);
+  const data = useDataActions();
 
   const chooseCountry = async () => {
     const code = await showDialog<string>((control) => <CountryPickerDialog control={control} bangla={live.store.language === 'bn'} t={live.l.t} />);
