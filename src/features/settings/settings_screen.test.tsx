@@ -224,7 +224,7 @@ describe('SettingsScreen delete-all', () => {
     const reminders = new ReminderService({ deviceZone: () => 'Asia/Dhaka' });
     await reminders.scheduleAll(s.reminders);
     expect(device().notifications.pending).toHaveLength(1);
-    const { user } = showScreen(<SettingsScreen reminders={reminders} />, s);
+    const { user } = showScreen(<SettingsScreen />, s);
     expect(screen.getByText('Change / remove PIN')).toBeInTheDocument();
     await user.click(screen.getByText('Delete all data'));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
