@@ -21,8 +21,7 @@ export function useDataActions(): DataActions {
 
   const exportBackup = async () => {
     try {
-      // Written as bytes: the browser's file store hands text files to the share sheet undecoded.
-      await platform.files.writeBytes('cache', BACKUP_PATH, new TextEncoder().encode(live.store.exportJson()));
+      await platform.files.writeText('cache', BACKUP_PATH, live.store.exportJson());
       await platform.share.shareFiles([{ dir: 'cache', path: BACKUP_PATH, mimeType: 'application/json' }], BACKUP_SUBJECT);
     } catch {
       // Whatever the sheet or the file did, nothing is said.

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { cleanPath, type Dir, type Files } from './index';
 
 // Capacitor Filesystem: the app's private folders on Android, IndexedDB in a browser.
@@ -21,12 +21,13 @@ async function dataToBytes(data: string | Blob): Promise<Uint8Array> {
 }
 
 export class WebFiles implements Files {
+  // Text goes through bytes too: in a browser a file written as UTF-8 text
+  // would come back undecoded from a byte read (a share sheet's read).
   async readText(dir: Dir, path: string) {
-    const r = await Filesystem.readFile({ ...at(dir, path), encoding: Encoding.UTF8 });
-    return typeof r.data === 'string' ? r.data : await r.data.text();
+    return new TextDecoder().decode(await this.readBytes(dir, path));
   }
   async writeText(dir: Dir, path: string, text: string) {
-    await Filesystem.writeFile({ ...at(dir, path), data: text, encoding: Encoding.UTF8, recursive: true });
+    await this.writeBytes(dir, path, new TextEncoder().encode(text));
   }
   async readBytes(dir: Dir, path: string) {
     return dataToBytes((await Filesystem.readFile(at(dir, path))).data);
