@@ -100,7 +100,8 @@ describe('adding an appointment', () => {
     const many = Array.from({ length: 500 }, (_, i) => appt(`a${i}`, `Dr ${i}`, addDays(now, -1 - i), false, false));
     await AppointmentsData.saveAppointments('me', many);
     const { user } = await open();
-    await user.click(screen.getByRole('button', { name: 'Add appointment' }));
+    // A text query: a role query over a thousand buttons takes seconds.
+    await user.click(screen.getByText('Add appointment').closest('button')!);
     expect(await screen.findByText('The appointment list is full (500) — delete old appointments first')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await stored()).toHaveLength(500);

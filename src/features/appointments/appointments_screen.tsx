@@ -2,7 +2,7 @@
 // reminders, the locked vault of report photos, and the medicine-strip
 // reader, as three tabs of one screen. The lists are this screen's working
 // copy; every change is written at once.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -179,8 +179,15 @@ export function AppointmentsScreen() {
     if (shown()) await syncAppointmentReminders(live);
   };
 
+  // Stable handlers, so a message or a tab switch does not rebuild a long list.
+  const actions = useRef({ edit, remove });
+  actions.current = { edit, remove };
+  const onAdd = useCallback(() => single(() => actions.current.edit(null))(), [single]);
+  const onEdit = useCallback((a: DoctorAppointment) => single(() => actions.current.edit(a))(), [single]);
+  const onDelete = useCallback((a: DoctorAppointment) => single(() => actions.current.remove(a))(), [single]);
+
   const panels: ReactNode[] = [
-    <AppointmentsTab key="a" appointments={appointments} onAdd={single(() => edit(null))} onEdit={(a) => single(() => edit(a))()} onDelete={(a) => single(() => remove(a))()} />,
+    <AppointmentsTab key="a" appointments={appointments} onAdd={onAdd} onEdit={onEdit} onDelete={onDelete} />,
     <ReportVaultTab
       key="v"
       reports={reports}
@@ -232,7 +239,7 @@ export function AppointmentsScreen() {
 
 // ---- the appointments tab ------------------------------------------------------
 
-function AppointmentsTab({
+const AppointmentsTab = memo(function AppointmentsTab({
   appointments,
   onAdd,
   onEdit,
@@ -304,7 +311,7 @@ function AppointmentsTab({
       )}
     </>
   );
-}
+});
 
 function statusText(t: (bn: string, en: string) => string, a: DoctorAppointment, now: Date): string {
   switch (appointmentStatus(a, now)) {

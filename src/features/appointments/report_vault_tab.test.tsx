@@ -211,7 +211,8 @@ describe('taking a photo in', () => {
     await AppointmentsData.saveReports('me', Array.from({ length: 200 }, (_, i) => new ReportPhoto(`r${i}`, `report_r${i}.jpg`, `R${i}`, at)));
     const { user } = show(<AppointmentsScreen />, store());
     await toVault(user);
-    await user.click(within(vaultPanel()).getByRole('button', { name: 'Take photo' }));
+    // A text query: a role query over hundreds of tiles takes seconds.
+    await user.click(within(vaultPanel()).getByText('Take photo').closest('button')!);
     expect(await screen.findByText('The report vault is full (200 photos) — delete old ones first')).toBeInTheDocument();
     expect(p.channels.callsOf('nestiva/camera')).toEqual([]);
   }, 30_000);
