@@ -1,0 +1,5 @@
+package app.nestiva;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
