@@ -8,7 +8,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -38,6 +37,7 @@ import { localDate } from '../../core/dates';
 import { NestivaIcon, lightTile, paddy } from '../../core/design';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate, num } from '../common';
+import { useSnack } from '../common/snack';
 import { ScreenPage } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
@@ -69,7 +69,7 @@ export function AppointmentsScreen() {
   const [vaultDir, setVaultDirState] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const loadedOnce = useRef(false);
-  const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
+  const snack = useSnack();
   // Handlers read the lists after their waits; the refs always hold the newest.
   const current = useRef({ appointments, reports, vaultDir });
 
@@ -87,9 +87,9 @@ export function AppointmentsScreen() {
   }, []);
   const showSnack = useCallback<Snack>(
     (text) => {
-      if (shown()) setSnack((s) => ({ key: (s?.key ?? 0) + 1, text }));
+      if (shown()) snack.show(text);
     },
-    [shown],
+    [shown, snack.show],
   );
 
   useEffect(() => {
@@ -226,13 +226,7 @@ export function AppointmentsScreen() {
           </Box>
         ))
       )}
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        autoHideDuration={4000}
-        onClose={(_, reason) => reason !== 'clickaway' && setSnack(null)}
-        message={snack?.text}
-      />
+      {snack.view}
     </ScreenPage>
   );
 }

@@ -13,3 +13,4 @@ export {
   type ConfirmTexts,
 } from './dialogs';
 export { useMounted, useOneAtATime, useTexts, fill, TrackerPage } from './screen_kit';
+export { useSnack, type ShowSnack } from './snack';

@@ -17,7 +17,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -43,6 +42,7 @@ import {
 import { isMap } from '../../data/json_read';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate, num, parseDecimal, showDialog, type DialogControl } from '../common';
+import { useSnack } from '../common/snack';
 import { clampDay } from '../common/dialogs';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { babyBirthDate, tileInk } from '../trackers/vaccine_screen';
@@ -302,7 +302,7 @@ export function ChildGrowthScreen() {
   const [doc, setDoc] = useState<GrowthDocument>(openingDocument);
   const [measure, setMeasure] = useState<GrowthMeasure>('weight');
   const [loaded, setLoaded] = useState(false);
-  const [invalid, setInvalid] = useState(false);
+  const snack = useSnack();
   const current = useRef<GrowthDocument>(openingDocument);
   const writes = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -348,7 +348,7 @@ export function ChildGrowthScreen() {
     if (cm !== null) json.cm = cm;
     const point = GrowthPoint.fromJson(json);
     if (!point) {
-      setInvalid(true);
+      snack.show(t('সঠিক মাপ দিন (ওজন ০.৫–৬০ কেজি / উচ্চতা ২৫–১৬০ সে.মি.)', 'Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)'));
       return;
     }
     change({ ...current.current, points: [...current.current.points, point].sort(byDate) });
@@ -523,12 +523,7 @@ export function ChildGrowthScreen() {
           </Card>
         </>
       )}
-      <Snackbar
-        open={invalid}
-        autoHideDuration={4000}
-        onClose={(_, reason) => reason !== 'clickaway' && setInvalid(false)}
-        message={t('সঠিক মাপ দিন (ওজন ০.৫–৬০ কেজি / উচ্চতা ২৫–১৬০ সে.মি.)', 'Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)')}
-      />
+      {snack.view}
     </TrackerPage>
   );
 }

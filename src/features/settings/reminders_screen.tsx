@@ -14,7 +14,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -30,6 +29,7 @@ import { Reminder } from '../../core/store';
 import { VoiceService } from '../../core/voice';
 import { platform } from '../../platform';
 import { fmtDate, num, pickDate, showDialog, type DialogControl } from '../common';
+import { useSnack } from '../common/snack';
 import { ScreenPage } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { pickTime } from '../common/time_picker';
@@ -70,7 +70,7 @@ export function RemindersScreen({ reminders }: { reminders: ReminderService }) {
   const live = AppScope.read();
   const shown = useMounted();
   const single = useOneAtATime();
-  const [notScheduled, setNotScheduled] = useState(false);
+  const snack = useSnack();
   const store = scope.store;
 
   /** Hands the whole list to the scheduler; a failure is told, the saved change stays. */
@@ -78,7 +78,15 @@ export function RemindersScreen({ reminders }: { reminders: ReminderService }) {
     try {
       await reminders.scheduleAll(live.store.reminders);
     } catch {
-      if (shown()) setNotScheduled(true);
+      if (shown()) {
+        snack.show(
+          t(
+            'ফোনে নোটিফিকেশন সেট করা যায়নি — অ্যাপ আবার খুললে সেট করা হবে।',
+            'The phone could not set the notifications — they are set again when the app next starts.',
+          ),
+          5000,
+        );
+      }
     }
   };
 
@@ -186,15 +194,7 @@ export function RemindersScreen({ reminders }: { reminders: ReminderService }) {
           ))}
         </Stack>
       )}
-      <Snackbar
-        open={notScheduled}
-        autoHideDuration={5000}
-        onClose={(_, reason) => reason !== 'clickaway' && setNotScheduled(false)}
-        message={t(
-          'ফোনে নোটিফিকেশন সেট করা যায়নি — অ্যাপ আবার খুললে সেট করা হবে।',
-          'The phone could not set the notifications — they are set again when the app next starts.',
-        )}
-      />
+      {snack.view}
     </ScreenPage>
   );
 }

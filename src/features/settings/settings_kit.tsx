@@ -1,38 +1,29 @@
 // What the settings cards share: one snack-bar line for the whole tab, the
 // card and switch frames, choice chips, and a store change that never leaves
 // an unhandled failure behind.
-import { createContext, useCallback, useContext, useId, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import Snackbar from '@mui/material/Snackbar';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
+import { useSnack, type ShowSnack } from '../common/snack';
 
-type Show = (text: string, durationMs?: number) => void;
-
-const SnackContext = createContext<Show>(() => {});
+const SnackContext = createContext<ShowSnack>(() => {});
 
 /** Shows one line at the bottom of the settings tab; a new line replaces the one showing. */
-export function useSettingsSnack(): Show {
+export function useSettingsSnack(): ShowSnack {
   return useContext(SnackContext);
 }
 
 export function SettingsSnackHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<{ text: string; ms: number; key: number } | null>(null);
-  const show = useCallback<Show>((text, ms = 4000) => setShown((old) => ({ text, ms, key: (old?.key ?? 0) + 1 })), []);
+  const snack = useSnack();
   return (
-    <SnackContext.Provider value={show}>
+    <SnackContext.Provider value={snack.show}>
       {children}
-      <Snackbar
-        key={shown?.key}
-        open={shown !== null}
-        autoHideDuration={shown?.ms ?? 4000}
-        onClose={(_, reason) => reason !== 'clickaway' && setShown(null)}
-        message={<bdi>{shown?.text}</bdi>}
-      />
+      {snack.view}
     </SnackContext.Provider>
   );
 }

@@ -4,7 +4,6 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import Mic from '@mui/icons-material/Mic';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
@@ -14,6 +13,7 @@ import { shareReportPdf } from '../../core/pdf_report';
 import type { NestivaStore } from '../../core/store';
 import { VoiceService } from '../../core/voice';
 import { useMounted } from '../common/screen_kit';
+import { useSnack } from '../common/snack';
 
 // ---- band chart --------------------------------------------------------------
 
@@ -129,15 +129,14 @@ export function VoiceNoteButton({ onText }: { onText: (text: string) => void }) 
   const live = AppScope.read();
   const shown = useMounted();
   const [listening, setListening] = useState(false);
-  const [notHeard, setNotHeard] = useState(false);
+  const snack = useSnack();
 
   const listen = async () => {
     setListening(true);
-    setNotHeard(false);
     const text = await new VoiceService().listen(live.store.language === 'bn');
     if (!shown()) return;
     setListening(false);
-    if (text === null || text === '') setNotHeard(true);
+    if (text === null || text === '') snack.show(t('ভয়েস শোনা যায়নি — ফোনের ভয়েস সেবা/অনুমতি দেখুন', 'Voice not heard — check phone voice service/permission'));
     else onText(text);
   };
 
@@ -151,12 +150,7 @@ export function VoiceNoteButton({ onText }: { onText: (text: string) => void }) 
       >
         {listening ? t('শুনছি… বলুন', 'Listening… speak') : t('ভয়েসে লিখুন', 'Voice input')}
       </Button>
-      <Snackbar
-        open={notHeard}
-        autoHideDuration={4000}
-        onClose={(_, reason) => reason !== 'clickaway' && setNotHeard(false)}
-        message={t('ভয়েস শোনা যায়নি — ফোনের ভয়েস সেবা/অনুমতি দেখুন', 'Voice not heard — check phone voice service/permission')}
-      />
+      {snack.view}
     </>
   );
 }

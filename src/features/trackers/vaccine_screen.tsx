@@ -8,12 +8,11 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { AdminConfig } from '../../core/admin_config';
 import { addDays, dateOnly, parseIso, toIso } from '../../core/dates';
 import { lightTile, NestivaIcon, paddy } from '../../core/design';
@@ -22,6 +21,7 @@ import { ReminderService } from '../../core/reminders';
 import { Reminder, type NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate, pickDate } from '../common';
+import { useSnack } from '../common/snack';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 
 /** Ink for text on the light amber tiles, which stay light in the dark theme too. */
@@ -143,7 +143,7 @@ export function VaccineScreen() {
   const { scope, t, bangla } = useTexts();
   const shown = useMounted();
   const single = useOneAtATime();
-  const [snack, setSnack] = useState<string | null>(null);
+  const snack = useSnack();
   const store = scope.store;
   const schedule = vaccineSchedule(scope.admin);
   const birth = babyBirthDate(store);
@@ -182,7 +182,7 @@ export function VaccineScreen() {
       // They stay stored and are scheduled again at the next start.
     }
     if (!shown()) return;
-    setSnack(
+    snack.show(
       l.t(
         `${bnNum(count)}টি টিকার রিমাইন্ডার বসানো হয়েছে (তারিখের ৩ দিন আগে সকাল ৯টা)।`,
         `${count} vaccine reminders set (9 AM, 3 days before each date).`,
@@ -290,12 +290,7 @@ export function VaccineScreen() {
         })}
       </Stack>
 
-      <Snackbar
-        open={snack !== null}
-        autoHideDuration={4000}
-        onClose={(_, reason) => reason !== 'clickaway' && setSnack(null)}
-        message={snack ?? ''}
-      />
+      {snack.view}
     </TrackerPage>
   );
 }

@@ -22,7 +22,7 @@ import { platform } from '../../platform';
 import { SectionTitle, fmtDate, num } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
-import { useSnack } from './snack';
+import { useSnack } from '../common/snack';
 
 export const foodGroups: readonly { readonly key: string; readonly en: string; readonly bn: string }[] = [
   { key: 'grain', en: 'Rice/roti', bn: 'ভাত/রুটি' },

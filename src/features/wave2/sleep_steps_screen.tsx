@@ -25,7 +25,7 @@ import { MiniChart, askNumber, fmtDate, num, parseDecimal, showDialog, type Dial
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 import { guideCards, guideSections, sleepGuideSections } from '../wellbeing/guide_sections';
-import { useSnack } from './snack';
+import { useSnack } from '../common/snack';
 
 type T = (bn: string, en: string) => string;
 

@@ -22,7 +22,7 @@ import { fill, TrackerPage, useMounted, useTexts } from '../common/screen_kit';
 import { useNavigator } from '../common/navigation';
 import { libraryArticles } from '../library/library_articles';
 import { Disclaimer } from '../trackers/tracker_components';
-import { useSnack } from './snack';
+import { useSnack } from '../common/snack';
 
 const SHOWN = 3;
 

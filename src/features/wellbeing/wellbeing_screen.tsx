@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -17,6 +16,7 @@ import { moodAverage } from '../../core/health_math2';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { FeatureCard, SectionTitle, num } from '../common';
+import { useSnack } from '../common/snack';
 import { useNavigator } from '../common/navigation';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { BandChart, Disclaimer } from '../trackers/tracker_components';
@@ -71,14 +71,14 @@ export function WellbeingScreen() {
   const [mood, setMood] = useState(3);
   const [sleepQ, setSleepQ] = useState(3);
   const [stress, setStress] = useState(3);
-  const [saved, setSaved] = useState(0);
+  const snack = useSnack();
 
   const save = async () => {
     const entry = wellbeingEntry(platform.clock.now(), mood, sleepQ, stress);
     await scope.update(() => {
       store.wellbeingLog.push(entry);
     });
-    if (shown()) setSaved((n) => n + 1);
+    if (shown()) snack.show(t('সংরক্ষিত হয়েছে', 'Saved'), 3000);
   };
 
   const now = platform.clock.now();
@@ -150,13 +150,7 @@ export function WellbeingScreen() {
       </Box>
 
       <Disclaimer />
-      <Snackbar
-        key={saved}
-        open={saved > 0}
-        autoHideDuration={3000}
-        onClose={(_, reason) => reason !== 'clickaway' && setSaved(0)}
-        message={<bdi>{t('সংরক্ষিত হয়েছে', 'Saved')}</bdi>}
-      />
+      {snack.view}
     </TrackerPage>
   );
 }
