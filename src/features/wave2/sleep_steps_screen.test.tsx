@@ -216,8 +216,9 @@ describe('SleepStepsScreen steps and Health Connect', () => {
   ])('status %s gives its note and no connect button', async (status, note) => {
     health('status', status);
     showScreen(<SleepStepsScreen />, store());
+    // The not-found note also stands while the checks run, so wait for the sensor's answer first.
+    expect(await within(stepsCard()).findByText('No step sensor found on this phone. You can enter steps manually below.')).toBeVisible();
     expect(await within(healthCard()).findByText(note)).toBeVisible();
-    expect(within(stepsCard()).getByText('No step sensor found on this phone. You can enter steps manually below.')).toBeVisible();
     expect(within(stepsCard()).queryByRole('button', { name: 'Read sensor' })).toBeNull();
     expect(within(healthCard()).queryByRole('button', { name: 'Connect Health Connect' })).toBeNull();
     expect(within(healthCard()).getByRole('button', { name: 'Open Health Connect' })).toBeVisible();
