@@ -7,6 +7,9 @@ import { expect, test } from '@playwright/test';
 const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
 const UNREADABLE_KEY = 'CapacitorStorage.nestiva_data_v1_unreadable';
 
+/** The screen on top of the stack. */
+const top = (page: import('@playwright/test').Page) => page.locator('[data-screen-depth]').last();
+
 const stored = (page: import('@playwright/test').Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORE_KEY);
 
@@ -14,7 +17,7 @@ test('a choice made in the app is saved whole and kept after a reload', async ({
   await page.goto('/');
   // A fresh install speaks Bengali.
   await page.getByRole('button', { name: 'শুরু করুন' }).first().click();
-  await page.getByText('মহিলা', { exact: true }).click();
+  await top(page).getByText('মহিলা', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'শুরু করুন' })).toHaveCount(0);
 
   const doc = await stored(page);
@@ -41,7 +44,7 @@ test('an unreadable document is kept aside and the app starts with its defaults'
 
   // The first change writes a fresh document; the old text stays where it was put.
   await page.getByRole('button', { name: 'শুরু করুন' }).first().click();
-  await page.getByText('পুরুষ', { exact: true }).click();
-  expect((await stored(page)).profile).toBe('man');
+  await top(page).getByText('পুরুষ', { exact: true }).click();
+  await expect.poll(async () => (await stored(page)).profile).toBe('man');
   expect(await page.evaluate((key) => localStorage.getItem(key), UNREADABLE_KEY)).toBe('{"profile": "woman", broken');
 });
