@@ -1,5 +1,5 @@
 // The dialogs' faces, loaded when the first one opens.
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,41 +7,21 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { DialogControl } from './dialogs';
+import { FormDialog } from './form_dialog';
 import { parseDecimal } from './format';
 
 export function NumberDialog({ title, control }: { title: string; control: DialogControl<number> }) {
   const [text, setText] = useState('');
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
-    control.close(parseDecimal(text));
-  };
   return (
-    <Dialog
-      open={control.open}
-      onClose={() => control.close(null)}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: control.exited } }}
-    >
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <TextField
-            autoFocus
-            fullWidth
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', 'aria-label': title, autoComplete: 'off' } }}
-          />
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>বাতিল / Cancel</Button>
-          <Button type="submit" variant="contained">
-            সংরক্ষণ / Save
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog control={control} title={title} onSubmit={() => control.close(parseDecimal(text))} cancel="বাতিল / Cancel" submit="সংরক্ষণ / Save">
+      <TextField
+        autoFocus
+        fullWidth
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', 'aria-label': title, autoComplete: 'off' } }}
+      />
+    </FormDialog>
   );
 }
 

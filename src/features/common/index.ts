@@ -12,5 +12,6 @@ export {
   type DialogControl,
   type ConfirmTexts,
 } from './dialogs';
+export { FormDialog, type FormDialogProps } from './form_dialog';
 export { useMounted, useOneAtATime, useTexts, fill, TrackerPage } from './screen_kit';
 export { useSnack, type ShowSnack } from './snack';
