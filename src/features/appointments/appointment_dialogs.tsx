@@ -18,6 +18,7 @@ import { validateAppointment, type DoctorAppointment } from '../../core/appointm
 import { platform } from '../../platform';
 import { fmtDate } from '../common/format';
 import { showDialog, type DialogControl } from '../common/dialogs';
+import { FormDialog } from '../common/form_dialog';
 import { useTexts } from '../common/screen_kit';
 import { fmtTime } from './appointment_reminders';
 
@@ -155,8 +156,7 @@ function AppointmentEditorDialog({
     }
   };
 
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
+  const save = () => {
     if (validateAppointment(draft.doctor) !== null) {
       setDoctorError(true);
       return;
@@ -165,58 +165,54 @@ function AppointmentEditorDialog({
   };
 
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{isNew ? t('অ্যাপয়েন্টমেন্ট যোগ করুন', 'Add appointment') : t('অ্যাপয়েন্টমেন্ট বদলান', 'Edit appointment')}</DialogTitle>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <TextField
-            autoFocus
-            fullWidth
-            margin="dense"
-            label={t('ডাক্তারের নাম *', 'Doctor name *')}
-            value={draft.doctor}
-            onChange={(e) => set({ doctor: e.target.value })}
-            error={doctorError}
-            helperText={doctorError ? t('ডাক্তারের নাম লিখুন', 'Please write the doctor name') : undefined}
-          />
-          <TextField fullWidth label={t('জায়গা (হাসপাতাল/চেম্বার)', 'Place (hospital/chamber)')} value={draft.place} onChange={(e) => set({ place: e.target.value })} />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button variant="outlined" startIcon={<CalendarMonth />} onClick={() => void pick('day')} sx={{ flex: 1 }} data-testid="appointment-day">
-              <bdi>{fmtDate(draft.day, bangla)}</bdi>
-            </Button>
-            <Button variant="outlined" startIcon={<AccessTime />} onClick={() => void pick('time')} sx={{ flex: 1 }} data-testid="appointment-time">
-              <bdi>{fmtTime(moment, bangla, scope.store.use24Hour)}</bdi>
-            </Button>
-          </Box>
-          <TextField fullWidth multiline minRows={2} maxRows={2} label={t('নোট (ঐচ্ছিক)', 'Note (optional)')} value={draft.note} onChange={(e) => set({ note: e.target.value })} />
-          <Typography variant="subtitle2" component="h3" sx={{ mt: 1 }}>
-            {t('রিমাইন্ডার', 'Reminders')}
-          </Typography>
-          <FormControlLabel
-            control={<Switch checked={draft.remindDayBefore} onChange={(e) => set({ remindDayBefore: e.target.checked })} />}
-            label={t('আগের দিন সকাল ৯টা', 'Day before, 9 AM')}
-          />
-          <FormControlLabel
-            control={<Switch checked={draft.remindTwoHoursBefore} onChange={(e) => set({ remindTwoHoursBefore: e.target.checked })} />}
-            label={t('২ ঘণ্টা আগে', '2 hours before')}
-          />
-          <Typography variant="caption" component="p" sx={{ color: 'text.secondary', m: 0 }}>
-            <bdi>
-              {t(
-                'রিমাইন্ডার এই ফোনেই বাজবে। প্রথমবার ফোন নোটিফিকেশনের অনুমতি চাইতে পারে — অনুমতি দিলে শুধু এই রিমাইন্ডারগুলোই আসবে।',
-                'Reminders ring on this phone. The phone may ask for notification permission the first time — it is used only for these reminders.',
-              )}
-            </bdi>
-          </Typography>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {t('সংরক্ষণ', 'Save')}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog
+      control={control}
+      title={isNew ? t('অ্যাপয়েন্টমেন্ট যোগ করুন', 'Add appointment') : t('অ্যাপয়েন্টমেন্ট বদলান', 'Edit appointment')}
+      onSubmit={save}
+      cancel={t('বাতিল', 'Cancel')}
+      submit={t('সংরক্ষণ', 'Save')}
+      contentSx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      <TextField
+        autoFocus
+        fullWidth
+        margin="dense"
+        label={t('ডাক্তারের নাম *', 'Doctor name *')}
+        value={draft.doctor}
+        onChange={(e) => set({ doctor: e.target.value })}
+        error={doctorError}
+        helperText={doctorError ? t('ডাক্তারের নাম লিখুন', 'Please write the doctor name') : undefined}
+      />
+      <TextField fullWidth label={t('জায়গা (হাসপাতাল/চেম্বার)', 'Place (hospital/chamber)')} value={draft.place} onChange={(e) => set({ place: e.target.value })} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button variant="outlined" startIcon={<CalendarMonth />} onClick={() => void pick('day')} sx={{ flex: 1 }} data-testid="appointment-day">
+          <bdi>{fmtDate(draft.day, bangla)}</bdi>
+        </Button>
+        <Button variant="outlined" startIcon={<AccessTime />} onClick={() => void pick('time')} sx={{ flex: 1 }} data-testid="appointment-time">
+          <bdi>{fmtTime(moment, bangla, scope.store.use24Hour)}</bdi>
+        </Button>
+      </Box>
+      <TextField fullWidth multiline minRows={2} maxRows={2} label={t('নোট (ঐচ্ছিক)', 'Note (optional)')} value={draft.note} onChange={(e) => set({ note: e.target.value })} />
+      <Typography variant="subtitle2" component="h3" sx={{ mt: 1 }}>
+        {t('রিমাইন্ডার', 'Reminders')}
+      </Typography>
+      <FormControlLabel
+        control={<Switch checked={draft.remindDayBefore} onChange={(e) => set({ remindDayBefore: e.target.checked })} />}
+        label={t('আগের দিন সকাল ৯টা', 'Day before, 9 AM')}
+      />
+      <FormControlLabel
+        control={<Switch checked={draft.remindTwoHoursBefore} onChange={(e) => set({ remindTwoHoursBefore: e.target.checked })} />}
+        label={t('২ ঘণ্টা আগে', '2 hours before')}
+      />
+      <Typography variant="caption" component="p" sx={{ color: 'text.secondary', m: 0 }}>
+        <bdi>
+          {t(
+            'রিমাইন্ডার এই ফোনেই বাজবে। প্রথমবার ফোন নোটিফিকেশনের অনুমতি চাইতে পারে — অনুমতি দিলে শুধু এই রিমাইন্ডারগুলোই আসবে।',
+            'Reminders ring on this phone. The phone may ask for notification permission the first time — it is used only for these reminders.',
+          )}
+        </bdi>
+      </Typography>
+    </FormDialog>
   );
 }
 

@@ -9,10 +9,6 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -28,6 +24,7 @@ import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle } from '../common';
 import { showDialog, type DialogControl } from '../common/dialogs';
+import { FormDialog } from '../common/form_dialog';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import type { Snack } from './appointments_screen';
 import { NoticeCard, noticeInk } from './notice_card';
@@ -325,35 +322,23 @@ function OcrResultView({ result, listEmpty, onAddStock }: { result: MedicineOcrR
 function AddStockDialog({ control, medicine }: { control: DialogControl<number>; medicine: string }) {
   const { t } = useTexts();
   const [text, setText] = useState('');
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
+  const save = () => {
     control.close(wholeNumber(text) ?? 0);
   };
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{t('মজুত যোগ করুন', 'Add stock')}</DialogTitle>
-        <DialogContent>
-          <Typography variant="subtitle1" sx={{ fontWeight: 600, mb: 1.5 }}>
-            <bdi>{medicine}</bdi>
-          </Typography>
-          <TextField
-            autoFocus
-            fullWidth
-            label={t('কটি যোগ করবেন?', 'How many to add?')}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-          />
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {t('সংরক্ষণ', 'Save')}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog control={control} title={t('মজুত যোগ করুন', 'Add stock')} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
+      <Typography variant="subtitle1" sx={{ fontWeight: 600, mb: 1.5 }}>
+        <bdi>{medicine}</bdi>
+      </Typography>
+      <TextField
+        autoFocus
+        fullWidth
+        label={t('কটি যোগ করবেন?', 'How many to add?')}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+      />
+    </FormDialog>
   );
 }
 

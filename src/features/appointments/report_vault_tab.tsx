@@ -5,10 +5,6 @@ import { useEffect, useReducer, useRef, useState, type FormEvent, type MutableRe
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -32,6 +28,7 @@ import { BiometricService, FoodPhotoService } from '../../core/device_services';
 import { platform } from '../../platform';
 import { SectionTitle, fmtDate } from '../common';
 import { showDialog, type DialogControl } from '../common/dialogs';
+import { FormDialog } from '../common/form_dialog';
 import { useNavigator } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import type { Snack } from './appointments_screen';
@@ -361,37 +358,32 @@ function ReportPhotoDialog({ control, appointments }: { control: DialogControl<R
   const { t, bangla } = useTexts();
   const [title, setTitle] = useState('');
   const [linked, setLinked] = useState('');
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
+  const save = () => {
     control.close({ title, appointmentId: linked === '' ? null : linked });
   };
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{t('রিপোর্টের ছবি যোগ করুন', 'Add report photo')}</DialogTitle>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <TextField autoFocus fullWidth margin="dense" label={t('নাম (যেমন: রক্ত পরীক্ষা)', 'Title (e.g. Blood test)')} value={title} onChange={(e) => setTitle(e.target.value)} />
-          {appointments.length > 0 && (
-            <TextField select fullWidth label={t('কোন অ্যাপয়েন্টমেন্টের?', 'Linked appointment')} value={linked} onChange={(e) => setLinked(e.target.value)}>
-              <MenuItem value="">{t('কোনোটিই নয়', 'None')}</MenuItem>
-              {appointments.map((a) => (
-                <MenuItem key={a.id} value={a.id}>
-                  <Typography noWrap component="span" variant="inherit">
-                    <bdi>{`${a.doctor} · ${fmtDate(a.when, bangla)}`}</bdi>
-                  </Typography>
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {t('সংরক্ষণ', 'Save')}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog
+      control={control}
+      title={t('রিপোর্টের ছবি যোগ করুন', 'Add report photo')}
+      onSubmit={save}
+      cancel={t('বাতিল', 'Cancel')}
+      submit={t('সংরক্ষণ', 'Save')}
+      contentSx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <TextField autoFocus fullWidth margin="dense" label={t('নাম (যেমন: রক্ত পরীক্ষা)', 'Title (e.g. Blood test)')} value={title} onChange={(e) => setTitle(e.target.value)} />
+      {appointments.length > 0 && (
+        <TextField select fullWidth label={t('কোন অ্যাপয়েন্টমেন্টের?', 'Linked appointment')} value={linked} onChange={(e) => setLinked(e.target.value)}>
+          <MenuItem value="">{t('কোনোটিই নয়', 'None')}</MenuItem>
+          {appointments.map((a) => (
+            <MenuItem key={a.id} value={a.id}>
+              <Typography noWrap component="span" variant="inherit">
+                <bdi>{`${a.doctor} · ${fmtDate(a.when, bangla)}`}</bdi>
+              </Typography>
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+    </FormDialog>
   );
 }
 
