@@ -1,14 +1,10 @@
 // The medicines the user takes: tablets in stock, tablets a day, and how many
 // days that lasts, with a warning when a medicine runs out within five days.
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -23,7 +19,7 @@ import { AppScope } from '../../app/app_scope';
 import { clay, lightTile, paddy } from '../../core/design';
 import { medicineDaysLeft } from '../../core/health_math2';
 import type { JsonMap } from '../../core/store';
-import { showDialog, type DialogControl } from '../common';
+import { FormDialog, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 
@@ -215,40 +211,28 @@ function AddMedicineDialog({ control }: { control: DialogControl<MedicineDraft> 
   const [name, setName] = useState('');
   const [stock, setStock] = useState('');
   const [perDay, setPerDay] = useState('1');
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
+  const save = () => {
     control.close({ name, stock, perDay });
   };
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{t('ওষুধ যোগ করুন', 'Add medicine')}</DialogTitle>
-        <DialogContent>
-          <Stack spacing={2} sx={{ pt: 1 }}>
-            <TextField fullWidth label={t('নাম', 'Name')} value={name} onChange={(e) => setName(e.target.value)} />
-            <TextField
-              fullWidth
-              label={t('মজুত (টি)', 'Stock (tablets)')}
-              value={stock}
-              onChange={(e) => setStock(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-            />
-            <TextField
-              fullWidth
-              label={t('প্রতিদিন কটি খান', 'Taken per day')}
-              value={perDay}
-              onChange={(e) => setPerDay(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-            />
-          </Stack>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {t('সংরক্ষণ', 'Save')}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog control={control} title={t('ওষুধ যোগ করুন', 'Add medicine')} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
+      <Stack spacing={2} sx={{ pt: 1 }}>
+        <TextField fullWidth label={t('নাম', 'Name')} value={name} onChange={(e) => setName(e.target.value)} />
+        <TextField
+          fullWidth
+          label={t('মজুত (টি)', 'Stock (tablets)')}
+          value={stock}
+          onChange={(e) => setStock(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+        />
+        <TextField
+          fullWidth
+          label={t('প্রতিদিন কটি খান', 'Taken per day')}
+          value={perDay}
+          onChange={(e) => setPerDay(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+        />
+      </Stack>
+    </FormDialog>
   );
 }

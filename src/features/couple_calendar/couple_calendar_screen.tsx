@@ -2,16 +2,12 @@
 // partner's phone, adds appointments of their own, sends the calendar inside
 // the partner share, and sees the calendar the partner shares back. The
 // choices stay on this phone; only "Send" and changes to own events send.
-import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
@@ -45,6 +41,7 @@ import type { CloudUser } from '../../platform/cloud';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate, num, pickDate } from '../common';
 import { showDialog, type DialogControl } from '../common/dialogs';
+import { FormDialog } from '../common/form_dialog';
 import { ScreenPage } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 
@@ -446,8 +443,7 @@ function CoupleEventDialog({ control, initial }: { control: DialogControl<{ text
   const [text, setText] = useState('');
   const [day, setDay] = useState(initial);
   const single = useOneAtATime();
-  const add = (e?: FormEvent) => {
-    e?.preventDefault();
+  const add = () => {
     control.close({ text, day });
   };
   const chooseDay = async () => {
@@ -455,32 +451,28 @@ function CoupleEventDialog({ control, initial }: { control: DialogControl<{ text
     if (picked) setDay(picked);
   };
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={add} noValidate>
-        <DialogTitle>{t('অ্যাপয়েন্টমেন্ট যোগ করুন', 'Add appointment')}</DialogTitle>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <TextField
-            autoFocus
-            fullWidth
-            margin="dense"
-            label={t('কীসের অ্যাপয়েন্টমেন্ট', 'What is it')}
-            placeholder={t('যেমন: আলট্রাসনোগ্রাম', 'e.g. Ultrasound scan')}
-            value={text}
-            onChange={(e) => setText(e.target.value.slice(0, MAX_EVENT_TEXT))}
-            slotProps={{ htmlInput: { maxLength: MAX_EVENT_TEXT } }}
-          />
-          <Button variant="outlined" startIcon={<CalendarMonth />} onClick={single(chooseDay)} sx={{ alignSelf: 'flex-start' }} data-testid="event-day">
-            <bdi>{fmtDate(day, bangla)}</bdi>
-          </Button>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {t('যোগ করুন', 'Add')}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog
+      control={control}
+      title={t('অ্যাপয়েন্টমেন্ট যোগ করুন', 'Add appointment')}
+      onSubmit={add}
+      cancel={t('বাতিল', 'Cancel')}
+      submit={t('যোগ করুন', 'Add')}
+      contentSx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      <TextField
+        autoFocus
+        fullWidth
+        margin="dense"
+        label={t('কীসের অ্যাপয়েন্টমেন্ট', 'What is it')}
+        placeholder={t('যেমন: আলট্রাসনোগ্রাম', 'e.g. Ultrasound scan')}
+        value={text}
+        onChange={(e) => setText(e.target.value.slice(0, MAX_EVENT_TEXT))}
+        slotProps={{ htmlInput: { maxLength: MAX_EVENT_TEXT } }}
+      />
+      <Button variant="outlined" startIcon={<CalendarMonth />} onClick={single(chooseDay)} sx={{ alignSelf: 'flex-start' }} data-testid="event-day">
+        <bdi>{fmtDate(day, bangla)}</bdi>
+      </Button>
+    </FormDialog>
   );
 }
 

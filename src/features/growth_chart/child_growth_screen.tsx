@@ -2,19 +2,14 @@
 // Growth Standards percentile bands for 0 to 60 months, with a plain verdict
 // per measurement. It keeps its own preferences document, not the store; the
 // store's baby birth date is only read as a first default.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -41,7 +36,7 @@ import {
 } from '../../core/growth_logic';
 import { isMap } from '../../data/json_read';
 import { platform } from '../../platform';
-import { SectionTitle, bnNum, fmtDate, num, parseDecimal, showDialog, type DialogControl } from '../common';
+import { FormDialog, SectionTitle, bnNum, fmtDate, num, parseDecimal, showDialog, type DialogControl } from '../common';
 import { useSnack } from '../common/snack';
 import { clampDay } from '../common/dialogs';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
@@ -552,57 +547,45 @@ function MeasurementDialog({ control }: { control: DialogControl<Measured> }) {
       picking.current = false;
     }
   };
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
+  const save = () => {
     control.close({ moment, kg, cm });
   };
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{t('মাপ যোগ করুন', 'Add measurement')}</DialogTitle>
-        <DialogContent>
-          <Stack spacing={2}>
-            <ButtonBase
-              onClick={() => void pick()}
-              data-testid="measurement-date"
-              sx={{ justifyContent: 'space-between', borderRadius: '12px', px: 1.5, py: 1.25, border: 1, borderColor: 'divider', gap: 1 }}
-            >
-              <Typography variant="body1" component="span">
-                <bdi>{fmtDate(moment, bangla)}</bdi>
-              </Typography>
-              <CalendarMonthOutlined sx={{ color: 'text.secondary' }} />
-            </ButtonBase>
-            <TextField
-              fullWidth
-              label={t('ওজন (কেজি)', 'Weight (kg)')}
-              value={kg}
-              onChange={(e) => setKg(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
-            />
-            <TextField
-              fullWidth
-              label={t('দৈর্ঘ্য/উচ্চতা (সে.মি.)', 'Length/height (cm)')}
-              value={cm}
-              onChange={(e) => setCm(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
-            />
-            <Typography variant="caption" component="p" sx={{ color: 'text.secondary', m: 0 }}>
-              <bdi>
-                {t(
-                  '২ বছরের নিচে শুইয়ে দৈর্ঘ্য, ২ বছর থেকে দাঁড়িয়ে উচ্চতা মাপুন (WHO নিয়ম)। যেকোনো একটি মাপ দিলেই হবে।',
-                  'Under 2 years measure length lying down; from 2 years standing height (WHO rule). Either value alone is fine.',
-                )}
-              </bdi>
-            </Typography>
-          </Stack>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {t('সংরক্ষণ', 'Save')}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog control={control} title={t('মাপ যোগ করুন', 'Add measurement')} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
+      <Stack spacing={2}>
+        <ButtonBase
+          onClick={() => void pick()}
+          data-testid="measurement-date"
+          sx={{ justifyContent: 'space-between', borderRadius: '12px', px: 1.5, py: 1.25, border: 1, borderColor: 'divider', gap: 1 }}
+        >
+          <Typography variant="body1" component="span">
+            <bdi>{fmtDate(moment, bangla)}</bdi>
+          </Typography>
+          <CalendarMonthOutlined sx={{ color: 'text.secondary' }} />
+        </ButtonBase>
+        <TextField
+          fullWidth
+          label={t('ওজন (কেজি)', 'Weight (kg)')}
+          value={kg}
+          onChange={(e) => setKg(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+        />
+        <TextField
+          fullWidth
+          label={t('দৈর্ঘ্য/উচ্চতা (সে.মি.)', 'Length/height (cm)')}
+          value={cm}
+          onChange={(e) => setCm(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+        />
+        <Typography variant="caption" component="p" sx={{ color: 'text.secondary', m: 0 }}>
+          <bdi>
+            {t(
+              '২ বছরের নিচে শুইয়ে দৈর্ঘ্য, ২ বছর থেকে দাঁড়িয়ে উচ্চতা মাপুন (WHO নিয়ম)। যেকোনো একটি মাপ দিলেই হবে।',
+              'Under 2 years measure length lying down; from 2 years standing height (WHO rule). Either value alone is fine.',
+            )}
+          </bdi>
+        </Typography>
+      </Stack>
+    </FormDialog>
   );
 }

@@ -1,11 +1,8 @@
 // The app lock: the PIN card (turn on, change, turn off) and the fingerprint
 // switch. The PIN is kept only as a salted hash; the lock itself is decided
 // at the next start.
-import { useState, type FormEvent } from 'react';
-import Button from '@mui/material/Button';
+import { useState } from 'react';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -13,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { AppScope } from '../../app/app_scope';
 import { BiometricService } from '../../core/device_services';
-import { FeatureCard, showDialog, useMounted, useOneAtATime } from '../common';
+import { FeatureCard, FormDialog, showDialog, useMounted, useOneAtATime } from '../common';
 import type { DialogControl } from '../common/dialogs';
 import { newPinProblem, newPinSalt, pinFromTyped } from './settings_logic';
 import { SwitchCard, useSettingsSnack } from './settings_kit';
@@ -22,36 +19,24 @@ const PIN_MAX = 6;
 
 function PinPromptDialog({ title, control }: { title: string; control: DialogControl<string> }) {
   const [text, setText] = useState('');
-  const ok = (e?: FormEvent) => {
-    e?.preventDefault();
+  const ok = () => {
     control.close(text.trim());
   };
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={ok} noValidate>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <TextField
-            autoFocus
-            fullWidth
-            type="password"
-            value={text}
-            onChange={(e) => setText(e.target.value.slice(0, PIN_MAX))}
-            helperText={`${text.length}/${PIN_MAX}`}
-            slotProps={{
-              formHelperText: { sx: { textAlign: 'end', mx: 0 } },
-              htmlInput: { inputMode: 'numeric', maxLength: PIN_MAX, 'aria-label': title, autoComplete: 'off', enterKeyHint: 'done' },
-            }}
-          />
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>বাতিল / Cancel</Button>
-          <Button type="submit" variant="contained">
-            ঠিক আছে / OK
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog control={control} title={title} onSubmit={ok} cancel="বাতিল / Cancel" submit="ঠিক আছে / OK">
+      <TextField
+        autoFocus
+        fullWidth
+        type="password"
+        value={text}
+        onChange={(e) => setText(e.target.value.slice(0, PIN_MAX))}
+        helperText={`${text.length}/${PIN_MAX}`}
+        slotProps={{
+          formHelperText: { sx: { textAlign: 'end', mx: 0 } },
+          htmlInput: { inputMode: 'numeric', maxLength: PIN_MAX, 'aria-label': title, autoComplete: 'off', enterKeyHint: 'done' },
+        }}
+      />
+    </FormDialog>
   );
 }
 

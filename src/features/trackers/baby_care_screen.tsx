@@ -1,15 +1,11 @@
 // The baby's care log (feeds, sleeps, diapers) with today's totals, and a photo
 // for each milestone. Photos are copied into the app's documents directory and
 // never leave the phone.
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -20,7 +16,7 @@ import { isSameDay, parseIso, toIso } from '../../core/dates';
 import { lightTile, NestivaIcon, paddy } from '../../core/design';
 import { milestonePhotoPath, type JsonMap } from '../../core/store';
 import { platform } from '../../platform';
-import { SectionTitle, showDialog, type DialogControl } from '../common';
+import { FormDialog, SectionTitle, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from './tracker_components';
 import { childMilestones } from './vaccine_screen';
@@ -281,42 +277,30 @@ function CareLogDialog({
   const { t } = useTexts();
   const [detail, setDetail] = useState('');
   const [minutes, setMinutes] = useState('');
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
+  const save = () => {
     control.close({ detail, minutes });
   };
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <Stack spacing={2} sx={{ pt: 1 }}>
-            <TextField
-              autoFocus
-              fullWidth
-              label={t('বিবরণ (যেমন বুকের দুধ / ভেজা)', 'Detail (e.g. breast milk / wet)')}
-              value={detail}
-              onChange={(e) => setDetail(e.target.value)}
-              slotProps={{ htmlInput: { autoComplete: 'off' } }}
-            />
-            {withMinutes && (
-              <TextField
-                fullWidth
-                label={t('কত মিনিট', 'Minutes')}
-                value={minutes}
-                onChange={(e) => setMinutes(e.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-              />
-            )}
-          </Stack>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {t('সংরক্ষণ', 'Save')}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog control={control} title={title} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
+      <Stack spacing={2} sx={{ pt: 1 }}>
+        <TextField
+          autoFocus
+          fullWidth
+          label={t('বিবরণ (যেমন বুকের দুধ / ভেজা)', 'Detail (e.g. breast milk / wet)')}
+          value={detail}
+          onChange={(e) => setDetail(e.target.value)}
+          slotProps={{ htmlInput: { autoComplete: 'off' } }}
+        />
+        {withMinutes && (
+          <TextField
+            fullWidth
+            label={t('কত মিনিট', 'Minutes')}
+            value={minutes}
+            onChange={(e) => setMinutes(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+          />
+        )}
+      </Stack>
+    </FormDialog>
   );
 }

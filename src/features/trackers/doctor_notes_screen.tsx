@@ -1,13 +1,8 @@
 // A doctor's advice and the user's own questions, newest first. Notes are only
 // added here; the couple calendar and the PDF report read them.
-import { useState, type FormEvent } from 'react';
-import Button from '@mui/material/Button';
+import { useState } from 'react';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -17,7 +12,7 @@ import { AppScope } from '../../app/app_scope';
 import { parseIso, toIso } from '../../core/dates';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
-import { fmtDate, showDialog, type DialogControl } from '../common';
+import { FormDialog, fmtDate, showDialog, type DialogControl } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 
 interface NoteDraft {
@@ -105,27 +100,15 @@ function NoteDialog({ control }: { control: DialogControl<NoteDraft> }) {
   const t = AppScope.of().l.t;
   const [title, setTitle] = useState('');
   const [note, setNote] = useState('');
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
+  const save = () => {
     control.close({ title, note });
   };
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{t('নতুন নোট', 'New note')}</DialogTitle>
-        <DialogContent>
-          <Stack spacing={2} sx={{ pt: 1 }}>
-            <TextField fullWidth label={t('শিরোনাম', 'Title')} value={title} onChange={(e) => setTitle(e.target.value)} />
-            <TextField fullWidth multiline maxRows={3} label={t('নোট', 'Note')} value={note} onChange={(e) => setNote(e.target.value)} />
-          </Stack>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {t('সংরক্ষণ', 'Save')}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog control={control} title={t('নতুন নোট', 'New note')} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
+      <Stack spacing={2} sx={{ pt: 1 }}>
+        <TextField fullWidth label={t('শিরোনাম', 'Title')} value={title} onChange={(e) => setTitle(e.target.value)} />
+        <TextField fullWidth multiline maxRows={3} label={t('নোট', 'Note')} value={note} onChange={(e) => setNote(e.target.value)} />
+      </Stack>
+    </FormDialog>
   );
 }

@@ -1,14 +1,9 @@
 // A dialog of two one-line fields with Cancel and Save, for the screens that
 // add a small record (an emergency contact, a family member).
-import { useState, type FormEvent } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { showDialog, type DialogControl } from '../common';
+import { FormDialog, showDialog, type DialogControl } from '../common';
 
 export interface PairField {
   label: string;
@@ -32,8 +27,7 @@ export function askTextPair(texts: PairTexts): Promise<[string, string] | null> 
 function PairDialog({ texts, control }: { texts: PairTexts; control: DialogControl<[string, string]> }) {
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
+  const save = () => {
     control.close([first, second]);
   };
   const field = (f: PairField, value: string, set: (v: string) => void) => (
@@ -48,22 +42,11 @@ function PairDialog({ texts, control }: { texts: PairTexts; control: DialogContr
     />
   );
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{texts.title}</DialogTitle>
-        <DialogContent>
-          <Stack spacing={2} sx={{ pt: 1 }}>
-            {field(texts.first, first, setFirst)}
-            {field(texts.second, second, setSecond)}
-          </Stack>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{texts.cancel}</Button>
-          <Button type="submit" variant="contained">
-            {texts.save}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog control={control} title={texts.title} onSubmit={save} cancel={texts.cancel} submit={texts.save}>
+      <Stack spacing={2} sx={{ pt: 1 }}>
+        {field(texts.first, first, setFirst)}
+        {field(texts.second, second, setSecond)}
+      </Stack>
+    </FormDialog>
   );
 }

@@ -1,15 +1,11 @@
 // Sleep with a quality rating and a score, today's steps from the phone's step
 // counter or typed in, and a 24-hour summary from Health Connect when a watch
 // or band syncs there.
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -21,7 +17,7 @@ import { HealthConnectService, SensorService } from '../../core/device_services'
 import { LogEntry, type JsonMap, type NestivaStore } from '../../core/store';
 import { averageSleepScore, sleepScore, type SleepEntry } from '../../core/wave2_logic';
 import { platform } from '../../platform';
-import { MiniChart, askNumber, fmtDate, num, parseDecimal, showDialog, type DialogControl } from '../common';
+import { FormDialog, MiniChart, askNumber, fmtDate, num, parseDecimal, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 import { guideCards, guideSections, sleepGuideSections } from '../wellbeing/guide_sections';
@@ -122,45 +118,33 @@ interface SleepAnswer {
 function SleepDialog({ control, t, n }: { control: DialogControl<SleepAnswer>; t: T; n: (v: number) => string }) {
   const [text, setText] = useState('');
   const [quality, setQuality] = useState(3);
-  const save = (e?: FormEvent) => {
-    e?.preventDefault();
+  const save = () => {
     control.close({ text, quality });
   };
   const hoursLabel = t('কত ঘণ্টা ঘুমিয়েছেন', 'Hours slept');
   const qualityLabel = t('ঘুম কেমন ছিল? (১–৫)', 'Sleep quality (1–5)');
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <form onSubmit={save} noValidate>
-        <DialogTitle>{t('ঘুম যোগ করুন', 'Add sleep')}</DialogTitle>
-        <DialogContent>
-          <TextField
-            autoFocus
-            fullWidth
-            sx={{ mt: 1 }}
-            label={hoursLabel}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
-          />
-          <Typography variant="body2" component="p" id="sleep-quality-label" sx={{ mt: 2, mb: 0.5 }}>
-            {qualityLabel}
-          </Typography>
-          <Box sx={{ display: 'flex', direction: 'ltr' }} role="group" aria-labelledby="sleep-quality-label">
-            {[1, 2, 3, 4, 5].map((i) => (
-              <IconButton key={i} aria-label={n(i)} aria-pressed={i <= quality} onClick={() => setQuality(i)} sx={{ color: amber }}>
-                {i <= quality ? <Star /> : <StarBorder />}
-              </IconButton>
-            ))}
-          </Box>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
-          <Button type="submit" variant="contained">
-            {t('সংরক্ষণ', 'Save')}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
+    <FormDialog control={control} title={t('ঘুম যোগ করুন', 'Add sleep')} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
+      <TextField
+        autoFocus
+        fullWidth
+        sx={{ mt: 1 }}
+        label={hoursLabel}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+      />
+      <Typography variant="body2" component="p" id="sleep-quality-label" sx={{ mt: 2, mb: 0.5 }}>
+        {qualityLabel}
+      </Typography>
+      <Box sx={{ display: 'flex', direction: 'ltr' }} role="group" aria-labelledby="sleep-quality-label">
+        {[1, 2, 3, 4, 5].map((i) => (
+          <IconButton key={i} aria-label={n(i)} aria-pressed={i <= quality} onClick={() => setQuality(i)} sx={{ color: amber }}>
+            {i <= quality ? <Star /> : <StarBorder />}
+          </IconButton>
+        ))}
+      </Box>
+    </FormDialog>
   );
 }
 
