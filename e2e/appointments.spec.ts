@@ -4,42 +4,14 @@
 // the three tabs and of the couple calendar land in e2e/screenshots/.
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { STORE_KEY, en, english as englishLook, heading, iso, pickDay as pickDayIn, plusDays, screenshots, seed as seedStore, today, top } from './support';
 
-// Where Capacitor Preferences keeps its keys in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+// Where Capacitor Preferences keeps the appointments in a browser.
 const APPOINTMENTS_KEY = 'CapacitorStorage.nestiva_appt_appointments_v1_me';
 
-async function seed(page: Page, doc: Record<string, unknown>, appointments?: unknown[]) {
-  await page.addInitScript(
-    ([key, text, apptKey, apptText]) => {
-      // Only before the first load: a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, text);
-        if (apptText) localStorage.setItem(apptKey, apptText);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [STORE_KEY, JSON.stringify(doc), APPOINTMENTS_KEY, appointments ? JSON.stringify(appointments) : ''] as const,
-  );
-}
+const seed = (page: Page, doc: Record<string, unknown>, appointments?: unknown[]) => seedStore(page, doc, { [APPOINTMENTS_KEY]: appointments });
 
-const english = { language: 'en', bangla: false, themeMode: 'light', profile: 'woman' };
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-const today = () => {
-  const n = new Date();
-  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
-};
-const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-const pad = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date, h = 0, m = 0) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(h)}:${pad(m)}:00.000`;
-const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
-
-const top = (page: Page) => page.locator('[data-screen-depth]').last();
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+const english = { ...englishLook, profile: 'woman' };
 
 async function openFromHome(page: Page, homeLabel: string, action: string) {
   await page.getByRole('navigation').getByRole('button', { name: homeLabel, exact: true }).click();
@@ -47,29 +19,15 @@ async function openFromHome(page: Page, homeLabel: string, action: string) {
   await expect(heading(page, action)).toBeVisible();
 }
 
-/** Picks a day in the open date picker: month by month, then the day, then OK. */
-async function pickDay(page: Page, day: Date) {
-  const dialog = page.getByRole('dialog').last();
-  await expect(dialog.getByTestId('picked-date')).toBeVisible();
-  const now = today();
-  let steps = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
-  const arrow = dialog.getByRole('button', { name: steps < 0 ? 'Previous month' : 'Next month' });
-  for (; steps !== 0; steps += steps < 0 ? 1 : -1) await arrow.click();
-  await dialog.getByRole('button', { name: `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}` }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog.getByTestId('picked-date')).toHaveCount(0);
-}
+/** Picks a day in the open date picker, the one on top. */
+const pickDay = (page: Page, day: Date) => pickDayIn(page, day, page.getByRole('dialog').last(), (d) => d.getByTestId('picked-date'));
 
 function stored(page: Page, key: string) {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 }
 
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  // Let the tap ripple fade.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `e2e/screenshots/appointments-${name}.png` });
-}
+// After the tap ripple has faded.
+const screenshot = screenshots('appointments', 700);
 
 test('An appointment with its own date and time is listed with its reminders, also after a reload', async ({ page }) => {
   await seed(page, english);

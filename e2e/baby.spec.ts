@@ -3,70 +3,37 @@
 // milestone photo; record a weight on the WHO growth chart and read its band.
 // Every flow is checked again after a reload.
 import { expect, test, type Page } from '@playwright/test';
+import {
+  en,
+  english as englishLook,
+  heading,
+  iso,
+  looks,
+  openFromHub,
+  openHubCard,
+  pickDay as pickDayIn,
+  plusDays,
+  screenshots,
+  seed as seedStore,
+  storedDocument as stored,
+  today,
+  top,
+} from './support';
 
-// Where Capacitor Preferences keeps its keys in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+// Where Capacitor Preferences keeps the growth chart in a browser.
 const GROWTH_KEY = 'CapacitorStorage.nestiva_growth_v1';
 
-async function seed(page: Page, doc: Record<string, unknown>, growth?: Record<string, unknown>) {
-  await page.addInitScript(
-    ([key, text, growthKey, growthText]) => {
-      // Only before the first load: a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, text);
-        if (growthText) localStorage.setItem(growthKey, growthText);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [STORE_KEY, JSON.stringify(doc), GROWTH_KEY, growth ? JSON.stringify(growth) : ''] as const,
-  );
-}
+const seed = (page: Page, doc: Record<string, unknown>, growth?: Record<string, unknown>) => seedStore(page, doc, { [GROWTH_KEY]: growth });
 
-const english = { language: 'en', bangla: false, themeMode: 'light', profile: 'woman' };
+const english = { ...englishLook, profile: 'woman' };
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-const today = () => {
-  const n = new Date();
-  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
-};
-const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T00:00:00.000`;
-
-/** Picks a day in the open date picker the way a person does: month by month, then the day, then OK. */
-async function pickDay(page: Page, day: Date) {
-  const dialog = page.getByRole('dialog').last();
-  await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
-  const now = today();
-  let steps = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
-  const arrow = dialog.getByRole('button', { name: steps < 0 ? 'Previous month' : 'Next month' });
-  for (; steps !== 0; steps += steps < 0 ? 1 : -1) await arrow.click();
-  await dialog.getByRole('button', { name: `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}` }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog.getByRole('button', { name: 'OK' })).toHaveCount(0);
-}
-
-const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
-const top = (page: Page) => page.locator('[data-screen-depth]').last();
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
-
-async function openFromHub(page: Page, card: string, title = card) {
-  await page.getByRole('navigation').getByRole('button', { name: 'Tracker', exact: true }).click();
-  await hub(page).getByText(card, { exact: true }).click();
-  await expect(heading(page, title)).toBeVisible();
-}
+/** Picks a day in the open date picker, the one on top. */
+const pickDay = (page: Page, day: Date) => pickDayIn(page, day, page.getByRole('dialog').last(), (d) => d.getByRole('button', { name: 'OK' }));
 
 async function openGrowthChart(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByTestId('quick-actions').getByText('Child growth chart (WHO)', { exact: true }).click();
   await expect(heading(page, 'Child growth chart (WHO)')).toBeVisible();
-}
-
-function stored(page: Page, key = STORE_KEY) {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, unknown>, key);
 }
 
 test('the birth date gives the vaccine dates; a ticked dose and the reminders are kept; a feed and a milestone photo too', async ({ page }) => {
@@ -186,18 +153,7 @@ const tinyPng = Buffer.from(
 
 // ---- looks ----------------------------------------------------------------------
 
-const looks = [
-  { name: 'en', doc: { language: 'en', bangla: false, themeMode: 'light' } },
-  { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light' } },
-  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' } },
-  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' } },
-];
-
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `e2e/screenshots/baby-${name}.png` });
-}
+const shot = screenshots('baby', 250);
 
 async function scrollTo(page: Page, fraction: number) {
   await top(page)
@@ -207,8 +163,7 @@ async function scrollTo(page: Page, fraction: number) {
 
 /** Opens a hub card by its position, whatever the language. */
 async function openCard(page: Page, index: number) {
-  await page.getByRole('navigation').getByRole('button').nth(1).click();
-  await hub(page).locator('.MuiCardActionArea-root').nth(index).click();
+  await openHubCard(page, index);
   await expect(top(page).locator('h1')).toBeVisible();
 }
 

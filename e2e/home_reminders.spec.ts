@@ -3,52 +3,18 @@
 // and still listed after a reload; and the emergency hospitals screen opened
 // from the home page. Screenshots land in e2e/screenshots/.
 import { expect, test, type Page } from '@playwright/test';
+import { en, english, heading, iso, panel, plusDays, screenshots, seed as seedStore, storedDocument, tab, today } from './support';
 
-// Where Capacitor Preferences keeps its keys in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+// Where Capacitor Preferences keeps the admin settings in a browser.
 const CONFIG_KEY = 'CapacitorStorage.nestiva_admin_config_cache';
 
-async function seed(page: Page, doc: Record<string, unknown>, config?: Record<string, unknown>) {
-  await page.addInitScript(
-    ([key, text, configKey, configText]) => {
-      // Only before the first load: a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, text);
-        if (configText) localStorage.setItem(configKey, configText);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [STORE_KEY, JSON.stringify(doc), CONFIG_KEY, config ? JSON.stringify(config) : ''] as const,
-  );
-}
+const seed = (page: Page, doc: Record<string, unknown>, config?: Record<string, unknown>) => seedStore(page, doc, { [CONFIG_KEY]: config });
 
-const english = { language: 'en', bangla: false, themeMode: 'light' };
-const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The store's form of a local day. */
+const isoDay = (d: Date) => iso(d);
 
-const today = () => {
-  const n = new Date();
-  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
-};
-const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The store's form of a local day: ISO text without a zone. */
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000`;
-const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
-
-const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-const panel = (page: Page, key: string) => page.locator(`[role="tabpanel"][data-tab="${key}"]`);
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
-
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  // Let the tap ripple fade.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `e2e/screenshots/home_reminders-${name}.png` });
-}
-
-function storedDocument(page: Page) {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, STORE_KEY);
-}
+// After the tap ripple has faded.
+const screenshot = screenshots('home_reminders', 700);
 
 test('Home: the pregnancy card shows week and day, leads to the pregnancy screen, and a dismissed offer stays gone', async ({ page }) => {
   const lmp = plusDays(today(), -97);

@@ -1,0 +1,109 @@
+// What the browser tests share: seeding the store, the English look, dates as
+// the screens write them, finding the screen on top, and screenshots.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
+export const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+
+/** Puts the document (and any other keys given a value) in place before the app starts. */
+export async function seed(page: Page, doc: Record<string, unknown>, others: Record<string, unknown> = {}) {
+  const more = Object.entries(others)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => [key, JSON.stringify(value)] as const);
+  await page.addInitScript(
+    ([key, text, extra]) => {
+      // Only before the first load: a reload keeps what the app wrote.
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem(key, text);
+        for (const [k, v] of extra) localStorage.setItem(k, v);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [STORE_KEY, JSON.stringify(doc), more] as const,
+  );
+}
+
+/** The stored document as the app last wrote it; {} before it has. */
+export function storedDocument(page: Page, key = STORE_KEY) {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, unknown>, key);
+}
+
+export const english = { language: 'en', bangla: false, themeMode: 'light' };
+
+/** The four looks the screens are photographed in. */
+export const looks = [
+  { name: 'en', doc: { ...english } },
+  { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light' } },
+  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' } },
+  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' } },
+];
+
+// ---- dates as the screens write them ------------------------------------------
+
+export const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+export const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+export const today = () => {
+  const n = new Date();
+  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
+};
+export const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+export const pad = (n: number) => String(n).padStart(2, '0');
+/** The store's form of a local moment: ISO text without a zone. */
+export const iso = (d: Date, h = 0, m = 0) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(h)}:${pad(m)}:00.000`;
+export const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
+
+/**
+ * Picks a day in the open date picker the way a person does: month by month,
+ * then the day, then OK. `sign` is what shows the picker open, and is waited
+ * for to go once it has closed.
+ */
+export async function pickDay(page: Page, day: Date, dialog = page.getByRole('dialog'), sign = (d: Locator) => d) {
+  await expect(sign(dialog)).toBeVisible();
+  const now = today();
+  let steps = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
+  const arrow = dialog.getByRole('button', { name: steps < 0 ? 'Previous month' : 'Next month' });
+  for (; steps !== 0; steps += steps < 0 ? 1 : -1) await arrow.click();
+  await dialog.getByRole('button', { name: `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}` }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(sign(dialog)).toHaveCount(0);
+}
+
+// ---- where things are ---------------------------------------------------------
+
+export const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
+/** The screen on top of the stack. */
+export const top = (page: Page) => page.locator('[data-screen-depth]').last();
+export const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+export const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+export const panel = (page: Page, key: string) => page.locator(`[role="tabpanel"][data-tab="${key}"]`);
+
+/** Opens a hub card from the tab of that label and waits for the screen's title. */
+export async function openFromHubTab(page: Page, tabLabel: string, card: string, title = card) {
+  await page.getByRole('navigation').getByRole('button', { name: tabLabel, exact: true }).click();
+  await hub(page).getByText(card, { exact: true }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+/** The same from the English tab bar. */
+export function openFromHub(page: Page, card: string, title = card) {
+  return openFromHubTab(page, 'Tracker', card, title);
+}
+
+/** Opens a hub card by its place, the same in every language. */
+export async function openHubCard(page: Page, index: number) {
+  await page.getByRole('navigation').getByRole('button').nth(1).click();
+  await hub(page).locator('.MuiCardActionArea-root').nth(index).click();
+}
+
+// ---- screenshots --------------------------------------------------------------
+
+/** Screenshots into e2e/screenshots/<prefix>-<name>.png, once the fonts are in and the page has settled. */
+export function screenshots(prefix: string, settleMs: number) {
+  return async (page: Page, name: string) => {
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: `e2e/screenshots/${prefix}-${name}.png` });
+  };
+}
