@@ -2,45 +2,13 @@
 // on a switch, and how the emergency, timer, birth-plan, father's-guide and
 // family screens look. Every flow is checked again after a reload.
 import { expect, test, type Page } from '@playwright/test';
-
-// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
-
-async function seed(page: Page, doc: Record<string, unknown>) {
-  await page.addInitScript(
-    ([key, text]) => {
-      // Only before the first load: a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [STORE_KEY, JSON.stringify(doc)] as const,
-  );
-}
-
-const english = { language: 'en', bangla: false, themeMode: 'light' };
-
-const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
-const top = (page: Page) => page.locator('[data-screen-depth]').last();
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
-
-function storedDocument(page: Page) {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, STORE_KEY);
-}
-
-async function openFromHub(page: Page, card: string) {
-  await page.getByRole('navigation').getByRole('button', { name: 'Tracker', exact: true }).click();
-  await hub(page).getByText(card, { exact: true }).click();
-  await expect(heading(page, card)).toBeVisible();
-}
+import { english, heading, iso, looks, openFromHub, openHubCard, screenshots, seed, storedDocument, top } from './support';
 
 async function openEmergency(page: Page) {
   await page.getByRole('button', { name: 'Emergency', exact: true }).click();
   await expect(heading(page, 'Emergency contacts')).toBeVisible();
 }
 
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T00:00:00.000`;
 const daysAgo = (n: number) => {
   const t = new Date();
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() - n);
@@ -127,24 +95,7 @@ test('a family member added and switched to has records of their own, and "Me" g
 
 // ---- looks ----------------------------------------------------------------------
 
-const looks = [
-  { name: 'en', doc: { ...english } },
-  { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light' } },
-  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' } },
-  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' } },
-];
-
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/screenshots/emergency-family-${name}.png` });
-}
-
-/** Opens the hub card at a position (the titles differ by language). */
-async function openCard(page: Page, index: number) {
-  await page.getByRole('navigation').getByRole('button').nth(1).click();
-  await hub(page).locator('.MuiCardActionArea-root').nth(index).click();
-}
+const shot = screenshots('emergency-family', 400);
 
 for (const look of looks) {
   test(`the emergency, timer, birth-plan, father's-guide and family screens in ${look.name}`, async ({ page }) => {
@@ -172,7 +123,7 @@ for (const look of looks) {
     await page.getByRole('dialog').getByRole('button').last().click();
     await page.goBack();
 
-    await openCard(page, 1);
+    await openHubCard(page, 1);
     await top(page).locator('.MuiCardActionArea-root').nth(0).click();
     const kick = page.getByTestId('kick-button');
     await kick.click();
@@ -191,18 +142,18 @@ for (const look of looks) {
     await page.goBack();
     await page.goBack();
 
-    await openCard(page, 10);
+    await openHubCard(page, 10);
     await expect(top(page).getByRole('checkbox').first()).toBeVisible();
     await shot(page, `${look.name}-birth-plan`);
     await page.goBack();
 
-    await openCard(page, 11);
+    await openHubCard(page, 11);
     await expect(page.getByTestId('father-week-card')).toBeVisible();
     await top(page).locator('.MuiAccordionSummary-root').nth(1).click();
     await shot(page, `${look.name}-father-guide`);
     await page.goBack();
 
-    await openCard(page, 16);
+    await openHubCard(page, 16);
     await expect(page.getByTestId('member')).toHaveCount(2);
     await shot(page, `${look.name}-family`);
   });

@@ -3,65 +3,15 @@
 // record period starts and see the next period; keep a mood diary. Every
 // flow is checked again after a reload.
 import { expect, test, type Page } from '@playwright/test';
-
-// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
-
-async function seed(page: Page, doc: Record<string, unknown>) {
-  await page.addInitScript(
-    ([key, text]) => {
-      // Only before the first load: a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [STORE_KEY, JSON.stringify(doc)] as const,
-  );
-}
-
-const english = { language: 'en', bangla: false, themeMode: 'light' };
+import { en, english, heading, looks, openFromHubTab, openHubCard, pickDay, plusDays, screenshots, seed, storedDocument, today, top } from './support';
 
 // ---- dates as the screens write them ------------------------------------------
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MONTHS_BN = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-const today = () => {
-  const n = new Date();
-  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
-};
-const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 const daysFrom = (a: Date, b: Date) => Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / 86_400_000);
 const bnDigits = (t: string | number) => String(t).replace(/[0-9]/g, (c) => '০১২৩৪৫৬৭৮৯'[Number(c)]);
-const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
 const bn = (d: Date) => bnDigits(`${d.getDate()} ${MONTHS_BN[d.getMonth()]} ${d.getFullYear()}`);
-
-/** Picks a day in the open date picker the way a person does: month by month, then the day, then OK. */
-async function pickDay(page: Page, day: Date) {
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible();
-  const now = today();
-  let steps = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
-  const arrow = dialog.getByRole('button', { name: steps < 0 ? 'Previous month' : 'Next month' });
-  for (; steps !== 0; steps += steps < 0 ? 1 : -1) await arrow.click();
-  await dialog.getByRole('button', { name: `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}` }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
-/** The screen on top of the stack. */
-const top = (page: Page) => page.locator('[data-screen-depth]').last();
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
-
-async function openFromHub(page: Page, tabLabel: string, card: string) {
-  await page.getByRole('navigation').getByRole('button', { name: tabLabel, exact: true }).click();
-  await hub(page).getByText(card, { exact: true }).click();
-  await expect(heading(page, card)).toBeVisible();
-}
 
 async function chooseProfile(page: Page, getStarted: string, profile: string) {
   await page.getByRole('button', { name: getStarted }).click();
@@ -70,17 +20,13 @@ async function chooseProfile(page: Page, getStarted: string, profile: string) {
   await expect(page.getByRole('button', { name: getStarted })).toHaveCount(0);
 }
 
-function storedDocument(page: Page) {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, STORE_KEY);
-}
-
 // ---- pregnancy ------------------------------------------------------------------
 
 test('Pregnant: the last period gives week, day, trimester, due date and the next checkups; bag ticks are kept', async ({ page }) => {
   await seed(page, english);
   await page.goto('/');
   await chooseProfile(page, 'Get started', 'Pregnant');
-  await openFromHub(page, 'Tracker', 'Pregnancy');
+  await openFromHubTab(page, 'Tracker', 'Pregnancy');
 
   const lmp = plusDays(today(), -75);
   await page.getByRole('button', { name: 'Pick date' }).click();
@@ -104,7 +50,7 @@ test('Pregnant: the last period gives week, day, trimester, due date and the nex
   await expect(page.getByRole('checkbox', { name: 'Phone charger' })).toBeChecked();
 
   await page.reload();
-  await openFromHub(page, 'Tracker', 'Pregnancy');
+  await openFromHubTab(page, 'Tracker', 'Pregnancy');
   await expectPregnancy();
   await top(page).getByText('Hospital bag', { exact: true }).click();
   await expect(page.getByRole('checkbox', { name: 'Sanitary pads' })).toBeChecked();
@@ -117,7 +63,7 @@ test('Pregnant, in Bengali from a fresh app: a due date in the coming months', a
   // No stored document at all: the app starts in Bengali.
   await page.goto('/');
   await chooseProfile(page, 'শুরু করুন', 'গর্ভবতী');
-  await openFromHub(page, 'ট্র্যাকার', 'গর্ভাবস্থা');
+  await openFromHubTab(page, 'ট্র্যাকার', 'গর্ভাবস্থা');
 
   const due = plusDays(today(), 130);
   await page.getByRole('button', { name: 'সম্ভাব্য প্রসবের তারিখ জানা আছে' }).click();
@@ -138,7 +84,7 @@ test('Pregnant, in Bengali from a fresh app: a due date in the coming months', a
   await expectPregnancy();
 
   await page.reload();
-  await openFromHub(page, 'ট্র্যাকার', 'গর্ভাবস্থা');
+  await openFromHubTab(page, 'ট্র্যাকার', 'গর্ভাবস্থা');
   await expectPregnancy();
 });
 
@@ -148,7 +94,7 @@ test('Woman: three period starts give the next period and the fertile window', a
   await seed(page, english);
   await page.goto('/');
   await chooseProfile(page, 'Get started', 'Woman');
-  await openFromHub(page, 'Tracker', 'Period tracker');
+  await openFromHubTab(page, 'Tracker', 'Period tracker');
   await expect(page.getByText('Add a period start date first. Predictions improve with a few months of data.')).toBeVisible();
 
   const latest = plusDays(today(), -3);
@@ -170,14 +116,14 @@ test('Woman: three period starts give the next period and the fertile window', a
   await expectPrediction();
 
   await page.reload();
-  await openFromHub(page, 'Tracker', 'Period tracker');
+  await openFromHubTab(page, 'Tracker', 'Period tracker');
   await expectPrediction();
 });
 
 test('a diary entry with a mood and symptoms, from the period screen, kept after a reload', async ({ page }) => {
   await seed(page, { ...english, profile: 'woman' });
   await page.goto('/');
-  await openFromHub(page, 'Tracker', 'Period tracker');
+  await openFromHubTab(page, 'Tracker', 'Period tracker');
   await top(page).getByText('Symptom & mood diary', { exact: true }).click();
   await expect(heading(page, 'Symptom & mood diary')).toBeVisible();
 
@@ -193,7 +139,7 @@ test('a diary entry with a mood and symptoms, from the period screen, kept after
   expect((await storedDocument(page)).symptomDiary).toEqual([entry]);
 
   await page.reload();
-  await openFromHub(page, 'Tracker', 'Symptom & mood diary');
+  await openFromHubTab(page, 'Tracker', 'Symptom & mood diary');
   const listed = page.getByTestId('diary-entry');
   await expect(listed).toHaveCount(1);
   await expect(listed).toContainText(en(today()));
@@ -202,24 +148,7 @@ test('a diary entry with a mood and symptoms, from the period screen, kept after
 
 // ---- looks ----------------------------------------------------------------------
 
-const looks = [
-  { name: 'en', doc: { ...english } },
-  { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light' } },
-  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' } },
-  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' } },
-];
-
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `e2e/screenshots/first-road-${name}.png` });
-}
-
-/** Opens a screen by its route, as the hub would, through a hub card. */
-async function openCard(page: Page, index: number) {
-  await page.getByRole('navigation').getByRole('button').nth(1).click();
-  await hub(page).locator('.MuiCardActionArea-root').nth(index).click();
-}
+const shot = screenshots('first-road', 250);
 
 for (const look of looks) {
   test(`the first road's screens in ${look.name}`, async ({ page }) => {
@@ -239,7 +168,7 @@ for (const look of looks) {
     await shot(page, `${look.name}-profile`);
     await page.goBack();
 
-    await openCard(page, 1);
+    await openHubCard(page, 1);
     await expect(page.getByTestId('week-card')).toBeVisible();
     await shot(page, `${look.name}-pregnancy`);
     await top(page).locator('main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -250,12 +179,12 @@ for (const look of looks) {
     await page.goBack();
     await page.goBack();
 
-    await openCard(page, 0);
+    await openHubCard(page, 0);
     await expect(page.getByTestId('prediction-card')).toBeVisible();
     await shot(page, `${look.name}-period`);
     await page.goBack();
 
-    await openCard(page, 6);
+    await openHubCard(page, 6);
     await top(page).getByRole('radio').first().click();
     await top(page).getByRole('checkbox').nth(1).click();
     await shot(page, `${look.name}-diary`);

@@ -2,44 +2,10 @@
 // a doctor's advice, and a medicine running low. Every flow is checked again
 // after a reload; the screens are photographed in each look.
 import { expect, test, type Page } from '@playwright/test';
+import { en, english, heading, iso as isoAt, looks, openFromHub, openHubCard, plusDays, screenshots, seed, storedDocument, today, top } from './support';
 
-// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
-
-async function seed(page: Page, doc: Record<string, unknown>) {
-  await page.addInitScript(
-    ([key, text]) => {
-      // Only before the first load: a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [STORE_KEY, JSON.stringify(doc)] as const,
-  );
-}
-
-const english = { language: 'en', bangla: false, themeMode: 'light' };
-const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const today = () => {
-  const n = new Date();
-  return new Date(n.getFullYear(), n.getMonth(), n.getDate());
-};
-const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFullYear()}`;
-const pad = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date, hour = 8) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:00:00.000`;
-
-const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
-const top = (page: Page) => page.locator('[data-screen-depth]').last();
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
-
-async function openFromHub(page: Page, card: string, title = card) {
-  await page.getByRole('navigation').getByRole('button', { name: 'Tracker', exact: true }).click();
-  await hub(page).getByText(card, { exact: true }).click();
-  await expect(heading(page, title)).toBeVisible();
-}
+/** A local moment in the store's form; eight in the morning unless told. */
+const iso = (d: Date, hour = 8) => isoAt(d, hour);
 
 /** Types a number into the open number dialog and saves it. */
 async function enterNumber(page: Page, title: string, value: string) {
@@ -47,10 +13,6 @@ async function enterNumber(page: Page, title: string, value: string) {
   await dialog.getByRole('textbox', { name: title }).fill(value);
   await dialog.getByRole('button', { name: 'সংরক্ষণ / Save' }).click();
   await expect(page.getByRole('textbox', { name: title })).toHaveCount(0);
-}
-
-function storedDocument(page: Page) {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, STORE_KEY);
 }
 
 test('a weight and a blood pressure show as the newest values over their trend, and a doctor note is kept', async ({ page }) => {
@@ -148,23 +110,11 @@ test('the daily glasses of water and the BMI are kept after a reload', async ({ 
 
 // ---- looks ----------------------------------------------------------------------
 
-const looks = [
-  { name: 'en', doc: { ...english } },
-  { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light' } },
-  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' } },
-  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' } },
-];
-
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `e2e/screenshots/health-${name}.png` });
-}
+const shot = screenshots('health', 250);
 
 /** Opens a hub card by its place, the same in every language. */
 async function openCard(page: Page, index: number) {
-  await page.getByRole('navigation').getByRole('button').nth(1).click();
-  await hub(page).locator('.MuiCardActionArea-root').nth(index).click();
+  await openHubCard(page, index);
   await expect(top(page).locator('h1')).toBeVisible();
 }
 
