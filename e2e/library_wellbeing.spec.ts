@@ -3,33 +3,10 @@
 // reload; tick today's workout and find it ticked after a reload. Each look
 // (English, Bengali, Arabic, dark) is photographed for a person to check.
 import { expect, test, type Page } from '@playwright/test';
+import { heading, hub, openFromHubTab, screenshots, seed, storedDocument, top } from './support';
 
-// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
-
-async function seed(page: Page, doc: Record<string, unknown>) {
-  await page.addInitScript(
-    ([key, text]) => {
-      // Only before the first load: a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [STORE_KEY, JSON.stringify(doc)] as const,
-  );
-}
-
-function storedDocument(page: Page) {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, STORE_KEY);
-}
-
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  // Let the tap ripple and any opening card settle.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `e2e/screenshots/library-wellbeing-${name}.png` });
-}
+// Once the tap ripple and any opening card have settled.
+const screenshot = screenshots('library-wellbeing', 700);
 
 const looks = {
   en: { language: 'en', bangla: false, themeMode: 'light' },
@@ -40,15 +17,6 @@ const looks = {
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const libraryPanel = (page: Page) => page.locator('[role="tabpanel"][data-tab="library"]');
-const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
-const top = (page: Page) => page.locator('[data-screen-depth]').last();
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
-
-async function openFromHub(page: Page, trackerTab: string, card: string, title = card) {
-  await tabBar(page).getByRole('button', { name: trackerTab, exact: true }).click();
-  await hub(page).getByText(card, { exact: true }).click();
-  await expect(heading(page, title)).toBeVisible();
-}
 
 test('library: a category chip narrows the list and an article opens with its body', async ({ page }) => {
   await seed(page, { ...looks.en, profile: 'woman' });
@@ -72,7 +40,7 @@ test('library: a category chip narrows the list and an article opens with its bo
 test('wellbeing: a day rated is saved and shown again after a reload', async ({ page }) => {
   await seed(page, { ...looks.en, profile: 'woman' });
   await page.goto('/');
-  await openFromHub(page, 'Tracker', 'Mental wellbeing');
+  await openFromHubTab(page, 'Tracker', 'Mental wellbeing');
   const screen = top(page);
   await screen.getByRole('group', { name: 'Mood (1 low – 5 good)' }).getByRole('button').nth(3).click();
   await screen.getByRole('button', { name: 'Save today' }).click();
@@ -80,7 +48,7 @@ test('wellbeing: a day rated is saved and shown again after a reload', async ({ 
   await expect(screen.getByTestId('mood-averages')).toContainText('Mood average: 7 days 4.0 · 30 days 4.0');
 
   await page.reload();
-  await openFromHub(page, 'Tracker', 'Mental wellbeing');
+  await openFromHubTab(page, 'Tracker', 'Mental wellbeing');
   await expect(top(page).getByTestId('mood-averages')).toContainText('Mood average: 7 days 4.0');
   const doc = await storedDocument(page);
   expect(doc.wellbeingLog).toEqual([expect.objectContaining({ mood: 4, sleepQ: 3, stress: 3 })]);
@@ -89,14 +57,14 @@ test('wellbeing: a day rated is saved and shown again after a reload', async ({ 
 test("fitness: today's workout ticked stays ticked after a reload", async ({ page }) => {
   await seed(page, { ...looks.en, profile: 'man' });
   await page.goto('/');
-  await openFromHub(page, 'Tracker', 'Fitness plans');
+  await openFromHubTab(page, 'Tracker', 'Fitness plans');
   const box = top(page).getByRole('checkbox', { name: "Today's workout done" });
   await expect(box).not.toBeChecked();
   await box.check();
   await expect(box).toBeChecked();
 
   await page.reload();
-  await openFromHub(page, 'Tracker', 'Fitness plans');
+  await openFromHubTab(page, 'Tracker', 'Fitness plans');
   await expect(top(page).getByRole('checkbox', { name: "Today's workout done" })).toBeChecked();
   const n = new Date();
   const key = `${n.getFullYear()}-${String(n.getMonth() + 1).padStart(2, '0')}-${String(n.getDate()).padStart(2, '0')}`;

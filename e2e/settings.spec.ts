@@ -3,22 +3,7 @@
 // brings the data back. Every change is checked after a reload.
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-
-// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
-
-async function seed(page: Page, doc: Record<string, unknown>) {
-  await page.addInitScript(
-    ([key, text]) => {
-      // Only before the first load: a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [STORE_KEY, JSON.stringify(doc)] as const,
-  );
-}
+import { STORE_KEY, screenshots, seed } from './support';
 
 const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null, STORE_KEY);
 
@@ -30,11 +15,7 @@ async function openSettings(page: Page, label: string) {
   await expect(settingsPanel(page)).toBeVisible();
 }
 
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `e2e/screenshots/settings-${name}.png` });
-}
+const screenshot = screenshots('settings', 700);
 
 test('choosing English and the dark theme is kept after a reload', async ({ page }) => {
   await page.goto('/');

@@ -3,37 +3,15 @@
 // that closes the screen on top, and Arabic laid out right to left.
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { STORE_KEY, english, panel, screenshots, seed, tab } from './support';
 
-// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
-
-async function seed(page: Page, doc: Record<string, unknown>) {
-  await page.addInitScript(
-    ([key, text]) => {
-      // Only before the first load: a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [STORE_KEY, JSON.stringify(doc)] as const,
-  );
-}
-
-const english = { language: 'en', bangla: false, themeMode: 'light' };
 const tabLabels = ['Home', 'Tracker', 'Health info', 'Reminders', 'Settings'];
 
 const nav = (page: Page) => page.getByRole('navigation');
-const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: label, exact: true });
-const panel = (page: Page, key: string) => page.locator(`[role="tabpanel"][data-tab="${key}"]`);
 const emergency = (page: Page) => page.getByRole('button', { name: 'Emergency', exact: true });
 
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  // Let the tap ripple fade.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `e2e/screenshots/shell-${name}.png` });
-}
+// After the tap ripple has faded.
+const screenshot = screenshots('shell', 700);
 
 test('a fresh store shows "Get started" on every tab, and not once a profile is stored', async ({ page }) => {
   await seed(page, english);

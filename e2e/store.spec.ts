@@ -2,13 +2,10 @@
 // document at once and survives a reload; a document that cannot be read is
 // kept aside instead of being overwritten.
 import { expect, test } from '@playwright/test';
+import { STORE_KEY, top } from './support';
 
-// Where Capacitor Preferences keeps the app's keys in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
+// Where the store keeps a document it could not read.
 const UNREADABLE_KEY = 'CapacitorStorage.nestiva_data_v1_unreadable';
-
-/** The screen on top of the stack. */
-const top = (page: import('@playwright/test').Page) => page.locator('[data-screen-depth]').last();
 
 const stored = (page: import('@playwright/test').Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORE_KEY);

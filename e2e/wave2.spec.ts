@@ -5,29 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { uiTranslations } from '../src/core/ui_translations';
 import { articleExcerpt } from '../src/core/wave2_logic';
 import { builtInArticles } from '../src/data/content';
-
-// Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
-const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
-
-async function seed(page: Page, doc: Record<string, unknown>) {
-  await page.addInitScript(
-    ([key, text]) => {
-      // Only before the first load: a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded') === null) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [STORE_KEY, JSON.stringify(doc)] as const,
-  );
-}
-
-function storedDocument(page: Page) {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, STORE_KEY);
-}
-
-const hub = (page: Page) => page.locator('[role="tabpanel"][data-tab="hub"]');
-const top = (page: Page) => page.locator('[data-screen-depth]').last();
+import { english, hub, screenshots, seed, storedDocument, top } from './support';
 
 /** Opens a screen from its hub card and waits for the screen's own title. */
 async function openFromHub(page: Page, card: string, title: string) {
@@ -35,8 +13,6 @@ async function openFromHub(page: Page, card: string, title: string) {
   await hub(page).getByText(card, { exact: true }).click();
   await expect(top(page).getByRole('heading', { level: 1, name: title })).toBeVisible();
 }
-
-const english = { language: 'en', bangla: false, themeMode: 'light' };
 
 test('a typed question is answered from the library with the article excerpt and its source', async ({ page }) => {
   await seed(page, english);
@@ -118,11 +94,7 @@ function textIn(language: string, bn: string, en: string): string {
   return row?.[language] ?? en;
 }
 
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/wave2-${name}.png` });
-}
+const shot = screenshots('wave2', 300);
 
 const at = (daysBack: number, h: number) => {
   const n = new Date();
