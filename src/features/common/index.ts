@@ -15,3 +15,4 @@ export {
 export { FormDialog, type FormDialogProps } from './form_dialog';
 export { useMounted, useOneAtATime, useTexts, fill, TrackerPage } from './screen_kit';
 export { useSnack, type ShowSnack } from './snack';
+export { CheckChip } from './check_chip';

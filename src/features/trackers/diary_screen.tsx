@@ -7,11 +7,10 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Check from '@mui/icons-material/Check';
 import { parseIso, toIso } from '../../core/dates';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
-import { SectionTitle, fmtDate } from '../common';
+import { CheckChip, SectionTitle, fmtDate } from '../common';
 import { TrackerPage, useMounted, useTexts } from '../common/screen_kit';
 import { useCloseScreen } from '../common/navigation';
 
@@ -99,21 +98,9 @@ export function DiaryScreen() {
 
       <SectionTitle text={t('লক্ষণ', 'Symptoms')} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {diarySymptoms.map((s) => {
-          const on = symptoms.includes(s.en);
-          return (
-            <Chip
-              key={s.en}
-              label={bangla ? s.bn : s.en}
-              role="checkbox"
-              aria-checked={on}
-              icon={on ? <Check /> : undefined}
-              color={on ? 'primary' : 'default'}
-              variant={on ? 'filled' : 'outlined'}
-              onClick={() => toggle(s.en)}
-            />
-          );
-        })}
+        {diarySymptoms.map((s) => (
+          <CheckChip key={s.en} label={bangla ? s.bn : s.en} on={symptoms.includes(s.en)} onToggle={() => toggle(s.en)} />
+        ))}
       </Box>
 
       <TextField

@@ -10,7 +10,6 @@ import Chip from '@mui/material/Chip';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import CameraAlt from '@mui/icons-material/CameraAlt';
-import Check from '@mui/icons-material/Check';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { lightTile, paddy } from '../../core/design';
 import { parseIso, toIso } from '../../core/dates';
@@ -19,7 +18,7 @@ import type { JsonMap } from '../../core/store';
 import { foodGroupsFromLabels, nutritionEstimate, type Portion } from '../../core/wave2_logic';
 import { isMap } from '../../data/json_read';
 import { platform } from '../../platform';
-import { SectionTitle, fmtDate, num } from '../common';
+import { CheckChip, SectionTitle, fmtDate, num } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 import { useSnack } from '../common/snack';
@@ -156,21 +155,9 @@ export function FoodPhotoScreen() {
 
       <SectionTitle text={t('কোন খাদ্যদল আছে?', 'Which food groups?')} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {foodGroups.map((g) => {
-          const on = groups.includes(g.key);
-          return (
-            <Chip
-              key={g.key}
-              label={bangla ? g.bn : g.en}
-              role="checkbox"
-              aria-checked={on}
-              icon={on ? <Check /> : undefined}
-              color={on ? 'primary' : 'default'}
-              variant={on ? 'filled' : 'outlined'}
-              onClick={() => toggle(g.key)}
-            />
-          );
-        })}
+        {foodGroups.map((g) => (
+          <CheckChip key={g.key} label={bangla ? g.bn : g.en} on={groups.includes(g.key)} onToggle={() => toggle(g.key)} />
+        ))}
       </Box>
 
       <SectionTitle text={t('পরিমাণ', 'Portion')} />

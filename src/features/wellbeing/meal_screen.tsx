@@ -21,7 +21,7 @@ import { parseIso, toIso } from '../../core/dates';
 import { lightTile, NestivaIcon } from '../../core/design';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
-import { SectionTitle, showDialog, type DialogControl } from '../common';
+import { CheckChip, SectionTitle, showDialog, type DialogControl } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 import { ExpandableCard, type GuideSection } from './guide_sections';
@@ -197,21 +197,9 @@ function MealDialog({ control, texts, bangla }: { control: DialogControl<MealAns
           {texts.pick}
         </Typography>
         <Box role="group" aria-label={texts.pick} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {mealGroups.map((g) => {
-            const on = groups.includes(g.key);
-            return (
-              <Chip
-                key={g.key}
-                label={bangla ? g.bn : g.en}
-                role="checkbox"
-                aria-checked={on}
-                icon={on ? <Check /> : undefined}
-                color={on ? 'primary' : 'default'}
-                variant={on ? 'filled' : 'outlined'}
-                onClick={() => toggle(g.key)}
-              />
-            );
-          })}
+          {mealGroups.map((g) => (
+            <CheckChip key={g.key} label={bangla ? g.bn : g.en} on={groups.includes(g.key)} onToggle={() => toggle(g.key)} />
+          ))}
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
