@@ -13,6 +13,6 @@ export {
   type ConfirmTexts,
 } from './dialogs';
 export { FormDialog, type FormDialogProps } from './form_dialog';
-export { useMounted, useOneAtATime, useTexts, fill, TrackerPage } from './screen_kit';
+export { useElementWidth, useMounted, useOneAtATime, useTexts, fill, TrackerPage } from './screen_kit';
 export { useSnack, type ShowSnack } from './snack';
 export { CheckChip } from './check_chip';

@@ -1,6 +1,6 @@
 // What the tracker screens share besides the public components: the page
 // frame, a check that a screen is still shown, and filling text templates.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppScope } from '../../app/app_scope';
 import { num } from './format';
 import { ScreenPage } from './navigation';
@@ -69,4 +69,21 @@ export function TrackerPage({ title, children, fab }: { title: string; children:
       {children}
     </ScreenPage>
   );
+}
+
+/** The width of an element, kept current as it resizes (0 before the first layout). */
+export function useElementWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+  const box = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return [box, width];
 }

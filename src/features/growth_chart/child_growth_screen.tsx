@@ -2,7 +2,7 @@
 // Growth Standards percentile bands for 0 to 60 months, with a plain verdict
 // per measurement. It keeps its own preferences document, not the store; the
 // store's baby birth date is only read as a first default.
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -39,7 +39,7 @@ import { platform } from '../../platform';
 import { FormDialog, SectionTitle, bnNum, fmtDate, num, parseDecimal, showDialog, type DialogControl } from '../common';
 import { useSnack } from '../common/snack';
 import { clampDay } from '../common/dialogs';
-import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { TrackerPage, useElementWidth, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { babyBirthDate, tileInk } from '../trackers/vaccine_screen';
 
 /** The growth chart's own preferences document. Delete-all removes it. */
@@ -209,18 +209,7 @@ interface ChartProps {
 
 function GrowthChartView({ table, pairs, bangla }: ChartProps) {
   const theme = useTheme();
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
+  const [box, width] = useElementWidth<HTMLDivElement>();
   // The deep green disappears on the dark surface: there the bands take the dark theme's primary.
   const green = theme.palette.mode === 'dark' ? theme.palette.primary.main : paddy;
   const ink = theme.palette.text.primary;

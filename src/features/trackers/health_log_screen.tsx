@@ -13,7 +13,7 @@ import { FeatureCard, MiniChart, askNumber } from '../common';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { ScreenPage, useNavigator } from '../common/navigation';
 import { DoctorNotesScreen } from './doctor_notes_screen';
-import { byDate, entryLine, LightButton } from './log_parts';
+import { byDate, entryLine, LogCardHeader } from './log_parts';
 
 type OneValueLog = 'weightLog' | 'sugarLog';
 
@@ -95,14 +95,7 @@ function LogCard({ log, title, unit, onAdd, testId }: { log: readonly LogEntry[]
   return (
     <Card data-testid={testId}>
       <CardContent sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="subtitle1" component="h2" sx={{ flex: 1, fontWeight: 600, m: 0 }}>
-            <bdi>{title}</bdi>
-          </Typography>
-          <LightButton onClick={onAdd} aria-label={`${t('যোগ করুন', 'Add')}: ${title}`}>
-            {t('যোগ করুন', 'Add')}
-          </LightButton>
-        </Box>
+        <LogCardHeader title={title} addLabel={t('যোগ করুন', 'Add')} onAdd={onAdd} />
         {last ? (
           <>
             <Typography variant="h6" component="p" sx={{ mt: 1, mb: 1 }} data-testid="latest">

@@ -1,6 +1,8 @@
 // Pieces the measurement-log screens share: a log in date order, the line
 // that shows its newest entry, and the light filled button of their cards.
+import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { compareByDate } from '../../core/health_math';
 import type { LogEntry } from '../../core/store';
 import { fmtDate, num } from '../common';
@@ -49,5 +51,19 @@ export function LightButton({ sx, ...props }: ButtonProps) {
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     />
+  );
+}
+
+/** A log card's heading with its "Add" button, named for screen readers by the log's title. */
+export function LogCardHeader({ title, addLabel, onAdd }: { title: string; addLabel: string; onAdd: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography variant="subtitle1" component="h2" sx={{ flex: 1, fontWeight: 600, m: 0 }}>
+        <bdi>{title}</bdi>
+      </Typography>
+      <LightButton onClick={onAdd} aria-label={`${addLabel}: ${title}`}>
+        {addLabel}
+      </LightButton>
+    </Box>
   );
 }

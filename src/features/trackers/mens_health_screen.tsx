@@ -17,7 +17,7 @@ import { LogEntry, type NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
 import { MiniChart, askNumber, num } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
-import { byDate, entryLine, LightButton, newest } from './log_parts';
+import { byDate, entryLine, LightButton, LogCardHeader, newest } from './log_parts';
 
 const DROPS = 8;
 
@@ -189,14 +189,7 @@ function SimpleLogCard({ title, log, onAdd, testId }: { title: string; log: read
   return (
     <Card data-testid={testId}>
       <CardContent sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="subtitle1" component="h2" sx={{ flex: 1, fontWeight: 600, m: 0 }}>
-            <bdi>{title}</bdi>
-          </Typography>
-          <LightButton onClick={onAdd} aria-label={`${t('যোগ করুন', 'Add')}: ${title}`}>
-            {t('যোগ করুন', 'Add')}
-          </LightButton>
-        </Box>
+        <LogCardHeader title={title} addLabel={t('যোগ করুন', 'Add')} onAdd={onAdd} />
         {last && (
           <>
             <Typography variant="h6" component="p" sx={{ mt: 1, mb: 1 }} data-testid="latest">

@@ -1,7 +1,7 @@
 // Pieces several tracker and wellbeing screens share: a shaded range with the
 // user's own points over it, a dictation button, the closing disclaimer, and
 // the entry that shares the PDF health report.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -12,7 +12,7 @@ import { amber, withAlpha } from '../../core/design';
 import { shareReportPdf } from '../../core/pdf_report';
 import type { NestivaStore } from '../../core/store';
 import { VoiceService } from '../../core/voice';
-import { useMounted } from '../common/screen_kit';
+import { useElementWidth, useMounted } from '../common/screen_kit';
 import { useSnack } from '../common/snack';
 
 // ---- band chart --------------------------------------------------------------
@@ -85,18 +85,7 @@ export interface BandChartProps {
 }
 
 function BandChartView({ lower, upper, points, colour }: BandChartProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
+  const [box, width] = useElementWidth<HTMLDivElement>();
   const g = width > 0 ? bandGeometry(lower, upper, points, width, BAND_CHART_HEIGHT) : null;
   return (
     // Positions run left to right in every language, like the captions' numbers.
