@@ -10,6 +10,10 @@ function chromiumPath(): string | undefined {
   }
 }
 
+// E2E_PORT lets several checkouts run their browser tests side by side.
+const port = Number(process.env.E2E_PORT || 4173);
+const base = `http://127.0.0.1:${port}`;
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -18,7 +22,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: base,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
@@ -27,8 +31,8 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'npm start',
-    url: 'http://127.0.0.1:4173',
+    command: port === 4173 ? 'npm start' : `npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: base,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
   },
