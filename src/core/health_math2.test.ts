@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays, dayKey, localDate, toIso } from './dates';
 import {
   bmiCategoryOf,
+  roundHalfUp,
   expectedGainAtWeek,
   fetalSizeForWeek,
   fetalSizeTable,
@@ -22,13 +23,32 @@ describe('bmiCategoryOf', () => {
     [18.5, 100, 'normal'],
     [25, 100, 'over'],
     [30, 100, 'obese'],
-    [29.99, 100, 'over'],
+    [29.99, 100, 'obese'], // shown as 30.0
+    [29.94, 100, 'over'],
     [60, 0, 'unknown'],
     [0, 160, 'unknown'],
     [-5, 160, 'unknown'],
     [Number.NaN, 160, 'unknown'],
+    [64, 160, 'over'], // 25.0 exactly
+    [76.8, 160, 'obese'], // 30.0
+    [47.36, 160, 'normal'], // 18.5
+    [47.3, 160, 'normal'], // 18.48 is shown as 18.5
+    [47.2, 160, 'under'], // 18.44, shown as 18.4
   ])('%s kg at %s cm is %s', (kg, cm, cat) => {
     expect(bmiCategoryOf(kg, cm)).toBe(cat);
+  });
+});
+
+describe('roundHalfUp', () => {
+  it.each([
+    [9.95, 1, 10],
+    [10.65, 1, 10.7],
+    [31.25, 1, 31.3],
+    [1.005, 2, 1.01],
+    [2.449, 1, 2.4],
+    [-0.25, 1, -0.2],
+  ])('%d to %d decimals is %d', (v, places, out) => {
+    expect(roundHalfUp(v, places)).toBe(out);
   });
 });
 

@@ -28,10 +28,30 @@ export interface ActivityEntry {
 /** A wellbeing-log entry: "d" (ISO-8601 text) and "mood" (1-5); other keys are ignored. */
 export type MoodEntry = Readonly<Record<string, unknown>>;
 
+/**
+ * A value rounded to `places` decimals, a tie going up. Binary arithmetic
+ * makes 9.95 into 9.9499…, so the scaled figure is first cut to 12
+ * significant digits: a value meant as a tie rounds as one.
+ */
+export function roundHalfUp(value: number, places: number): number {
+  const scale = 10 ** places;
+  return Math.round(Number((value * scale).toPrecision(12))) / scale;
+}
+
+/**
+ * The BMI with one decimal, as it is shown, or null when either value is 0
+ * or less. 64 kg at 160 cm is exactly 25, which kg ÷ m² gives as 24.99…:
+ * the figure is computed as kg·10⁴ ÷ cm² and rounded like any shown value.
+ */
+export function bmiOneDecimal(kg: number, cm: number): number | null {
+  if (!(kg > 0) || !(cm > 0) || !Number.isFinite(kg) || !Number.isFinite(cm)) return null;
+  return roundHalfUp((kg * 10000) / (cm * cm), 1);
+}
+
+/** The category of the BMI as shown with one decimal, so the figure and its label always agree. */
 export function bmiCategoryOf(kg: number, cm: number): BmiCategory {
-  if (!(kg > 0) || !(cm > 0)) return 'unknown';
-  const m = cm / 100;
-  const bmi = kg / (m * m);
+  const bmi = bmiOneDecimal(kg, cm);
+  if (bmi === null) return 'unknown';
   if (bmi < 18.5) return 'under';
   if (bmi < 25) return 'normal';
   if (bmi < 30) return 'over';

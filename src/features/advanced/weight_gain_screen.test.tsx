@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays, localDate } from '../../core/dates';
 import { expectedGainAtWeek } from '../../core/health_math2';
 import { LogEntry, NestivaStore } from '../../core/store';
-import { showScreen } from '../../test/screen_harness';
+import { device, showScreen } from '../../test/screen_harness';
 import { weightGainFigures, WeightGainScreen, wholeDaysBetween } from './weight_gain_screen';
 
 const LMP = localDate(2025, 9, 1);
@@ -87,6 +87,8 @@ describe('weightGainFigures', () => {
     ['a height without a weight', [], 170, 'normal'],
     ['a height of 0 with a weight', [[afterLmp(-2), 60]], 0, 'unknown'],
     ['a BMI of 26.7', [[afterLmp(-2), 80]], 173, 'over'],
+    ['a BMI of exactly 25.0', [[afterLmp(-2), 64]], 160, 'over'],
+    ['a BMI of 18.48, shown as 18.5', [[afterLmp(-2), 47.3]], 160, 'normal'],
   ] as const)('%s gives the category %s', (_case, weights, cm, category) => {
     const f = figures(weights as unknown as [Date, number][], LMP, cm);
     expect(f.category).toBe(category);
@@ -144,6 +146,27 @@ describe('WeightGainScreen', () => {
     expect(screen.getByTestId('week-card')).toHaveTextContent('এই সপ্তাহে (১৭) সাধারণ সীমা: ১.৯–৪.০ কেজি');
     expect(screen.getByTestId('week-card')).toHaveTextContent('ওজন লগ করলে আপনার রেখা দেখা যাবে');
     expect(screen.queryByTestId('height-card')).toBeNull();
+  });
+
+  it('picks the band of the BMI as shown and writes a tie of the week range rounded up', () => {
+    const s = store('en');
+    s.lmp = localDate(2025, 9, 1);
+    s.heightCm = 160;
+    s.weightLog.push(new LogEntry(localDate(2025, 8, 25, 8), 64));
+    device().clock.set(addDays(LMP, 40 * 7));
+    showScreen(<WeightGainScreen />, s);
+    expect(screen.getByTestId('total-range')).toHaveTextContent('total 7.0–11.5 kg');
+    // Week 40 of "over": 0.5 + 0.23·27 = 6.71 to 2 + 0.33·27 = 10.91.
+    expect(screen.getByTestId('week-card')).toHaveTextContent('This week (40) general range: 6.7–10.9 kg');
+  });
+
+  it('writes an expected gain ending in .05 rounded up', () => {
+    const s = store('en');
+    s.lmp = localDate(2025, 9, 1);
+    device().clock.set(addDays(LMP, 40 * 7));
+    showScreen(<WeightGainScreen />, s);
+    // Week 40 of "normal": 0.5 + 0.35·27 = 9.95.
+    expect(screen.getByTestId('week-card')).toHaveTextContent('This week (40) general range: 10.0–15.5 kg');
   });
 
   it('without a period start shows no week card', () => {

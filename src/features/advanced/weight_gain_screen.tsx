@@ -13,7 +13,7 @@ import { pregnancyFromLmp } from '../../core/health_math';
 import { bmiCategoryOf, expectedGainAtWeek, iomTotalGainRange, type BmiCategory, type GainRange } from '../../core/health_math2';
 import type { LogEntry, NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
-import { num } from '../common';
+import { num, oneDecimalText } from '../common';
 import { fill, TrackerPage, useTexts } from '../common/screen_kit';
 import { byDate } from '../trackers/log_parts';
 import { BandChart, Disclaimer } from '../trackers/tracker_components';
@@ -92,7 +92,7 @@ export function WeightGainScreen() {
   const line = theme.palette.mode === 'dark' ? theme.palette.primary.main : paddy;
   const f = weightGainFigures(store, platform.clock.now());
   const kg = (v: number) => num(v, bangla, 'decimal');
-  const oneDecimal = (v: number) => num(v.toFixed(1), bangla);
+  const oneDecimal = (v: number) => num(oneDecimalText(v), bangla);
 
   return (
     <TrackerPage title={t('ওজন বাড়ার চার্ট', 'Weight-gain chart')}>

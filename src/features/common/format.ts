@@ -1,6 +1,8 @@
 // Numbers and dates as the screens show them: Bengali digits and month names
 // in Bengali, ASCII digits and English month abbreviations otherwise.
 
+import { roundHalfUp } from '../../core/health_math2';
+
 const BN_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
 
 /** The number's usual text: shortest decimal form, or the text as given. */
@@ -16,6 +18,11 @@ function plainText(value: number | string): string {
 export function decimalText(value: number): string {
   const t = plainText(value);
   return Number.isInteger(value) && /^-?\d+$/.test(t) ? `${t}.0` : t;
+}
+
+/** A figure with exactly one decimal, a tie going up without float error (9.95 shows as "10.0", 31.25 as "31.3"). */
+export function oneDecimalText(value: number): string {
+  return roundHalfUp(value, 1).toFixed(1);
 }
 
 /** Every ASCII digit replaced by the Bengali digit; everything else stays. */

@@ -36,7 +36,7 @@ import {
 } from '../../core/growth_logic';
 import { isMap } from '../../data/json_read';
 import { platform } from '../../platform';
-import { FormDialog, SectionTitle, bnNum, fmtDate, num, parseDecimal, showDialog, type DialogControl } from '../common';
+import { FormDialog, SectionTitle, bnNum, fmtDate, num, oneDecimalText, parseDecimal, showDialog, type DialogControl } from '../common';
 import { useSnack } from '../common/snack';
 import { clampDay } from '../common/dialogs';
 import { TrackerPage, useElementWidth, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
@@ -344,7 +344,7 @@ export function ChildGrowthScreen() {
   const plotted = plottedPoints(doc.points, doc.birthDate, measure);
   const pairs = usePairs(plotted);
   const unit = measure === 'weight' ? 'kg' : 'cm';
-  const one = (v: number) => num(v.toFixed(1), bangla);
+  const one = (v: number) => num(oneDecimalText(v), bangla);
 
   const chip = (key: string, label: string, on: boolean, choose: () => void) => (
     <Chip

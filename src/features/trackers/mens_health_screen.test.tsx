@@ -36,6 +36,36 @@ describe('BMI', () => {
     expect(bmiOf({ heightCm: cm, weightLog: weights([1, kg]) })).toEqual({ text, category });
   });
 
+  it.each([
+    [160, 64, '25.0', 'over'], // exactly 25, which kg ÷ m² makes 24.99…
+    [160, 76.8, '30.0', 'obese'],
+    [160, 47.36, '18.5', 'normal'],
+    [170, 72.24, '25.0', 'over'],
+  ])('on a boundary: %d cm and %d kg show %s with the label of %s', (cm, kg, text, category) => {
+    expect(bmiOf({ heightCm: cm, weightLog: weights([1, kg]) })).toEqual({ text, category });
+  });
+
+  it('the label always belongs to the figure shown, around 18.5, 25 and 30', () => {
+    const bandOfText = (text: string) => {
+      const v = Number(text);
+      return v < 18.5 ? 'under' : v < 25 ? 'normal' : v < 30 ? 'over' : 'obese';
+    };
+    const disagreements: string[] = [];
+    for (let mm = 1400; mm <= 2000; mm += 5) {
+      const cm = mm / 10;
+      for (const edge of [18.5, 25, 30]) {
+        const centre = Math.round(edge * (cm / 100) ** 2 * 10) / 10;
+        // Weights as typed, to one decimal, on both sides of the edge.
+        for (let k = -6; k <= 6; k++) {
+          const kg = Math.round((centre + k / 10) * 10) / 10;
+          const bmi = bmiOf({ heightCm: cm, weightLog: weights([1, kg]) })!;
+          if (bmi.category !== bandOfText(bmi.text)) disagreements.push(`${cm} cm ${kg} kg: ${bmi.text} ${bmi.category}`);
+        }
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
   it('uses the weight with the latest date, not the last one added', () => {
     expect(bmiOf({ heightCm: 175, weightLog: weights([20, 70], [2, 90]) })?.text).toBe('22.9');
   });

@@ -12,10 +12,10 @@ import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { AppScope } from '../../app/app_scope';
 import { amber, NestivaIcon, paddy } from '../../core/design';
 import { dayKey } from '../../core/dates';
-import { bmiCategoryOf, type BmiCategory } from '../../core/health_math2';
+import { bmiCategoryOf, bmiOneDecimal, type BmiCategory } from '../../core/health_math2';
 import { LogEntry, type NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
-import { MiniChart, askNumber, num } from '../common';
+import { MiniChart, askNumber, num, oneDecimalText } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { byDate, entryLine, LightButton, LogCardHeader, newest } from './log_parts';
 
@@ -44,12 +44,9 @@ export function bmiOf(store: Pick<NestivaStore, 'weightLog' | 'heightCm'>): BmiV
   const latest = newest(store.weightLog);
   const cm = store.heightCm;
   if (latest === null || cm === null || !(latest.v > 0) || !(cm > 0)) return null;
-  const m = cm / 100;
-  const bmi = latest.v / (m * m);
-  // 80 kg at 160 cm is 31.25, which binary arithmetic makes 31.2499…: the
-  // tenths are rounded from the figure cut to 12 digits, a tie going up.
-  const tenths = Math.round(Number((bmi * 10).toPrecision(12)));
-  return { text: (tenths / 10).toFixed(1), category: bmiCategoryOf(latest.v, cm) };
+  const bmi = bmiOneDecimal(latest.v, cm);
+  if (bmi === null) return null;
+  return { text: oneDecimalText(bmi), category: bmiCategoryOf(latest.v, cm) };
 }
 
 /** The label of a category, picked by the language alone: Bengali for "bn", English for every other. */

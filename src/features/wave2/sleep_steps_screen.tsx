@@ -17,7 +17,7 @@ import { HealthConnectService, SensorService } from '../../core/device_services'
 import { LogEntry, type JsonMap, type NestivaStore } from '../../core/store';
 import { averageSleepScore, sleepScore, type SleepEntry } from '../../core/wave2_logic';
 import { platform } from '../../platform';
-import { FormDialog, MiniChart, askNumber, fmtDate, num, parseDecimal, showDialog, type DialogControl } from '../common';
+import { FormDialog, MiniChart, askNumber, fmtDate, num, oneDecimalText, parseDecimal, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 import { guideCards, guideSections, sleepGuideSections } from '../wellbeing/guide_sections';
@@ -82,7 +82,7 @@ export function healthConnectLine(snapshot: JsonMap, t: T, bangla: boolean): str
       'শেষ ২৪ ঘণ্টা (Health Connect): ধাপ {steps} · ঘুম {sleep} ঘণ্টা · হৃৎস্পন্দন {hr} bpm',
       'Last 24h (Health Connect): steps {steps} · sleep {sleep} h · heart rate {hr} bpm',
     ),
-    { steps: count(snapshot.steps24h), sleep: num(sleep.toFixed(1), bangla), hr: count(snapshot.heartRate) },
+    { steps: count(snapshot.steps24h), sleep: num(oneDecimalText(sleep), bangla), hr: count(snapshot.heartRate) },
   );
 }
 
@@ -296,7 +296,7 @@ export function SleepStepsScreen() {
                   <Typography variant="body2" component="div">
                     <bdi>
                       {fill(t('{h} ঘণ্টা · মান {q}/৫ · স্কোর {s}', '{h} h · quality {q}/5 · score {s}'), {
-                        h: num(e.v.toFixed(1), bangla),
+                        h: num(oneDecimalText(e.v), bangla),
                         q: n(quality),
                         s: n(sleepScore(e.v, quality)),
                       })}

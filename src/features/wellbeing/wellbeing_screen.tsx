@@ -15,7 +15,7 @@ import { amber, NestivaIcon, paddy } from '../../core/design';
 import { moodAverage } from '../../core/health_math2';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
-import { FeatureCard, SectionTitle, num } from '../common';
+import { FeatureCard, SectionTitle, num, oneDecimalText } from '../common';
 import { useSnack } from '../common/snack';
 import { useNavigator } from '../common/navigation';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
@@ -84,7 +84,7 @@ export function WellbeingScreen() {
   const now = platform.clock.now();
   const a7 = moodAverage(store.wellbeingLog, now, 7);
   const a30 = moodAverage(store.wellbeingLog, now, 30);
-  const one = (v: number) => num(v.toFixed(1), bangla);
+  const one = (v: number) => num(oneDecimalText(v), bangla);
   const averages =
     a7 === null
       ? null
