@@ -37,6 +37,7 @@ import { WebShare } from './share/web';
 import type { Speech } from './speech';
 import { deviceSpeech } from './speech/device';
 import { MemorySpeech } from './speech/memory';
+import { MemoryWakeLock, WebWakeLock, type WakeLock } from './wake_lock';
 
 export interface Platform {
   prefs: Prefs;
@@ -56,6 +57,7 @@ export interface Platform {
   http: Http;
   speech: Speech;
   photos: Photos;
+  wakeLock: WakeLock;
 }
 
 export function webPlatform(): Platform {
@@ -78,6 +80,7 @@ export function webPlatform(): Platform {
     http: new FetchHttp(),
     speech: deviceSpeech(),
     photos: new WebPhotos(),
+    wakeLock: new WebWakeLock(),
   };
 }
 
@@ -101,6 +104,7 @@ export function memoryPlatform() {
     http: new MemoryHttp(),
     speech: new MemorySpeech(),
     photos: new MemoryPhotos(),
+    wakeLock: new MemoryWakeLock(),
   } satisfies Platform;
 }
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;

@@ -27,3 +27,14 @@ export const tap = (el: HTMLElement) => act(() => void fireEvent.click(el));
 
 /** Lets a save reach the store (waitFor would poll with the faked interval). */
 export const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+/**
+ * The phone's clock moves on with no tick in between, as when the screen
+ * sleeps or the tab is in the background; the page then comes back.
+ */
+export function jump(seconds: number) {
+  act(() => {
+    device().clock.advance(seconds * 1000);
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { localDate } from '../../core/dates';
 import { NestivaStore } from '../../core/store';
 import { ContractionScreen, contractionGaps, contractionSummary, type Contraction } from './contraction_screen';
-import { savedDocument, showScreen } from '../../test/screen_harness';
-import { pass, settle, tap, useFakeTicker } from '../../test/ticking';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
+import { jump, pass, settle, tap, useFakeTicker } from '../../test/ticking';
 
 function store(language = 'en') {
   const s = new NestivaStore();
@@ -102,5 +102,32 @@ describe('ContractionScreen', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
     expect(savedDocument()).toBeNull();
+  });
+
+  it('times contractions by the clock when no tick came between the taps', async () => {
+    showScreen(<ContractionScreen />, store());
+    tap(main());
+    jump(45);
+    expect(main()).toHaveTextContent('Ended (45s)');
+    tap(main());
+    jump(4 * 60 + 15);
+    tap(main());
+    jump(60);
+    tap(main());
+    expect(line()).toHaveTextContent('2 contractions · last gap 5m 0s');
+    expect(device().wakeLock.held).toBe(1);
+    tap(saveButton());
+    await settle();
+    expect(device().wakeLock.held).toBe(0);
+    expect(savedDocument()!.contractionSessions).toEqual([{ d: expect.any(String), count: 2, avgGapSec: 300, avgDurSec: 52 }]);
+  });
+
+  it('keeps the screen on between contractions and lets go when closed', () => {
+    const { unmount } = showScreen(<ContractionScreen />, store());
+    expect(device().wakeLock.held).toBe(0);
+    contraction(10, 30);
+    expect(device().wakeLock.held).toBe(1);
+    unmount();
+    expect(device().wakeLock.held).toBe(0);
   });
 });

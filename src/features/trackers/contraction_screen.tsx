@@ -1,6 +1,8 @@
 // Times labour contractions: a tap when one starts, another when it ends. The
-// length of a contraction is the ticks counted while it ran; the gaps are the
-// clock differences between starts. Only "Save session" touches the store.
+// length of a contraction and the gaps between starts are wall-clock
+// differences, so a screen that slept between taps still gives the real
+// times; the screen is kept on from the first start. Only "Save session"
+// touches the store.
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,11 +14,11 @@ import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { useCloseScreen } from '../common/navigation';
 import { fill, TrackerPage, useMounted, useTexts } from '../common/screen_kit';
-import { minutesSeconds, useTicker } from './ticker';
+import { minutesSeconds, secondsBetween, useEverySecond, useScreenAwake } from './ticker';
 
 export interface Contraction {
   start: Date;
-  /** Whole seconds counted while it ran. */
+  /** Whole seconds from its start to its end by the clock. */
   seconds: number;
 }
 
@@ -50,19 +52,19 @@ export function ContractionScreen() {
   const close = useCloseScreen();
   const shown = useMounted();
   const [current, setCurrent] = useState<Date | null>(null);
-  const [running, setRunning] = useState(0);
   const [finished, setFinished] = useState<readonly Contraction[]>([]);
-  const ticker = useTicker(() => setRunning((s) => s + 1));
+  const [saved, setSaved] = useState(false);
+  useEverySecond(current !== null);
+  useScreenAwake(!saved && (current !== null || finished.length > 0));
   const saving = useRef(false);
+  const running = current === null ? 0 : secondsBetween(current, platform.clock.now());
 
   const tap = () => {
+    const now = platform.clock.now();
     if (current === null) {
-      setCurrent(platform.clock.now());
-      setRunning(0);
-      ticker.start();
+      setCurrent(now);
     } else {
-      ticker.stop();
-      const done: Contraction = { start: current, seconds: running };
+      const done: Contraction = { start: current, seconds: secondsBetween(current, now) };
       setFinished((list) => [...list, done]);
       setCurrent(null);
     }
@@ -71,6 +73,7 @@ export function ContractionScreen() {
   const save = async () => {
     if (saving.current) return;
     saving.current = true;
+    setSaved(true);
     // A contraction still running is left out and keeps running until the screen closes.
     const summary = contractionSummary(platform.clock.now(), finished);
     await live.update(() => {

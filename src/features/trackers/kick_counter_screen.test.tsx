@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NestivaStore } from '../../core/store';
 import { KickCounterScreen } from './kick_counter_screen';
-import { savedDocument, showScreen } from '../../test/screen_harness';
-import { pass, settle, tap, useFakeTicker } from '../../test/ticking';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
+import { jump, pass, settle, tap, useFakeTicker } from '../../test/ticking';
 
 function store(language = 'en') {
   const s = new NestivaStore();
@@ -56,5 +56,40 @@ describe('KickCounterScreen', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
     expect(savedDocument()).toBeNull();
+  });
+
+  it('keeps the real time across a sleeping screen and stores it, holding the screen on meanwhile', async () => {
+    showScreen(<KickCounterScreen />, store());
+    expect(device().wakeLock.held).toBe(0);
+    tap(kickButton());
+    expect(device().wakeLock.held).toBe(1);
+    jump(20 * 60 + 7);
+    expect(screen.getByTestId('kick-time')).toHaveTextContent('Time: 20m 7s');
+    tap(kickButton());
+    jump(90);
+    tap(saveButton());
+    await settle();
+    expect(device().wakeLock.held).toBe(0);
+    const [session] = savedDocument()!.kickSessions as { v: number; v2: number }[];
+    expect(session).toMatchObject({ v: 2, v2: (20 * 60 + 97) / 60 });
+  });
+
+  it('shows 0 rather than a negative time when the clock is set back', () => {
+    showScreen(<KickCounterScreen />, store());
+    tap(kickButton());
+    pass(5);
+    jump(-600);
+    expect(screen.getByTestId('kick-time')).toHaveTextContent('Time: 0m 0s');
+  });
+
+  it('counts on when the screen may not be kept on, and lets go of it when closed', () => {
+    device().wakeLock.refuse = true;
+    const { unmount } = showScreen(<KickCounterScreen />, store());
+    tap(kickButton());
+    pass(3);
+    expect(screen.getByTestId('kick-time')).toHaveTextContent('Time: 0m 3s');
+    device().wakeLock.refuse = false;
+    unmount();
+    expect(device().wakeLock.held).toBe(0);
   });
 });

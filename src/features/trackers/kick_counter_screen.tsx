@@ -1,5 +1,6 @@
 // Counts the baby's movements: one tap per movement, the clock starting at
-// the first tap and never pausing. Only "Save session" touches the store; a
+// the first tap and never pausing; the time is read from the wall clock, so
+// it stays right while the screen sleeps, and the screen is kept on meanwhile. Only "Save session" touches the store; a
 // session left without saving is dropped.
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -11,7 +12,7 @@ import { LogEntry } from '../../core/store';
 import { platform } from '../../platform';
 import { useCloseScreen } from '../common/navigation';
 import { fill, TrackerPage, useMounted, useTexts } from '../common/screen_kit';
-import { minutesSeconds, useTicker } from './ticker';
+import { minutesSeconds, secondsBetween, useEverySecond, useScreenAwake } from './ticker';
 
 /** The stored session: the count, and the minutes taken as a fraction (90 seconds give 1.5). */
 export function kickSession(at: Date, kicks: number, elapsedSeconds: number): LogEntry {
@@ -24,21 +25,29 @@ export function KickCounterScreen() {
   const close = useCloseScreen();
   const shown = useMounted();
   const [kicks, setKicks] = useState(0);
-  const [elapsed, setElapsed] = useState(0);
-  const ticker = useTicker(() => setElapsed((e) => e + 1));
+  const [firstKick, setFirstKick] = useState<Date | null>(null);
+  // The moment of saving, which stops the clock.
+  const [endedAt, setEndedAt] = useState<Date | null>(null);
+  const running = firstKick !== null && endedAt === null;
+  useEverySecond(running);
+  useScreenAwake(running);
   // Set once the session is on its way, so a second tap stores nothing more.
   const saving = useRef(false);
 
   const kick = () => {
+    if (endedAt !== null) return;
     setKicks((k) => k + 1);
-    if (!ticker.running()) ticker.start();
+    setFirstKick((at) => at ?? platform.clock.now());
   };
 
+  const elapsed = firstKick === null ? 0 : secondsBetween(firstKick, endedAt ?? platform.clock.now());
+
   const save = async () => {
-    if (saving.current) return;
+    if (saving.current || firstKick === null) return;
     saving.current = true;
-    ticker.stop();
-    const entry = kickSession(platform.clock.now(), kicks, elapsed);
+    const at = platform.clock.now();
+    setEndedAt(at);
+    const entry = kickSession(at, kicks, secondsBetween(firstKick, at));
     await live.update(() => {
       live.store.kickSessions.push(entry);
     });
