@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, dayKey, localDate, toIso } from './dates';
-import { compareByDate, learnedCycleLength, lmpFromDueDate, predictCycle, pregnancyFromLmp, upcomingCheckups } from './health_math';
+import { compareByDate, learnedCycleLength, lmpFromDueDate, periodDaysLate, predictCycle, pregnancyFromLmp, upcomingCheckups } from './health_math';
 
 const lmp = localDate(2026, 1, 10);
 const day = (n: number, h = 12) => addDays(localDate(2026, 1, 10, h), n);
@@ -109,15 +109,30 @@ describe('cycle learning', () => {
     ]);
   });
 
-  it('reports learned even when no gap was usable, and not for a single start', () => {
+  it('reports learned only when a gap was usable', () => {
     const tooClose = predictCycle(starts(10), 30);
-    expect([tooClose.learned, tooClose.cycleLength]).toEqual([true, 30]);
+    expect([tooClose.learned, tooClose.cycleLength]).toEqual([false, 30]);
+    expect(predictCycle(starts(10, 28), 30).learned).toBe(true);
     const single = predictCycle(starts(), 30);
     expect([single.learned, dayKey(single.nextPeriod)]).toEqual([false, '2025-02-04']);
   });
 
   it('refuses an empty list', () => {
     expect(() => predictCycle([], 28)).toThrow(RangeError);
+  });
+});
+
+describe('periodDaysLate', () => {
+  // One start on 1 March with a 28-day cycle: next period 29 March.
+  const prediction = predictCycle([localDate(2026, 3, 1)], 28);
+  it.each([
+    ['a week before', localDate(2026, 3, 22, 9), 0],
+    ['on the day, late in the evening', localDate(2026, 3, 29, 23, 59), 0],
+    ['the day after, just past midnight', localDate(2026, 3, 30, 0, 1), 1],
+    ['two weeks after', localDate(2026, 4, 12, 12), 14],
+    ['long after', localDate(2026, 6, 29, 8), 92],
+  ])('%s: %d days late', (_label, now, late) => {
+    expect(periodDaysLate(prediction, now)).toBe(late);
   });
 });
 

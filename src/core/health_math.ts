@@ -28,7 +28,7 @@ export interface CyclePrediction {
   fertileStart: Date;
   ovulation: Date;
   cycleLength: number;
-  /** At least two period starts were given (even if no gap between them was usable). */
+  /** The cycle length came from the recorded gaps; false when the default had to be used. */
   learned: boolean;
 }
 
@@ -70,17 +70,21 @@ function sortedDays(starts: readonly Date[]): Date[] {
   return starts.map(dateOnly).sort(compareDates);
 }
 
-/** Mean of the recent plausible gaps between period starts, else the default untouched. */
-export function learnedCycleLength(starts: readonly Date[], defaultLength: number): number {
-  if (starts.length < 2) return defaultLength;
+/** The gaps from 15 to 60 days between neighbouring starts, the latest six at most. */
+function usableGaps(starts: readonly Date[]): number[] {
   const days = sortedDays(starts);
   const gaps: number[] = [];
   for (let i = 1; i < days.length; i++) {
     const gap = daysBetween(days[i - 1], days[i]);
     if (gap >= 15 && gap <= 60) gaps.push(gap);
   }
-  if (gaps.length === 0) return defaultLength;
-  const recent = gaps.slice(-6);
+  return gaps.slice(-6);
+}
+
+/** Mean of the recent plausible gaps between period starts, else the default untouched. */
+export function learnedCycleLength(starts: readonly Date[], defaultLength: number): number {
+  const recent = usableGaps(starts);
+  if (recent.length === 0) return defaultLength;
   const mean = recent.reduce((a, b) => a + b, 0) / recent.length;
   // Halves round up (28.5 -> 29); the mean of whole numbers is exact enough for that.
   return Math.min(40, Math.max(21, Math.floor(mean + 0.5)));
@@ -98,6 +102,12 @@ export function predictCycle(starts: readonly Date[], defaultLength: number): Cy
     fertileStart: addDays(ovulation, -5),
     ovulation,
     cycleLength,
-    learned: starts.length >= 2,
+    // Two starts whose gap was dropped still leave the default in use.
+    learned: usableGaps(starts).length > 0,
   };
+}
+
+/** Whole days the predicted period is overdue today: 0 while it lies ahead or is due today. */
+export function periodDaysLate(prediction: CyclePrediction, now: Date): number {
+  return Math.max(0, daysBetween(prediction.nextPeriod, dateOnly(now)));
 }

@@ -73,3 +73,8 @@ export function parseDecimal(text: string): number | null {
   const v = Number(t);
   return Number.isFinite(v) ? v : null;
 }
+
+/** "Late by 3 days" / "৩ দিন দেরি" for a period that was due before today. */
+export function lateByText(days: number, t: (bn: string, en: string) => string): string {
+  return t(`${bnNum(days)} দিন দেরি`, days === 1 ? 'Late by 1 day' : `Late by ${days} days`);
+}

@@ -131,6 +131,16 @@ describe('heroCard', () => {
   });
 
   it.each([
+    ['en', localDate(2025, 12, 1), `29 Dec 2025 · Late by 3 days`],
+    ['en', localDate(2025, 12, 3), `31 Dec 2025 · Late by 1 day`],
+    ['bn', localDate(2025, 12, 1), `২৯ ডিসেম্বর ২০২৫ · ৩ দিন দেরি`],
+  ] as const)('says in %s that a period due before today is late', (language, start, line) => {
+    const lang = new L(language);
+    const hero = heroCard(store({ profile: 'woman', periodStarts: [start] }, language), today, lang);
+    expect(hero.body).toBe(`${line}\n${lang.estimateNote}`);
+  });
+
+  it.each([
     [3, '3 glasses so far'],
     [undefined, '0 glasses so far'],
   ])("shows a man today's water (%s)", (glasses, body) => {

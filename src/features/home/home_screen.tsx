@@ -16,13 +16,13 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { AdminConfig, ConfigItem } from '../../core/admin_config';
 import { dayKey } from '../../core/dates';
 import { clay, NestivaIcon, NestivaLogo, paddy, type NestivaMark } from '../../core/design';
-import { predictCycle, pregnancyFromLmp } from '../../core/health_math';
+import { periodDaysLate, predictCycle, pregnancyFromLmp } from '../../core/health_math';
 import { medicineDaysLeft } from '../../core/health_math2';
 import type { NestivaStore } from '../../core/store';
 import type { L } from '../../core/strings';
 import { weekInfoFor } from '../../data/content';
 import { platform } from '../../platform';
-import { FeatureCard, SectionTitle, bnNum, fmtDate } from '../common';
+import { FeatureCard, SectionTitle, bnNum, fmtDate, lateByText } from '../common';
 import { useNavigator, type FeatureEntry, type RouteKey } from '../common/navigation';
 import { useTexts } from '../common/screen_kit';
 
@@ -110,10 +110,12 @@ export function heroCard(store: NestivaStore, now: Date, l: L): HeroCard {
     };
   }
   if (store.profile === 'woman' && store.periodStarts.length > 0) {
-    const next = predictCycle(store.periodStarts, store.defaultCycleLength).nextPeriod;
+    const prediction = predictCycle(store.periodStarts, store.defaultCycleLength);
+    const late = periodDaysLate(prediction, now);
+    const date = fmtDate(prediction.nextPeriod, bangla);
     return {
       title: t('পরের মাসিকের সম্ভাব্য তারিখ', 'Next period estimate'),
-      body: `${fmtDate(next, bangla)}\n${l.estimateNote}`,
+      body: `${late > 0 ? `${date} · ${lateByText(late, t)}` : date}\n${l.estimateNote}`,
       opens: 'period',
     };
   }

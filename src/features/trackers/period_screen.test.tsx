@@ -19,7 +19,7 @@ describe('PeriodScreen prediction', () => {
   it.each([
     ['one start', [localDate(2026, 3, 1)], '29 Mar 2026', '10 Mar 2026 — 15 Mar 2026', 'Cycle length used: 28 days (default)'],
     ['a second start 30 days on', [localDate(2026, 1, 1), localDate(2026, 1, 31)], '2 Mar 2026', '11 Feb 2026 — 16 Feb 2026', 'Cycle length used: 30 days (from your data)'],
-    ['a second start only 10 days on', [localDate(2026, 1, 1), localDate(2026, 1, 11)], '8 Feb 2026', '20 Jan 2026 — 25 Jan 2026', 'Cycle length used: 28 days (from your data)'],
+    ['a second start only 10 days on', [localDate(2026, 1, 1), localDate(2026, 1, 11)], '8 Feb 2026', '20 Jan 2026 — 25 Jan 2026', 'Cycle length used: 28 days (default)'],
     ['starts entered out of order', [localDate(2026, 3, 1), localDate(2026, 1, 1), localDate(2026, 1, 31)], '31 Mar 2026', '12 Mar 2026 — 17 Mar 2026', 'Cycle length used: 30 days (from your data)'],
   ])('%s', (_, starts, next, window, cycle) => {
     showScreen(<PeriodScreen />, storeWith(...starts));
@@ -35,6 +35,25 @@ describe('PeriodScreen prediction', () => {
     expect(card().getByTestId('next-period')).toHaveTextContent('২৯ মার্চ ২০২৬');
     expect(card().getByText('উর্বর দিনের হিসাব: ১০ মার্চ ২০২৬ — ১৫ মার্চ ২০২৬')).toBeInTheDocument();
     expect(card().getByText('চক্রের দৈর্ঘ্য ধরা হয়েছে ২৮ দিন (সাধারণ হিসাব)')).toBeInTheDocument();
+  });
+});
+
+describe('PeriodScreen late period', () => {
+  // Today is 1 January 2026 on the test clock; one start with the 28-day default.
+  it.each([
+    ['en', localDate(2025, 11, 20), '18 Dec 2025', 'Late by 14 days'],
+    ['en', localDate(2025, 12, 3), '31 Dec 2025', 'Late by 1 day'],
+    ['en', localDate(2025, 12, 4), '1 Jan 2026', null],
+    ['en', localDate(2025, 12, 10), '7 Jan 2026', null],
+    ['bn', localDate(2025, 12, 1), '২৯ ডিসেম্বর ২০২৫', '৩ দিন দেরি'],
+  ])('in %s, a last start on %s: next period %s, %s', (language, start, next, late) => {
+    const store = storeWith(start);
+    store.language = language;
+    store.bangla = language === 'bn';
+    showScreen(<PeriodScreen />, store);
+    expect(card().getByTestId('next-period')).toHaveTextContent(next);
+    if (late === null) expect(card().queryByTestId('period-late')).toBeNull();
+    else expect(card().getByTestId('period-late')).toHaveTextContent(late);
   });
 });
 

@@ -12,9 +12,9 @@ import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { lightTile, NestivaIcon, paddy, withAlpha } from '../../core/design';
 import { compareDates } from '../../core/dates';
-import { dateOnly, predictCycle } from '../../core/health_math';
+import { dateOnly, periodDaysLate, predictCycle } from '../../core/health_math';
 import { platform } from '../../platform';
-import { FeatureCard, SectionTitle, fmtDate, pickDate } from '../common';
+import { FeatureCard, SectionTitle, fmtDate, lateByText, pickDate } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { useNavigator } from '../common/navigation';
 
@@ -35,6 +35,7 @@ export function PeriodScreen() {
   // The stored list keeps the order of entry; the screen works on a sorted copy.
   const sorted = [...store.periodStarts].sort(compareDates);
   const prediction = sorted.length > 0 ? predictCycle(sorted, store.defaultCycleLength) : null;
+  const late = prediction ? periodDaysLate(prediction, platform.clock.now()) : 0;
 
   const add = async () => {
     const picked = await pickDate(platform.clock.now());
@@ -69,6 +70,11 @@ export function PeriodScreen() {
             <Typography variant="h4" component="p" sx={{ color: '#FFFFFF', my: 0.5 }} data-testid="next-period">
               <bdi>{fmtDate(prediction.nextPeriod, bangla)}</bdi>
             </Typography>
+            {late > 0 && (
+              <Typography variant="subtitle1" component="p" sx={{ color: lightTile, fontWeight: 700, m: 0 }} data-testid="period-late">
+                <bdi>{lateByText(late, t)}</bdi>
+              </Typography>
+            )}
             <Typography variant="body2" sx={{ color: '#FFFFFF', mt: 1 }}>
               <bdi>
                 {fill(t('উর্বর দিনের হিসাব: {from} — {to}', 'Fertile window estimate: {from} — {to}'), {
