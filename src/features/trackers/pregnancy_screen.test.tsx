@@ -96,6 +96,45 @@ describe('PregnancyScreen entry', () => {
     expect(savedDocument()).toMatchObject({ lmp: '2025-12-25T00:00:00.000', profile: 'pregnant' });
   });
 
+  it('corrects a stored due date: the picker opens on it and every figure follows', async () => {
+    const store = pregnantStore(97); // due 3 July 2026
+    const { user } = showScreen(<PregnancyScreen />, store);
+    const checkupsBefore = screen.getAllByTestId('checkup').map((c) => c.textContent);
+    await user.click(screen.getByRole('button', { name: 'Change due date' }));
+    await user.click(await screen.findByRole('button', { name: 'Fri 10 July 2026' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+
+    await waitFor(() => expect(weekCard()).toHaveTextContent('Week 12, day 6 · Trimester 1'));
+    expect(weekCard()).toHaveTextContent('Due date: 10 Jul 2026 · 190 days to go');
+    expect(screen.getAllByTestId('checkup').map((c) => c.textContent)).not.toEqual(checkupsBefore);
+    expect(savedDocument()).toMatchObject({ lmp: '2025-10-03T00:00:00.000', profile: 'pregnant' });
+  });
+
+  it('corrects the last period date from the same picker, opened on the stored day', async () => {
+    const store = pregnantStore(97, 'bn'); // 26 September 2025
+    const { user } = showScreen(<PregnancyScreen />, store);
+    await user.click(screen.getByRole('button', { name: 'শেষ মাসিকের তারিখ বদলান' }));
+    await user.click(await screen.findByRole('button', { name: 'Next month' }));
+    await user.click(screen.getByRole('button', { name: 'Wed 1 October 2025' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(weekCard()).toHaveTextContent('১৩ সপ্তাহ ১ দিন · ত্রৈমাসিক ১'));
+    expect(savedDocument()?.lmp).toBe('2025-10-01T00:00:00.000');
+  });
+
+  it('removes the dates only after a yes, bringing back the entry card', async () => {
+    const { user } = showScreen(<PregnancyScreen />, pregnantStore(97));
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(weekCard()).toBeInTheDocument();
+    expect(savedDocument()).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('Enter first day of last period')).toBeInTheDocument();
+    expect(savedDocument()?.lmp).toBeNull();
+  });
+
   it('changes nothing when the picker is dismissed', async () => {
     const store = new NestivaStore();
     store.language = 'en';

@@ -1,6 +1,8 @@
-// The pregnancy tracker: asks once for the last period's first day (or the
-// due date), then follows the pregnancy week by week with the next checkups,
-// and leads to the kick counter, contraction timer, hospital bag and vaccines.
+// The pregnancy tracker: asks for the last period's first day (or the due
+// date), then follows the pregnancy week by week with the next checkups, and
+// leads to the kick counter, contraction timer, hospital bag and vaccines.
+// Either date can be corrected later, or removed, and every figure follows.
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { amber, lightTile, NestivaIcon, paddy, withAlpha } from '../../core/design';
 import { dateOnly, lmpFromDueDate, pregnancyFromLmp, upcomingCheckups } from '../../core/health_math';
 import { weekInfoFor } from '../../data/content';
-import { FeatureCard, SectionTitle, fmtDate, pickDate } from '../common';
+import { FeatureCard, SectionTitle, confirmDialog, fmtDate, pickDate } from '../common';
 import { platform } from '../../platform';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { useNavigator } from '../common/navigation';
@@ -39,6 +41,34 @@ export function PregnancyScreen() {
     await scope.update(() => {
       store.lmp = toLmp(picked);
       store.profile = 'pregnant';
+    });
+  };
+
+  // A correction opens the picker on the date it corrects; the profile stays as it is.
+  const correct = async (kind: 'lmp' | 'due') => {
+    const lmp = store.lmp;
+    if (!lmp) return;
+    const picked = await pickDate(kind === 'lmp' ? lmp : pregnancyFromLmp(lmp, lmp).dueDate);
+    if (!picked || !shown()) return;
+    await scope.update(() => {
+      store.lmp = kind === 'lmp' ? dateOnly(picked) : lmpFromDueDate(picked);
+    });
+  };
+
+  const remove = async () => {
+    const yes = await confirmDialog({
+      title: t('গর্ভাবস্থার তারিখ মুছবেন?', 'Remove the pregnancy dates?'),
+      body: t(
+        'সপ্তাহ, চেকআপ ও প্রসবের তারিখের হিসাব মুছে যাবে। পরে আবার তারিখ দিতে পারবেন।',
+        'The week, checkups and due date will no longer be worked out. You can enter a date again later.',
+      ),
+      yes: t('মুছে ফেলুন', 'Remove'),
+      no: t('বাতিল', 'Cancel'),
+      danger: true,
+    });
+    if (!yes || !shown()) return;
+    await scope.update(() => {
+      store.lmp = null;
     });
   };
 
@@ -72,7 +102,25 @@ export function PregnancyScreen() {
   return (
     <TrackerPage title={t('গর্ভাবস্থা', 'Pregnancy')}>
       {store.lmp ? (
-        <PregnancyBlock lmp={store.lmp} now={now} />
+        <PregnancyBlock
+          lmp={store.lmp}
+          now={now}
+          actions={
+            <Card sx={{ mt: 1.5 }} data-testid="date-actions">
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, p: 1 }}>
+                <Button variant="text" onClick={single(() => correct('lmp'))}>
+                  {t('শেষ মাসিকের তারিখ বদলান', 'Change last period date')}
+                </Button>
+                <Button variant="text" onClick={single(() => correct('due'))}>
+                  {t('প্রসবের তারিখ বদলান', 'Change due date')}
+                </Button>
+                <Button variant="text" color="error" onClick={single(remove)}>
+                  {t('মুছে ফেলুন', 'Remove')}
+                </Button>
+              </Box>
+            </Card>
+          }
+        />
       ) : (
         <Card>
           <CardContent sx={{ p: 2.5 }}>
@@ -99,7 +147,7 @@ export function PregnancyScreen() {
   );
 }
 
-function PregnancyBlock({ lmp, now }: { lmp: Date; now: Date }) {
+function PregnancyBlock({ lmp, now, actions }: { lmp: Date; now: Date; actions: ReactNode }) {
   const { t, bangla, n } = useTexts();
   const p = pregnancyFromLmp(lmp, now);
   const week = weekInfoFor(p.weeks);
@@ -138,6 +186,7 @@ function PregnancyBlock({ lmp, now }: { lmp: Date; now: Date }) {
           </Typography>
         </CardContent>
       </Card>
+      {actions}
 
       <SectionTitle text={t('এই সপ্তাহে বাচ্চা', 'Baby this week')} />
       <Card>
