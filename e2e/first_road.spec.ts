@@ -3,7 +3,7 @@
 // record period starts and see the next period; keep a mood diary. Every
 // flow is checked again after a reload.
 import { expect, test, type Page } from '@playwright/test';
-import { en, english, heading, looks, openFromHubTab, openHubCard, pickDay, plusDays, screenshots, seed, storedDocument, today, top } from './support';
+import { en, english, heading, iso, looks, openFromHubTab, openHubCard, pickDay, plusDays, screenshots, seed, storedDocument, today, top } from './support';
 
 // ---- dates as the screens write them ------------------------------------------
 
@@ -57,6 +57,29 @@ test('Pregnant: the last period gives week, day, trimester, due date and the nex
   await expect(page.getByRole('checkbox', { name: 'Phone charger' })).toBeChecked();
   await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
   expect((await storedDocument(page)).hospitalBagDone).toEqual(expect.arrayContaining(['2', '7']));
+});
+
+test('Pregnant: a mis-tapped due date is corrected, and the week and due date follow at once and after a reload', async ({ page }) => {
+  const lmp = plusDays(today(), -75);
+  await seed(page, { ...english, profile: 'pregnant', lmp: iso(lmp) });
+  await page.goto('/');
+  await openFromHubTab(page, 'Tracker', 'Pregnancy');
+  const card = page.getByTestId('week-card');
+  await expect(card.getByText('Week 10, day 5 · Trimester 1')).toBeVisible();
+
+  // The picker opens on the stored due date; two weeks later is the right one.
+  const due = plusDays(lmp, 280);
+  const corrected = plusDays(due, 14);
+  await page.getByRole('button', { name: 'Change due date' }).click();
+  await pickDay(page, corrected, undefined, undefined, due);
+  const expectCorrected = async () => {
+    await expect(card.getByText('Week 8, day 5 · Trimester 1')).toBeVisible();
+    await expect(card.getByText(`Due date: ${en(corrected)} · ${daysFrom(today(), corrected)} days to go`)).toBeVisible();
+  };
+  await expectCorrected();
+  await page.reload();
+  await openFromHubTab(page, 'Tracker', 'Pregnancy');
+  await expectCorrected();
 });
 
 test('Pregnant, in Bengali from a fresh app: a due date in the coming months', async ({ page }) => {

@@ -57,11 +57,12 @@ export const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFul
 /**
  * Picks a day in the open date picker the way a person does: month by month,
  * then the day, then OK. `sign` is what shows the picker open, and is waited
- * for to go once it has closed.
+ * for to go once it has closed. `opensOn` is a day of the month the picker
+ * opens on (today's, unless it opens on a stored date).
  */
-export async function pickDay(page: Page, day: Date, dialog = page.getByRole('dialog'), sign = (d: Locator) => d) {
+export async function pickDay(page: Page, day: Date, dialog = page.getByRole('dialog'), sign = (d: Locator) => d, opensOn = today()) {
   await expect(sign(dialog)).toBeVisible();
-  const now = today();
+  const now = opensOn;
   let steps = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
   const arrow = dialog.getByRole('button', { name: steps < 0 ? 'Previous month' : 'Next month' });
   for (; steps !== 0; steps += steps < 0 ? 1 : -1) await arrow.click();
