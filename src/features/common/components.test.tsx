@@ -83,6 +83,15 @@ describe('FeatureCard and SectionTitle', () => {
     expect(getComputedStyle(chevron).transform).toBe('scaleX(-1)');
   });
 
+  it('title and subtitle are isolated, so an English text on a right-to-left page keeps its full stop at its end', () => {
+    themed(<FeatureCard mark="leafSun" title="Breathing" subtitle="Slow breaths calm the mind." onTap={() => {}} />, 'rtl');
+    for (const text of ['Breathing', 'Slow breaths calm the mind.']) {
+      const el = screen.getByText(text);
+      expect(el).toHaveAttribute('dir', 'auto');
+      expect(getComputedStyle(el).unicodeBidi).toBe('isolate');
+    }
+  });
+
   it('a section title is a heading', () => {
     themed(<SectionTitle text="Today" />);
     expect(screen.getByRole('heading', { name: 'Today' })).toBeInTheDocument();

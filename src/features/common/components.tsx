@@ -52,10 +52,11 @@ export function FeatureCard({ mark, title, subtitle, onTap }: FeatureCardProps) 
           <NestivaIcon mark={mark} size={28} colour={theme.palette.mode === 'dark' ? theme.palette.nestiva.seed : undefined} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600, lineHeight: 1.35 }}>
+          {/* English texts on a right-to-left page keep their own order: "calm the mind.", not ".calm the mind". */}
+          <Typography variant="subtitle1" component="div" dir="auto" sx={{ fontWeight: 600, lineHeight: 1.35, unicodeBidi: 'isolate' }}>
             {title}
           </Typography>
-          <Typography variant="caption" component="div" sx={{ mt: '2px', color: 'text.secondary' }}>
+          <Typography variant="caption" component="div" dir="auto" sx={{ mt: '2px', color: 'text.secondary', unicodeBidi: 'isolate' }}>
             {subtitle}
           </Typography>
         </Box>

@@ -150,13 +150,13 @@ describe('heroCard', () => {
   });
 
   it.each([
-    ['no profile', {}],
-    ['a pregnant profile without a period start', { profile: 'pregnant' as const }],
-    ['a woman without period starts', { profile: 'woman' as const }],
-  ])('welcomes %s and leads to the profile choice', (_case, fields) => {
-    const hero = heroCard(store(fields), today, l);
-    expect(hero.title).toBe('Welcome');
-    expect(hero.opens).toBe('profile');
+    ['no profile', {}, 'Welcome', 'স্বাগতম', 'profile'],
+    ['a pregnant profile without a date', { profile: 'pregnant' as const }, 'Add your due date', 'আপনার সম্ভাব্য প্রসবের তারিখ দিন', 'pregnancy'],
+    ['a pregnant profile with period starts but no date', { profile: 'pregnant' as const, periodStarts: [today] }, 'Add your due date', 'আপনার সম্ভাব্য প্রসবের তারিখ দিন', 'pregnancy'],
+    ['a woman without period starts', { profile: 'woman' as const, lmp: today }, 'Add your last period', 'শেষ মাসিকের তারিখ দিন', 'period'],
+  ])('%s: the hero shows the next step', (_case, fields, en, bn, opens) => {
+    expect(heroCard(store(fields), today, l)).toMatchObject({ title: en, opens });
+    expect(heroCard(store(fields, 'bn'), today, new L('bn'))).toMatchObject({ title: bn, opens });
   });
 });
 
@@ -234,6 +234,16 @@ describe('HomeScreen', () => {
     await user.click(within(screen.getByTestId('hero-card')).getByText('Week 13, day 6'));
     await user.click(screen.getByText('Emergency hospitals'));
     expect(opened).toEqual(['medicines', 'pregnancy', 'hospitals']);
+  });
+
+  it.each([
+    ['pregnant', 'Add your due date', 'pregnancy'],
+    ['woman', 'Add your last period', 'period'],
+  ] as const)('a %s profile without its date: tapping the hero opens %s, never the chooser', async (profile, title, route) => {
+    const { user, opened } = showHome(store({ profile }));
+    expect(screen.queryByText('Welcome')).toBeNull();
+    await user.click(within(screen.getByTestId('hero-card')).getByText(title));
+    expect(opened).toEqual([route]);
   });
 
   it('shows no low-stock card while every medicine lasts', () => {

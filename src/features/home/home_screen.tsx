@@ -127,6 +127,24 @@ export function heroCard(store: NestivaStore, now: Date, l: L): HeroCard {
       opens: 'mensHealth',
     };
   }
+  // A chosen profile that still lacks its date leads to that date, not back to the chooser.
+  if (store.profile === 'pregnant') {
+    return {
+      title: t('আপনার সম্ভাব্য প্রসবের তারিখ দিন', 'Add your due date'),
+      body: t(
+        'শেষ মাসিকের প্রথম দিন বা সম্ভাব্য প্রসবের তারিখ দিলে সপ্তাহ, চেকআপ ও বাচ্চার আকার দেখাবে।',
+        'Enter the first day of your last period or your due date to see your week, checkups and baby size.',
+      ),
+      opens: 'pregnancy',
+    };
+  }
+  if (store.profile === 'woman') {
+    return {
+      title: t('শেষ মাসিকের তারিখ দিন', 'Add your last period'),
+      body: t('শেষ মাসিক শুরুর তারিখ দিলে পরের মাসিকের সম্ভাব্য তারিখ দেখাবে।', 'Enter the day your last period started to see when the next one may come.'),
+      opens: 'period',
+    };
+  }
   return {
     title: t('স্বাগতম', 'Welcome'),
     body: t('শুরু করতে প্রোফাইল বেছে নিন — মহিলা, পুরুষ বা গর্ভবতী।', 'Choose a profile to begin — woman, man, or pregnant.'),
