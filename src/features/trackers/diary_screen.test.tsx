@@ -15,13 +15,38 @@ function store(language = 'en') {
 const savedEntries = () => savedDocument()?.symptomDiary as Record<string, unknown>[] | undefined;
 
 describe('DiaryScreen saving', () => {
-  it('saves an empty form as an entry with no mood, no symptoms and an empty note, then closes', async () => {
+  it('keeps Save off until something is chosen, and off again when the only symptom is switched off', async () => {
     const { user, close } = showScreen(<DiaryScreen />, store());
+    const save = screen.getByRole('button', { name: 'Save' });
+    expect(save).toBeDisabled();
+    await user.type(screen.getByRole('textbox', { name: 'Note (optional)' }), '   ');
+    expect(save).toBeDisabled();
+    await user.click(screen.getByRole('checkbox', { name: 'Nausea' }));
+    expect(save).toBeEnabled();
+    await user.click(screen.getByRole('checkbox', { name: 'Nausea' }));
+    expect(save).toBeDisabled();
+    save.click();
+    await Promise.resolve();
+    expect(close).not.toHaveBeenCalled();
+    expect(savedEntries()).toBeUndefined();
+  });
+
+  it('saves a mood alone with no symptoms and an empty note, then closes', async () => {
+    const { user, close } = showScreen(<DiaryScreen />, store());
+    await user.click(screen.getByRole('radio', { name: '😐 Okay' }));
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     const [entry] = savedEntries()!;
     expect(Object.keys(entry)).toEqual(['d', 'symptoms', 'mood', 'note']);
-    expect(entry).toEqual({ d: toIso(device().clock.now()), symptoms: [], mood: null, note: '' });
+    expect(entry).toEqual({ d: toIso(device().clock.now()), symptoms: [], mood: '😐 Okay', note: '' });
+  });
+
+  it('saves a note alone', async () => {
+    const { user, close } = showScreen(<DiaryScreen />, store());
+    await user.type(screen.getByRole('textbox', { name: 'Note (optional)' }), ' ঘুম কম ');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(savedEntries()![0]).toMatchObject({ symptoms: [], mood: null, note: 'ঘুম কম' });
   });
 
   it('keeps symptoms in the order chosen, the last mood tapped, and the note trimmed with its line breaks', async () => {
@@ -39,6 +64,7 @@ describe('DiaryScreen saving', () => {
 
   it('stores one entry for a double tap on Save', async () => {
     const { user, close } = showScreen(<DiaryScreen />, store());
+    await user.click(screen.getByRole('radio', { name: '😊 Good' }));
     await user.dblClick(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(savedEntries()).toHaveLength(1);
@@ -47,12 +73,13 @@ describe('DiaryScreen saving', () => {
   it('stores a note of blanks as the empty text', async () => {
     const { user, close } = showScreen(<DiaryScreen />, store());
     await user.type(screen.getByRole('textbox', { name: 'Note (optional)' }), '   ');
+    await user.click(screen.getByRole('checkbox', { name: 'Fatigue' }));
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(savedEntries()![0].note).toBe('');
   });
 
-  it('shows Bengali chips but stores and lists the English texts', async () => {
+  it('shows Bengali chips, stores the English texts and lists them in Bengali', async () => {
     const s = store('bn');
     const { user, close } = showScreen(<DiaryScreen />, s);
     await user.click(screen.getByRole('radio', { name: '😊 ভালো' }));
@@ -62,7 +89,8 @@ describe('DiaryScreen saving', () => {
     expect(savedEntries()![0]).toMatchObject({ mood: '😊 Good', symptoms: ['Headache'] });
     const [entry] = screen.getAllByTestId('diary-entry');
     expect(entry).toHaveTextContent('১ জানুয়ারি ২০২৬');
-    expect(entry).toHaveTextContent('😊 Good Headache');
+    expect(entry).toHaveTextContent('😊 ভালো মাথাব্যথা');
+    expect(entry).not.toHaveTextContent(/[A-Za-z]/);
   });
 });
 
@@ -90,6 +118,15 @@ describe('DiaryScreen list', () => {
     const line = diaryListLine(entry);
     expect(line.date !== null).toBe(dated);
     expect(line.text).toBe(text);
+  });
+
+  it.each([
+    [{ mood: '😰 Anxious', symptoms: ['Breast tenderness', 'Bloating'], note: 'note' }, '😰 উদ্বিগ্ন বুক ব্যথা, ফোলা ভাব note'],
+    // Values the tables do not know, from an older or edited store, show as stored.
+    [{ mood: 'Happy', symptoms: ['Cramps', 'Itching'], note: '' }, 'Happy পেট ব্যথা, Itching '],
+    [{ mood: 7, symptoms: [null] }, '7  '],
+  ])('in Bengali, %j lists as %j', (entry, text) => {
+    expect(diaryListLine(entry, true).text).toBe(text);
   });
 
   it('shows an entry edited outside the app instead of failing', () => {

@@ -1,5 +1,6 @@
 // A quick daily diary: one of five moods, any of eight symptoms and a note.
-// The English texts are what is stored and listed, whatever the language.
+// The English texts are what is stored, whatever the language; the list shows
+// them in the reading language.
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -40,15 +41,23 @@ export function diaryEntry(at: Date, symptoms: readonly string[], mood: string |
   return { d: toIso(at), symptoms: [...symptoms], mood, note: note.trim() };
 }
 
+const bnOfStored = new Map([...diaryMoods, ...diarySymptoms].map((c) => [c.en, c.bn]));
+
 /**
- * What the list shows for a stored entry. An entry edited outside the app
- * (no readable date, symptoms that are not a list) still shows, with blanks.
+ * What the list shows for a stored entry: the stored English choices in the
+ * reading language (a value the tables do not know shows as stored). An entry
+ * edited outside the app (no readable date, symptoms that are not a list)
+ * still shows, with blanks.
  */
-export function diaryListLine(entry: unknown): { date: Date | null; text: string } {
+export function diaryListLine(entry: unknown, bangla = false): { date: Date | null; text: string } {
   const e = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as JsonMap) : {};
   const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
-  const symptoms = Array.isArray(e.symptoms) ? e.symptoms.map(text).join(', ') : '';
-  return { date: parseIso(e.d), text: `${text(e.mood)} ${symptoms} ${text(e.note)}` };
+  const choice = (v: unknown) => {
+    const stored = text(v);
+    return (bangla && bnOfStored.get(stored)) || stored;
+  };
+  const symptoms = Array.isArray(e.symptoms) ? e.symptoms.map(choice).join(', ') : '';
+  return { date: parseIso(e.d), text: `${choice(e.mood)} ${symptoms} ${text(e.note)}` };
 }
 
 export function DiaryScreen() {
@@ -64,8 +73,11 @@ export function DiaryScreen() {
 
   const toggle = (en: string) => setSymptoms((now) => (now.includes(en) ? now.filter((s) => s !== en) : [...now, en]));
 
+  // An entry says something: a mood, a symptom or a note.
+  const empty = mood === null && symptoms.length === 0 && note.trim() === '';
+
   const save = async () => {
-    if (saving.current) return;
+    if (saving.current || empty) return;
     saving.current = true;
     const entry = diaryEntry(platform.clock.now(), symptoms, mood, note);
     // Even a failed save leaves the entry in memory, to be written with the next change.
@@ -112,14 +124,14 @@ export function DiaryScreen() {
         value={note}
         onChange={(e) => setNote(e.target.value)}
       />
-      <Button sx={{ mt: 2 }} variant="contained" fullWidth onClick={() => void save()}>
+      <Button sx={{ mt: 2 }} variant="contained" fullWidth disabled={empty} onClick={() => void save()}>
         {t('সংরক্ষণ করুন', 'Save')}
       </Button>
 
       <SectionTitle text={t('আগের এন্ট্রি', 'Past entries')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="diary-entries">
         {past.map((entry, i) => {
-          const line = diaryListLine(entry);
+          const line = diaryListLine(entry, bangla);
           return (
             <Card key={i} data-testid="diary-entry" sx={{ px: 2, py: 1.5 }}>
               <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
