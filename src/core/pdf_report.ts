@@ -84,9 +84,9 @@ export async function buildReportPdf(store: NestivaStore, bangla: boolean): Prom
   return renderReport(rows, bangla);
 }
 
-/** Writes the report to the cache directory and opens the share sheet with it. Errors go to the caller. */
-export async function shareReportPdf(store: NestivaStore, bangla: boolean): Promise<void> {
+/** Writes the report to the cache directory and opens the share sheet with it; answers whether the sheet took it. Errors go to the caller. */
+export async function shareReportPdf(store: NestivaStore, bangla: boolean): Promise<boolean> {
   const bytes = await buildReportPdf(store, bangla);
   await platform.files.writeBytes('cache', REPORT_FILE, bytes);
-  await platform.share.shareFiles([{ dir: 'cache', path: REPORT_FILE, mimeType: 'application/pdf' }], REPORT_SUBJECT);
+  return platform.share.shareFiles([{ dir: 'cache', path: REPORT_FILE, mimeType: 'application/pdf' }], REPORT_SUBJECT);
 }

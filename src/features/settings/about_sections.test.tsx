@@ -40,7 +40,7 @@ describe('support section', () => {
     expect(device().launcher.opened).toEqual(['https://pay.example/nestiva']);
   });
 
-  it('a method with a number and a note: "name: number", the note, "Copy" only; copying says so in both languages', async () => {
+  it('a method with a number and a note: "name: number", the note, "Copy" only; copying says so', async () => {
     const { user } = show({
       donation: { bkash: '01711000000', methods: [{ name: 'bKash', number: '01712345678', note: 'Personal' }] },
     });
@@ -52,7 +52,7 @@ describe('support section', () => {
     expect(screen.queryByText('bKash: 01711000000')).toBeNull();
     expect(screen.queryByText('Support details coming soon.')).toBeNull();
     await user.click(within(row).getByRole('button', { name: 'Copy' }));
-    expect(await screen.findByText('কপি হয়েছে · Copied')).toBeInTheDocument();
+    expect(await screen.findByText('Copied')).toBeInTheDocument();
     expect(device().clipboard.text).toBe('01712345678');
   });
 

@@ -52,7 +52,7 @@ function useOutside() {
     } catch {
       return;
     }
-    if (shown()) snack('কপি হয়েছে · Copied', 4000);
+    if (shown()) snack(live.l.t('কপি হয়েছে', 'Copied'), 4000);
   };
   const openExternal = async (address: string) => {
     let opened = false;
@@ -88,7 +88,7 @@ export function SupportSection() {
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
   return (
     <>
-      <SectionTitle text={t('Support Nestiva', 'Support Nestiva')} />
+      <SectionTitle text={t('নেস্তিভার পাশে দাঁড়ান', 'Support Nestiva')} />
       <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="support-card">
         <Typography variant="body2">
           <bdi>
@@ -162,7 +162,7 @@ export function SupportSection() {
         )}
         {donation.link !== null && (
           <Button variant="contained" onClick={() => openExternal(donation.link!)} sx={{ alignSelf: 'flex-start' }}>
-            {t('Support Nestiva', 'Support Nestiva')}
+            {t('নেস্তিভার পাশে দাঁড়ান', 'Support Nestiva')}
           </Button>
         )}
       </Card>

@@ -4,11 +4,13 @@ import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
 import { platform } from '../../platform';
 import { confirmDialog, useMounted, useOneAtATime } from '../common';
+import { sharePdfFromContext } from '../trackers/tracker_components';
 import { BACKUP_PATH, BACKUP_SUBJECT, backupText, parseBackup, wipePhoneData } from './settings_logic';
 import { useSettingsSnack } from './settings_kit';
 
 export interface DataActions {
   exportBackup: () => void;
+  shareReport: () => void;
   importBackup: () => void;
   deleteAll: () => void;
 }
@@ -20,11 +22,31 @@ export function useDataActions(): DataActions {
   const snack = useSettingsSnack();
 
   const exportBackup = async () => {
+    let sheet: boolean;
     try {
       await platform.files.writeText('cache', BACKUP_PATH, live.store.exportJson());
-      await platform.share.shareFiles([{ dir: 'cache', path: BACKUP_PATH, mimeType: 'application/json' }], BACKUP_SUBJECT);
+      sheet = await platform.share.shareFiles([{ dir: 'cache', path: BACKUP_PATH, mimeType: 'application/json' }], BACKUP_SUBJECT);
     } catch {
-      // Whatever the sheet or the file did, nothing is said.
+      // A failed write, or a sheet closed without sharing: nothing is said.
+      return;
+    }
+    // A browser without a share sheet downloads the file: say where it went.
+    if (shown()) {
+      const t = live.l.t;
+      snack(sheet ? t('ব্যাকআপ শেয়ার করা হয়েছে', 'Backup shared') : t('ব্যাকআপ ফাইল (nestiva-backup.json) ডাউনলোডে রাখা হয়েছে', 'Backup saved to your downloads as nestiva-backup.json'));
+    }
+  };
+
+  const shareReport = async () => {
+    let sheet: boolean;
+    try {
+      sheet = await sharePdfFromContext(live);
+    } catch {
+      return;
+    }
+    if (shown()) {
+      const t = live.l.t;
+      snack(sheet ? t('রিপোর্ট শেয়ার করা হয়েছে', 'Report shared') : t('রিপোর্ট (nestiva-report.pdf) ডাউনলোডে রাখা হয়েছে', 'Report saved to your downloads as nestiva-report.pdf'));
     }
   };
 
@@ -71,5 +93,5 @@ export function useDataActions(): DataActions {
     }
   };
 
-  return { exportBackup: once(exportBackup), importBackup: once(importBackup), deleteAll: once(deleteAll) };
+  return { exportBackup: once(exportBackup), shareReport: once(shareReport), importBackup: once(importBackup), deleteAll: once(deleteAll) };
 }

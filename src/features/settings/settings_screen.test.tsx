@@ -8,6 +8,9 @@ import { ReminderService } from '../../core/reminders';
 import { SettingsScreen } from './settings_screen';
 import { BACKUP_PATH, GROWTH_CHART_KEY } from './settings_logic';
 
+// The document writer needs fonts a browser page loads; these tests only follow the report to the sheet.
+vi.mock('../../core/pdf_render', () => ({ renderReport: async () => new TextEncoder().encode('%PDF-') }));
+
 function store(language = 'en') {
   const s = new NestivaStore();
   s.language = language;
@@ -43,11 +46,17 @@ describe('SettingsScreen preferences', () => {
     expect(savedDocument()?.themeMode).toBe('light');
   });
 
-  it('shows the profile by its stored name in every language, or "Not chosen"', () => {
-    const s = store('bn');
-    s.profile = 'pregnant';
+  it.each([
+    ['bn', 'pregnant', 'গর্ভবতী'],
+    ['en', 'woman', 'Woman'],
+    ['hi', 'pregnant', 'गर्भवती'],
+    ['bn', 'man', 'পুরুষ'],
+  ] as const)('in %s, the profile %s reads %s', (language, profile, text) => {
+    const s = store(language);
+    s.profile = profile;
     showScreen(<SettingsScreen />, s);
-    expect(screen.getByText('pregnant')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(profile)).toBeNull();
   });
 
   it('opens the profile, family and partner screens', async () => {
@@ -140,6 +149,35 @@ describe('SettingsScreen backup and restore', () => {
   });
 
   it.each([
+    [true, 'Backup shared'],
+    [false, 'Backup saved to your downloads as nestiva-backup.json'],
+  ])('a backup handed to the sheet (%s) says where it went', async (sheet, message) => {
+    device().share.shareFiles = async () => sheet;
+    const { user } = showScreen(<SettingsScreen />, store());
+    await user.click(screen.getByText('Backup / share report'));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it('a backup whose sheet fails or is closed says nothing', async () => {
+    const tried = vi.fn(async () => {
+      throw new DOMException('closed', 'AbortError');
+    });
+    device().share.shareFiles = tried;
+    const { user } = showScreen(<SettingsScreen />, store('bn'));
+    await user.click(screen.getByText('ব্যাকআপ / রিপোর্ট শেয়ার'));
+    await waitFor(() => expect(tried).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText(/ব্যাকআপ (শেয়ার|ফাইল)/)).toBeNull();
+  });
+
+  it('the PDF report, downloaded by a browser, says so in Bengali', async () => {
+    device().share.shareFiles = async () => false;
+    const { user } = showScreen(<SettingsScreen />, store('bn'));
+    await user.click(screen.getByText('PDF রিপোর্ট (ডাক্তারের জন্য)'));
+    expect(await screen.findByText('রিপোর্ট (nestiva-report.pdf) ডাউনলোডে রাখা হয়েছে')).toBeInTheDocument();
+  });
+
+  it.each([
     ['a list', '[{"country":"IN"}]'],
     ['a number', '7'],
     ['plain text', 'my notes'],
@@ -179,7 +217,7 @@ describe('SettingsScreen backup and restore', () => {
     await user.click(screen.getByText('Restore backup'));
     expect(await screen.findByText('Backup restored')).toBeInTheDocument();
     expect(screen.getByText('Nepal')).toBeInTheDocument();
-    expect(screen.getByText('man')).toBeInTheDocument();
+    expect(screen.getByText('Man')).toBeInTheDocument();
   });
 
   it('picking no file does nothing', async () => {

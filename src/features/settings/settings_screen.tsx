@@ -18,10 +18,11 @@ import People from '@mui/icons-material/People';
 import Public from '@mui/icons-material/Public';
 import { AppScope } from '../../app/app_scope';
 import { interfaceLanguages } from '../../core/languages';
+import type { NestivaStore } from '../../core/store';
+import type { L } from '../../core/strings';
 import { FeatureCard, num, SectionTitle, showDialog } from '../common';
 import type { DialogControl } from '../common/dialogs';
 import { useNavigator } from '../common/navigation';
-import { sharePdfFromContext } from '../trackers/tracker_components';
 import { AboutSection, FollowSection, HelpSection, SupportSection } from './about_sections';
 import { AccountCard } from './account_card';
 import { EmergencyNumberCard } from './emergency_number_card';
@@ -77,6 +78,13 @@ function TileCard({ icon, title, subtitle, onTap }: { icon: ReactNode; title: st
   );
 }
 
+// The profile in the reading language, not its stored name.
+const profileNames: Record<NonNullable<NestivaStore['profile']>, (t: L['t']) => string> = {
+  woman: (t) => t('মহিলা', 'Woman'),
+  man: (t) => t('পুরুষ', 'Man'),
+  pregnant: (t) => t('গর্ভবতী', 'Pregnant'),
+};
+
 export function SettingsScreen() {
   return (
     <SettingsSnackHost>
@@ -118,7 +126,7 @@ function SettingsList() {
       <FeatureCard
         mark="leafSun"
         title={t('প্রোফাইল বদলান', 'Change profile')}
-        subtitle={store.profile ?? t('বেছে নেওয়া হয়নি', 'Not chosen')}
+        subtitle={store.profile === null ? t('বেছে নেওয়া হয়নি', 'Not chosen') : profileNames[store.profile](t)}
         onTap={() => void nav.open('profile')}
       />
       <SettingsCard title={t('ভাষা', 'Language')}>
@@ -323,7 +331,7 @@ function SettingsList() {
         mark="book"
         title={t('PDF রিপোর্ট (ডাক্তারের জন্য)', 'PDF report (for doctor)')}
         subtitle={t('নিজের লগ থেকে তৈরি, শেয়ার করুন', 'Made from your logs, share it')}
-        onTap={() => void sharePdfFromContext(live).catch(() => {})}
+        onTap={data.shareReport}
       />
       <FeatureCard mark="baby" title={t('পরিবারের প্রোফাইল', 'Family profiles')} subtitle={t('সবার তথ্য আলাদা আলাদা', 'Separate data per member')} onTap={() => void nav.open('family')} />
       <SwitchCard

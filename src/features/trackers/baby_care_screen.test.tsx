@@ -86,7 +86,8 @@ describe('BabyCareScreen', () => {
     showScreen(<BabyCareScreen />, store('bn'));
     expect(screen.getByTestId('today-card')).toHaveTextContent('আজ: খাওয়ানো ০ বার (০ মিনিট) · ঘুম ০ মিনিট · ডায়াপার ০ বার');
     expect(screen.getByText('এখনো লগ নেই।')).toBeInTheDocument();
-    expect(screen.getAllByTestId('milestone-photo')[2]).toHaveTextContent('৬ মাসবসতে শেখে, বাড়তি খাবার শুরু / Sits with support, starts complementary food');
+    expect(screen.getAllByTestId('milestone-photo')[2]).toHaveTextContent('৬ মাসবসতে শেখে, বাড়তি খাবার শুরু');
+    expect(screen.getAllByTestId('milestone-photo')[2]).not.toHaveTextContent(/[A-Za-z]/);
   });
 
   it('adds a feed with its trimmed detail and minutes, and a diaper without a minutes field', async () => {

@@ -203,7 +203,7 @@ export function BabyCareScreen() {
                   <bdi>{bangla ? m.ageBn : m.ageEn}</bdi>
                 </Typography>
                 <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-                  <bdi>{m.description}</bdi>
+                  <bdi>{bangla ? m.descriptionBn : m.descriptionEn}</bdi>
                 </Typography>
               </Box>
               <Tooltip title={t('ছবি যোগ করুন', 'Add photo')}>

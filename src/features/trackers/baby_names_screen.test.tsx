@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AdminConfig } from '../../core/admin_config';
 import { NestivaStore } from '../../core/store';
 import { savedDocument, showScreen } from '../../test/screen_harness';
-import { babyNameList, BabyNamesScreen, builtInBabyNames, filterNames } from './baby_names_screen';
+import { babyNameList, BabyNamesScreen, builtInBabyNames, filterNames, traditionText } from './baby_names_screen';
 
 function store(language = 'en') {
   const s = new NestivaStore();
@@ -50,10 +50,22 @@ describe('baby name lists', () => {
 });
 
 describe('BabyNamesScreen', () => {
-  it('lists the built-in names with meaning and tradition in any language, and filters by chip', async () => {
+  it.each([
+    ['muslim', true, 'মুসলিম'],
+    ['Hindu', false, 'Hindu'],
+    [' bengali ', true, 'বাংলা'],
+    ['bengali', false, 'Bengali'],
+    ['sufi', true, 'sufi'],
+    ['', true, ''],
+    ['constructor', true, 'constructor'],
+  ])('tradition %j in %s language reads %j', (stored, bangla, text) => {
+    expect(traditionText(stored, bangla)).toBe(text);
+  });
+
+  it('lists the built-in names with meaning and tradition in the reading language, and filters by chip', async () => {
     const { user } = showScreen(<BabyNamesScreen />, store('ar'));
     expect(cards()).toHaveLength(36);
-    expect(cards()[0]).toHaveTextContent('আয়েশাজীবন্ত, সমৃদ্ধ · muslim');
+    expect(cards()[0]).toHaveTextContent('আয়েশাজীবন্ত, সমৃদ্ধ · Muslim');
     expect(screen.getByRole('radio', { name: 'All' })).toHaveAttribute('aria-checked', 'true');
     await user.click(screen.getByRole('radio', { name: 'Boy' }));
     expect(cards()).toHaveLength(16);
@@ -68,6 +80,8 @@ describe('BabyNamesScreen', () => {
     const { user } = showScreen(<BabyNamesScreen />, s);
     await user.click(screen.getByRole('radio', { name: 'মেয়ে' }));
     expect(cards()).toHaveLength(20);
+    expect(cards()[0]).toHaveTextContent('জীবন্ত, সমৃদ্ধ · মুসলিম');
+    expect(cards()[19]).toHaveTextContent('বৃষ্টি · বাংলা');
     const heart = within(cards()[1]).getByRole('button', { name: 'পছন্দে রাখুন' });
     expect(heart).toHaveAttribute('aria-pressed', 'false');
     await user.click(heart);

@@ -101,11 +101,27 @@ export function filterNames(names: readonly BabyName[], filter: NameFilter, favo
   }
 }
 
+const traditions: Readonly<Record<string, readonly [bn: string, en: string]>> = {
+  muslim: ['মুসলিম', 'Muslim'],
+  hindu: ['হিন্দু', 'Hindu'],
+  bengali: ['বাংলা', 'Bengali'],
+  christian: ['খ্রিস্টান', 'Christian'],
+  buddhist: ['বৌদ্ধ', 'Buddhist'],
+  modern: ['আধুনিক', 'Modern'],
+};
+
+/** A stored tradition key in the reading language; one the table does not know shows as stored. */
+export function traditionText(tradition: string, bangla: boolean): string {
+  const key = tradition.trim().toLowerCase();
+  const row = Object.hasOwn(traditions, key) ? traditions[key] : undefined;
+  return row ? row[bangla ? 0 : 1] : tradition;
+}
+
 // Cards are built a page at a time as the end of the list comes into view.
 const PAGE = 40;
 
 export function BabyNamesScreen() {
-  const { scope, t } = useTexts();
+  const { scope, t, bangla } = useTexts();
   const [filter, setFilter] = useState<NameFilter>('all');
   const store = scope.store;
   const favourites = store.favouriteNames;
@@ -140,7 +156,7 @@ export function BabyNamesScreen() {
           />
         ))}
       </Box>
-      <NameList key={filter} names={names} favourites={favourites} heartLabel={heartLabel} onToggle={toggle} />
+      <NameList key={filter} names={names} favourites={favourites} heartLabel={heartLabel} bangla={bangla} onToggle={toggle} />
     </ScreenPage>
   );
 }
@@ -149,11 +165,13 @@ function NameList({
   names,
   favourites,
   heartLabel,
+  bangla,
   onToggle,
 }: {
   names: readonly BabyName[];
   favourites: ReadonlySet<string>;
   heartLabel: string;
+  bangla: boolean;
   onToggle: (name: string, wasFavourite: boolean) => void;
 }) {
   const [count, setCount] = useState(PAGE);
@@ -177,7 +195,7 @@ function NameList({
   return (
     <Box component="ul" data-testid="names" sx={{ listStyle: 'none', m: 0, px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {names.slice(0, count).map((n, i) => (
-        <NameCard key={i} entry={n} favourite={favourites.has(n.name)} heartLabel={heartLabel} onToggle={onToggle} />
+        <NameCard key={i} entry={n} favourite={favourites.has(n.name)} heartLabel={heartLabel} bangla={bangla} onToggle={onToggle} />
       ))}
       {more && <li ref={end} aria-hidden style={{ height: 1 }} />}
     </Box>
@@ -188,11 +206,13 @@ function NameCard({
   entry,
   favourite,
   heartLabel,
+  bangla,
   onToggle,
 }: {
   entry: BabyName;
   favourite: boolean;
   heartLabel: string;
+  bangla: boolean;
   onToggle: (name: string, wasFavourite: boolean) => void;
 }) {
   return (
@@ -204,7 +224,7 @@ function NameCard({
               <bdi>{entry.name}</bdi>
             </Typography>
             <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-              <bdi>{`${entry.meaning} · ${entry.tradition}`}</bdi>
+              <bdi>{[entry.meaning, traditionText(entry.tradition, bangla)].filter((x) => x !== '').join(' · ')}</bdi>
             </Typography>
           </Box>
           <Tooltip title={heartLabel}>

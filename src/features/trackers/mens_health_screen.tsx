@@ -106,7 +106,7 @@ export function MensHealthScreen() {
   const logs: [SimpleLog, string][] = [
     ['sleepLog', t('ঘুম (ঘণ্টা)', 'Sleep (hours)')],
     ['exerciseLog', t('ব্যায়াম (মিনিট)', 'Exercise (minutes)')],
-    ['stepLog', t('পায়ের ধাপ (steps)', 'Steps')],
+    ['stepLog', t('পায়ের ধাপ', 'Steps')],
   ];
   return (
     <TrackerPage title={t('প্রতিদিনের স্বাস্থ্য', 'Daily health')}>

@@ -162,9 +162,10 @@ export function Disclaimer() {
 
 /**
  * Makes the health report of the scope's store in its language and hands it
- * to the share sheet. Failures reach the caller, which drops them.
+ * to the share sheet; answers whether the sheet took it (false: a browser
+ * downloaded it). Failures reach the caller.
  */
-export async function sharePdfFromContext(scope: { readonly store: NestivaStore }): Promise<void> {
+export async function sharePdfFromContext(scope: { readonly store: NestivaStore }): Promise<boolean> {
   const store = scope.store;
-  await shareReportPdf(store, store.language === 'bn');
+  return shareReportPdf(store, store.language === 'bn');
 }

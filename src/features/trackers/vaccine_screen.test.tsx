@@ -172,6 +172,8 @@ describe('VaccineScreen', () => {
     s.milestonesDone = new Set(['ms0', 'ms3', '6 months']);
     const { user } = showScreen(<VaccineScreen />, s);
     const rows = screen.getAllByTestId('milestone');
+    expect(rows[0]).toHaveTextContent('2 monthsSmiles, responds to sounds');
+    expect(rows[0]).not.toHaveTextContent(/[\u0980-\u09ff]/);
     expect(rows.map((r) => within(r).getByRole('checkbox')).map((c) => (c as HTMLInputElement).checked)).toEqual([
       true,
       false,

@@ -57,18 +57,18 @@ export interface ChildMilestone {
   readonly ageBn: string;
   /** Also the key under which the baby-care screen keeps the milestone's photo, date and tick. */
   readonly ageEn: string;
-  /** Both languages in one text, shown unchanged in every language. */
-  readonly description: string;
+  readonly descriptionBn: string;
+  readonly descriptionEn: string;
 }
 
 export const childMilestones: readonly ChildMilestone[] = [
-  { ageBn: '২ মাস', ageEn: '2 months', description: 'হাসে, শব্দে সাড়া দেয় / Smiles, responds to sounds' },
-  { ageBn: '৪ মাস', ageEn: '4 months', description: 'মাথা ধরে রাখে, হাসে / Holds head up, laughs' },
-  { ageBn: '৬ মাস', ageEn: '6 months', description: 'বসতে শেখে, বাড়তি খাবার শুরু / Sits with support, starts complementary food' },
-  { ageBn: '৯ মাস', ageEn: '9 months', description: 'হামাগুড়ি, আঙুলে ধরে / Crawls, pincer grasp' },
-  { ageBn: '১২ মাস', ageEn: '12 months', description: 'দাঁড়ায়, প্রথম শব্দ / Stands, first words' },
-  { ageBn: '১৮ মাস', ageEn: '18 months', description: 'হাঁটে, কয়েকটি শব্দ / Walks, several words' },
-  { ageBn: '২৪ মাস', ageEn: '24 months', description: 'দৌড়ায়, ছোট বাক্য / Runs, short sentences' },
+  { ageBn: '২ মাস', ageEn: '2 months', descriptionBn: 'হাসে, শব্দে সাড়া দেয়', descriptionEn: 'Smiles, responds to sounds' },
+  { ageBn: '৪ মাস', ageEn: '4 months', descriptionBn: 'মাথা ধরে রাখে, হাসে', descriptionEn: 'Holds head up, laughs' },
+  { ageBn: '৬ মাস', ageEn: '6 months', descriptionBn: 'বসতে শেখে, বাড়তি খাবার শুরু', descriptionEn: 'Sits with support, starts complementary food' },
+  { ageBn: '৯ মাস', ageEn: '9 months', descriptionBn: 'হামাগুড়ি, আঙুলে ধরে', descriptionEn: 'Crawls, pincer grasp' },
+  { ageBn: '১২ মাস', ageEn: '12 months', descriptionBn: 'দাঁড়ায়, প্রথম শব্দ', descriptionEn: 'Stands, first words' },
+  { ageBn: '১৮ মাস', ageEn: '18 months', descriptionBn: 'হাঁটে, কয়েকটি শব্দ', descriptionEn: 'Walks, several words' },
+  { ageBn: '২৪ মাস', ageEn: '24 months', descriptionBn: 'দৌড়ায়, ছোট বাক্য', descriptionEn: 'Runs, short sentences' },
 ];
 
 /** Vaccine reminders take the ids from here up, one per dose index. */
@@ -284,7 +284,7 @@ export function VaccineScreen() {
               checked={store.milestonesDone.has(key)}
               onChange={(on) => tick(store.milestonesDone, key, on)}
               title={bangla ? m.ageBn : m.ageEn}
-              lines={[m.description]}
+              lines={[bangla ? m.descriptionBn : m.descriptionEn]}
             />
           );
         })}

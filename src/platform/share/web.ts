@@ -46,6 +46,7 @@ export class WebShare implements Share {
       a.click();
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
-    return true;
+    // Downloaded, not shared: no sheet was shown.
+    return false;
   }
 }
