@@ -11,7 +11,8 @@ const iso = (d: Date, hour = 8) => isoAt(d, hour);
 async function enterNumber(page: Page, title: string, value: string) {
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: title }).fill(value);
-  await dialog.getByRole('button', { name: 'সংরক্ষণ / Save' }).click();
+  // Save, in whichever language the dialog speaks.
+  await dialog.locator('button[type="submit"]').click();
   await expect(page.getByRole('textbox', { name: title })).toHaveCount(0);
 }
 

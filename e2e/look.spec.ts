@@ -105,12 +105,12 @@ test('the number dialog and the date picker, as a person uses them', async ({ pa
   await field.fill(' 72.5 ');
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/dialog-number-bn.png' });
-  await page.getByRole('button', { name: 'সংরক্ষণ / Save' }).click();
+  await page.getByRole('button', { name: 'সংরক্ষণ' }).click();
   await expect(page.getByTestId('answer')).toHaveText('72.5');
 
   await page.getByRole('button', { name: 'যোগ করুন' }).click();
   await page.getByRole('textbox', { name: 'ওজন (কেজি)' }).fill('1e999');
-  await page.getByRole('button', { name: 'সংরক্ষণ / Save' }).click();
+  await page.getByRole('button', { name: 'সংরক্ষণ' }).click();
   await expect(page.getByTestId('answer')).toHaveText('null');
 
   await page.getByRole('button', { name: 'তারিখ', exact: true }).click();

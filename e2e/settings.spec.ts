@@ -43,7 +43,7 @@ test('a PIN set in the settings locks the next start, and opens it', async ({ pa
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('New 4-digit PIN').fill(' 4821 ');
   await screenshot(page, 'en-pin-prompt');
-  await dialog.getByRole('button', { name: 'ঠিক আছে / OK' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
   // The running app stays open; the card now offers to change the PIN.
   await expect(settingsPanel(page).getByText('Change / remove PIN')).toBeVisible();

@@ -21,7 +21,7 @@ export function renderInApp(ui: ReactNode | (() => ReactNode), store: NestivaSto
       <ThemeProvider theme={nestivaTheme('light', store.accent)}>
         <AppScope.Provider store={store} admin={admin} onChanged={rebuild} version={version}>
           {typeof ui === 'function' ? ui() : ui}
-          <DialogHost />
+          <DialogHost language={store.language} texts={admin.texts} />
         </AppScope.Provider>
       </ThemeProvider>
     );

@@ -144,7 +144,7 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
               gate({ unlocked, onUnlock, reminders })
             )}
           </div>
-          <DialogHost />
+          <DialogHost language={store.language} texts={admin.texts} />
         </AppScope.Provider>
       </ThemeProvider>
     </CacheProvider>

@@ -1,6 +1,7 @@
-// The calendar dialog behind pickDate, loaded on first use. Its own labels are
-// English, as the platform picker's are.
-import { useState } from 'react';
+// The calendar dialog behind pickDate, loaded on first use, in the interface
+// language. The days form a grid of week rows under a row of weekday heads,
+// so a screen reader announces the weekday column of every day.
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,12 +14,8 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { daysInMonth, isSameDay, localDate } from '../../core/dates';
-import type { DialogControl } from './dialogs';
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+import { useDialogL, type DialogControl } from './dialogs';
+import { pickerNames } from './picker_texts';
 
 interface Props {
   control: DialogControl<Date>;
@@ -28,11 +25,19 @@ interface Props {
   today: Date;
 }
 
+// Read by a screen reader, never shown.
+const visuallyHidden = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+const week = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 0.25 } as const;
+
 const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
 
 export function DatePickerDialog({ control, initial, first, last, today }: Props) {
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
+  const l = useDialogL();
+  const { t } = l;
+  const names = pickerNames(l.language);
+  const titleId = useId();
   const [selected, setSelected] = useState(initial);
   const [shown, setShown] = useState(monthIndex(initial));
   const [years, setYears] = useState(false);
@@ -48,6 +53,10 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
   const cells: (Date | null)[] = [];
   for (let i = 0; i < lead; i++) cells.push(null);
   for (let d = 1; d <= count; d++) cells.push(localDate(year, month + 1, d));
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: (Date | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  const monthTitle = names.monthTitle(year, month);
 
   const yearList: number[] = [];
   for (let y = first.getFullYear(); y <= last.getFullYear(); y++) yearList.push(y);
@@ -57,14 +66,14 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
       open={control.open}
       onClose={() => control.close(null)}
       slotProps={{ transition: { onExited: control.exited }, paper: { sx: { width: 328, maxWidth: 'calc(100% - 32px)', m: 2 } } }}
-      aria-label="Select date"
+      aria-labelledby={titleId}
     >
       <Box sx={{ px: 3, pt: 2.5, pb: 1.5, borderBottom: 1, borderColor: 'divider' }}>
-        <Typography variant="caption" sx={{ color: 'text.secondary', fontWeight: 500 }}>
-          Select date
+        <Typography id={titleId} variant="caption" component="h2" sx={{ display: 'block', color: 'text.secondary', fontWeight: 500 }}>
+          {t('তারিখ বেছে নিন', 'Select date')}
         </Typography>
-        <Typography variant="h4" component="p" sx={{ mt: 1 }} data-testid="picked-date">
-          {WEEKDAYS[selected.getDay()]}, {SHORT_MONTHS[selected.getMonth()]} {selected.getDate()}
+        <Typography variant="h4" component="p" sx={{ mt: 1 }} data-testid="picked-date" aria-live="polite">
+          {names.headline(selected)}
         </Typography>
       </Box>
 
@@ -72,18 +81,19 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
         <Button
           onClick={() => setYears(!years)}
           endIcon={<ArrowDropDown sx={{ transform: years ? 'rotate(180deg)' : undefined, transition: 'transform 150ms' }} />}
-          sx={{ color: 'text.primary', px: 1.5 }}
-          aria-label={`${MONTHS[month]} ${year}, choose year`}
+          sx={{ color: 'text.primary', px: 1.5, minHeight: 48 }}
+          aria-label={`${monthTitle}, ${t('বছর বেছে নিন', 'choose year')}`}
+          aria-expanded={years}
         >
-          {MONTHS[month]} {year}
+          {monthTitle}
         </Button>
         <Box sx={{ flex: 1 }} />
         {!years && (
           <>
-            <IconButton aria-label="Previous month" disabled={!canBack} onClick={() => setShown(shown - 1)}>
+            <IconButton aria-label={t('আগের মাস', 'Previous month')} disabled={!canBack} onClick={() => setShown(shown - 1)} sx={{ width: 48, height: 48 }}>
               <Back />
             </IconButton>
-            <IconButton aria-label="Next month" disabled={!canForward} onClick={() => setShown(shown + 1)}>
+            <IconButton aria-label={t('পরের মাস', 'Next month')} disabled={!canForward} onClick={() => setShown(shown + 1)} sx={{ width: 48, height: 48 }}>
               <Forward />
             </IconButton>
           </>
@@ -91,7 +101,11 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
       </Box>
 
       {years ? (
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, px: 2, py: 1.5, minHeight: 296, alignContent: 'start' }}>
+        <Box
+          role="group"
+          aria-label={t('বছর', 'Year')}
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, px: 2, py: 1.5, minHeight: 312, maxHeight: 312, overflowY: 'auto', alignContent: 'start' }}
+        >
           {yearList.map((y) => {
             const on = y === year;
             return (
@@ -103,69 +117,79 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
                   setYears(false);
                 }}
                 aria-pressed={on}
+                aria-label={String(y)}
                 sx={{
                   font: 'inherit',
-                  height: 40,
-                  borderRadius: 20,
+                  height: 48,
+                  borderRadius: 24,
                   fontSize: '1rem',
                   fontWeight: on ? 600 : 400,
                   bgcolor: on ? 'primary.main' : undefined,
                   color: on ? 'primary.contrastText' : 'text.primary',
                 }}
               >
-                {y}
+                {names.digits(y)}
               </ButtonBase>
             );
           })}
         </Box>
       ) : (
-        <Box sx={{ px: 1.5, pb: 0.5, minHeight: 296 }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }} aria-hidden>
-            {WEEKDAY_LETTERS.map((w, i) => (
-              <Typography key={i} variant="caption" sx={{ textAlign: 'center', lineHeight: '40px', color: 'text.secondary' }}>
-                {w}
-              </Typography>
+        <Box sx={{ px: 1.5, pb: 0.5, minHeight: 312 }}>
+          <Box role="grid" aria-label={monthTitle}>
+            <Box role="row" sx={week}>
+              {names.weekdayHeads.map((w, i) => (
+                <Typography key={i} role="columnheader" variant="caption" component="div" sx={{ textAlign: 'center', lineHeight: '40px', color: 'text.secondary' }}>
+                  <span aria-hidden>{w}</span>
+                  <Box component="span" sx={visuallyHidden}>
+                    {names.weekdays[i]}
+                  </Box>
+                </Typography>
+              ))}
+            </Box>
+            {weeks.map((days, r) => (
+              <Box role="row" key={r} sx={week}>
+                {days.map((d, i) => {
+                  if (!d) return <div role="gridcell" key={`e${i}`} />;
+                  const allowed = d >= first && d <= last;
+                  const on = isSameDay(d, selected);
+                  const isToday = isSameDay(d, today);
+                  return (
+                    <Box role="gridcell" key={i} aria-selected={on} sx={{ display: 'flex', justifyContent: 'center' }}>
+                      <ButtonBase
+                        disabled={!allowed}
+                        onClick={() => setSelected(d)}
+                        aria-label={names.dayName(d)}
+                        aria-pressed={on}
+                        aria-current={isToday ? 'date' : undefined}
+                        sx={{
+                          font: 'inherit',
+                          width: '100%',
+                          maxWidth: 48,
+                          height: 44,
+                          borderRadius: 22,
+                          fontSize: '0.875rem',
+                          fontWeight: on || isToday ? 600 : 400,
+                          color: on ? 'primary.contrastText' : isToday ? 'primary.main' : 'text.primary',
+                          bgcolor: on ? 'primary.main' : undefined,
+                          border: isToday && !on ? 1 : 0,
+                          borderColor: 'primary.main',
+                          '&.Mui-disabled': { color: 'text.disabled' },
+                        }}
+                      >
+                        {names.digits(d.getDate())}
+                      </ButtonBase>
+                    </Box>
+                  );
+                })}
+              </Box>
             ))}
-          </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 0.25 }} role="grid" aria-label={`${MONTHS[month]} ${year}`}>
-            {cells.map((d, i) => {
-              if (!d) return <span key={`e${i}`} />;
-              const allowed = d >= first && d <= last;
-              const on = isSameDay(d, selected);
-              const isToday = isSameDay(d, today);
-              return (
-                <Box key={i} sx={{ display: 'flex', justifyContent: 'center' }}>
-                  <ButtonBase
-                    disabled={!allowed}
-                    onClick={() => setSelected(d)}
-                    aria-label={`${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`}
-                    aria-pressed={on}
-                    sx={{
-                      font: 'inherit',
-                      width: 40,
-                      height: 40,
-                      borderRadius: '50%',
-                      fontSize: '0.875rem',
-                      fontWeight: on || isToday ? 600 : 400,
-                      color: on ? 'primary.contrastText' : isToday ? 'primary.main' : 'text.primary',
-                      bgcolor: on ? 'primary.main' : undefined,
-                      border: isToday && !on ? 1 : 0,
-                      borderColor: 'primary.main',
-                      '&.Mui-disabled': { color: 'text.disabled' },
-                    }}
-                  >
-                    {d.getDate()}
-                  </ButtonBase>
-                </Box>
-              );
-            })}
           </Box>
         </Box>
       )}
 
       <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button onClick={() => control.close(null)}>Cancel</Button>
-        <Button onClick={() => control.close(selected)}>OK</Button>
+        <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
+        <Button onClick={() => control.close(selected)}>{t('ঠিক আছে', 'OK')}</Button>
       </DialogActions>
     </Dialog>
   );

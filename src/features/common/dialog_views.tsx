@@ -1,19 +1,20 @@
 // The dialogs' faces, loaded when the first one opens.
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import type { DialogControl } from './dialogs';
+import { useDialogL, type DialogControl } from './dialogs';
 import { FormDialog } from './form_dialog';
 import { parseDecimal } from './format';
 
 export function NumberDialog({ title, control }: { title: string; control: DialogControl<number> }) {
   const [text, setText] = useState('');
+  const { t } = useDialogL();
   return (
-    <FormDialog control={control} title={title} onSubmit={() => control.close(parseDecimal(text))} cancel="বাতিল / Cancel" submit="সংরক্ষণ / Save">
+    <FormDialog control={control} title={title} onSubmit={() => control.close(parseDecimal(text))} submit={t('সংরক্ষণ', 'Save')}>
       <TextField
         autoFocus
         fullWidth
@@ -37,15 +38,24 @@ export function ConfirmDialog({
   title: string;
   body?: ReactNode;
   yes: string;
-  no: string;
+  no?: string;
   danger?: boolean;
 }) {
+  const { t } = useDialogL();
+  const titleId = useId();
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <DialogTitle>{title}</DialogTitle>
+    <Dialog
+      open={control.open}
+      onClose={() => control.close(null)}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: control.exited } }}
+    >
+      <DialogTitle id={titleId}>{title}</DialogTitle>
       {body !== undefined && <DialogContent>{body}</DialogContent>}
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => control.close(null)}>{no}</Button>
+        <Button onClick={() => control.close(null)}>{no ?? t('বাতিল', 'Cancel')}</Button>
         <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => control.close(true)}>
           {yes}
         </Button>

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
@@ -7,10 +7,10 @@ import { nestivaTheme } from '../../core/design';
 import { platform, type MemoryPlatform } from '../../platform';
 import { DialogHost, askNumber, confirmDialog, openDialogCount, pickDate, pickDateRange } from './dialogs';
 
-function host() {
+function host(language?: string) {
   render(
     <ThemeProvider theme={nestivaTheme('light', 'paddy')}>
-      <DialogHost />
+      <DialogHost language={language} />
     </ThemeProvider>,
   );
   return userEvent.setup();
@@ -31,7 +31,7 @@ describe('askNumber', () => {
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute('inputmode', 'decimal');
     if (typed) await user.type(field, typed);
-    await user.click(screen.getByRole('button', { name: 'সংরক্ষণ / Save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(result).not.toBeUndefined());
     expect(result).toBe(answer);
     await waitFor(() => expect(openDialogCount()).toBe(0));
@@ -45,7 +45,7 @@ describe('askNumber', () => {
 
     const second = askNumber('Height');
     await user.type(await screen.findByRole('textbox'), '5');
-    await user.click(screen.getByRole('button', { name: 'বাতিল / Cancel' }));
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await second).toBeNull();
 
     const third = askNumber('Height');
@@ -120,5 +120,66 @@ describe('pickDate', () => {
     await screen.findByTestId('picked-date');
     await user.keyboard('{Escape}');
     expect(await b).toBeNull();
+  }, 15_000);
+});
+
+describe('the dialogs speak the interface language only', () => {
+  it.each([
+    ['bn', 'বাতিল', 'সংরক্ষণ'],
+    ['en', 'Cancel', 'Save'],
+  ])('askNumber in %s shows %s and %s', async (language, cancel, save) => {
+    host(language);
+    const answer = askNumber('x');
+    await screen.findByRole('dialog', { name: 'x' });
+    expect(screen.getByRole('button', { name: save })).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: cancel }));
+    expect(await answer).toBeNull();
+  });
+
+  it('confirmDialog is named by its title and refuses with the language\'s Cancel', async () => {
+    const user = host('bn');
+    const answer = confirmDialog({ title: 'মুছবেন?', yes: 'মুছুন' });
+    const dialog = await screen.findByRole('dialog', { name: 'মুছবেন?' });
+    expect(dialog).not.toHaveTextContent('Cancel');
+    await user.click(screen.getByRole('button', { name: 'বাতিল' }));
+    expect(await answer).toBe(false);
+  });
+});
+
+describe('pickDate in the interface language', () => {
+  it('in Bengali: Bengali names and digits, the weekday heads, and Bengali buttons', async () => {
+    (platform as MemoryPlatform).clock.set(localDate(2026, 4, 10, 9));
+    const user = host('bn');
+    const picked = pickDate(localDate(2026, 3, 5));
+    const dialog = await screen.findByRole('dialog', { name: 'তারিখ বেছে নিন' });
+    expect(screen.getByTestId('picked-date')).toHaveTextContent('বৃহস্পতিবার, ৫ মার্চ');
+    const grid = screen.getByRole('grid', { name: 'মার্চ ২০২৬' });
+    const heads = screen.getAllByRole('columnheader');
+    expect(heads.map((h) => h.textContent)).toEqual(['ররবিবার', 'সোসোমবার', 'মমঙ্গলবার', 'বুবুধবার', 'বৃবৃহস্পতিবার', 'শুশুক্রবার', 'শশনিবার']);
+    // Every day sits in a cell of a week row: March 2026 spans five weeks.
+    expect(grid.querySelectorAll('[role="row"]')).toHaveLength(6);
+    expect(dialog).not.toHaveTextContent(/[0-9]|Cancel|OK|Mar/);
+    await user.click(screen.getByRole('button', { name: 'আগের মাস' }));
+    await user.click(screen.getByRole('button', { name: 'শনিবার ২৮ ফেব্রুয়ারি ২০২৬' }));
+    await user.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
+    expect(await picked).toEqual(localDate(2026, 2, 28));
+  }, 15_000);
+
+  it('in Arabic: the names of the platform with ASCII digits; a language it does not know reads as English', async () => {
+    (platform as MemoryPlatform).clock.set(localDate(2026, 4, 10, 9));
+    host('ar');
+    void pickDate(localDate(2026, 3, 5));
+    const grid = await screen.findByRole('grid');
+    const march = new Intl.DateTimeFormat('ar', { month: 'long' }).format(localDate(2026, 3, 5));
+    expect(grid).toHaveAccessibleName(expect.stringContaining(march));
+    expect(grid).toHaveAccessibleName(expect.stringContaining('2026'));
+    expect(within(grid).getByRole('button', { name: new RegExp(`20 ${march} 2026`) })).toHaveTextContent(/^20$/);
+  }, 15_000);
+
+  it('marks the chosen day selected in its cell', async () => {
+    host();
+    void pickDate(localDate(2026, 3, 5));
+    const day = await screen.findByRole('button', { name: 'Thu 5 March 2026' });
+    expect(day.closest('[role="gridcell"]')).toHaveAttribute('aria-selected', 'true');
   }, 15_000);
 });

@@ -1,9 +1,10 @@
 // Dialogs as promises: `const value = await askNumber(title)`. A dialog closed
 // by tapping outside it (or Escape, or back) answers null. The host is mounted
 // once inside the theme, so helpers can be called from any handler.
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { addDays, dateOnly, localDate } from '../../core/dates';
+import { L, type TextOverrides } from '../../core/strings';
 
 /** What a hosted dialog is given: whether it is open, how to answer, and a call for when its exit animation ends. */
 export interface DialogControl<T> {
@@ -65,17 +66,28 @@ export function dismissAllDialogs(): void {
   publish([]);
 }
 
-/** Renders the dialogs that are open. Mount once, inside the theme and direction. */
-export function DialogHost() {
+const DialogLanguage = createContext<L>(new L('en'));
+
+/** The translator of the interface language, inside a hosted dialog. */
+export function useDialogL(): L {
+  return useContext(DialogLanguage);
+}
+
+/**
+ * Renders the dialogs that are open, with their own buttons in the interface
+ * language. Mount once, inside the theme and direction.
+ */
+export function DialogHost({ language = 'en', texts }: { language?: string; texts?: TextOverrides }) {
   const list = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const l = useMemo(() => new L(language, texts), [language, texts]);
   // Dialogs cannot outlive the app that shows them.
   useEffect(() => dismissAllDialogs, []);
   return (
-    <>
+    <DialogLanguage.Provider value={l}>
       {list.map((e) => (
         <Fragment key={e.id}>{e.node()}</Fragment>
       ))}
-    </>
+    </DialogLanguage.Provider>
   );
 }
 
@@ -96,13 +108,14 @@ export interface ConfirmTexts {
   title: string;
   body?: ReactNode;
   yes: string;
+  /** The refusing button; "Cancel" in the interface language when absent. */
   no?: string;
   /** Marks the confirming button as destructive. */
   danger?: boolean;
 }
 
 /** Answers true for the confirming button; Cancel and a dismissal answer false. */
-export async function confirmDialog({ title, body, yes, no = 'বাতিল / Cancel', danger }: ConfirmTexts): Promise<boolean> {
+export async function confirmDialog({ title, body, yes, no, danger }: ConfirmTexts): Promise<boolean> {
   const { ConfirmDialog } = await import('./dialog_views');
   const answer = await showDialog<boolean>((control) => <ConfirmDialog control={control} title={title} body={body} yes={yes} no={no} danger={danger} />);
   return answer === true;

@@ -1,20 +1,21 @@
 // The frame most hosted dialogs share: a title, fields, and Cancel beside a
 // submitting button. It is a form so that Enter on the keyboard submits.
-import type { FormEvent, ReactNode } from 'react';
+import { useId, type FormEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { DialogControl } from './dialogs';
+import { useDialogL, type DialogControl } from './dialogs';
 
 export interface FormDialogProps<T> {
   control: DialogControl<T>;
   title: string;
   /** Called for the submitting button and for Enter; the page is never reloaded. */
   onSubmit: () => void;
-  cancel: string;
+  /** The cancelling button; "Cancel" in the interface language when absent. */
+  cancel?: string;
   submit: string;
   /** For the content's own layout, such as a column with gaps. */
   contentSx?: SxProps<Theme>;
@@ -22,17 +23,26 @@ export interface FormDialogProps<T> {
 }
 
 export function FormDialog<T>({ control, title, onSubmit, cancel, submit, contentSx, children }: FormDialogProps<T>) {
+  const { t } = useDialogL();
+  const titleId = useId();
   const submitted = (e: FormEvent) => {
     e.preventDefault();
     onSubmit();
   };
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
+    <Dialog
+      open={control.open}
+      onClose={() => control.close(null)}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: control.exited } }}
+    >
       <form onSubmit={submitted} noValidate>
-        <DialogTitle>{title}</DialogTitle>
+        <DialogTitle id={titleId}>{title}</DialogTitle>
         <DialogContent sx={contentSx}>{children}</DialogContent>
         <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-          <Button onClick={() => control.close(null)}>{cancel}</Button>
+          <Button onClick={() => control.close(null)}>{cancel ?? t('বাতিল', 'Cancel')}</Button>
           <Button type="submit" variant="contained">
             {submit}
           </Button>

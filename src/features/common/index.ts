@@ -7,6 +7,7 @@ export {
   confirmDialog,
   showDialog,
   DialogHost,
+  useDialogL,
   openDialogCount,
   dismissAllDialogs,
   type DialogControl,

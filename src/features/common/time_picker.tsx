@@ -1,7 +1,6 @@
 // A time of day, asked as a promise: `const time = await pickTime({ h: 9, m: 0 })`.
 // Hour and minute are chosen from two lists in the 24-hour form; Cancel or a
-// dismissal answers null. Its own labels are English, as the platform
-// picker's are.
+// dismissal answers null. Its labels and digits follow the interface language.
 import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,7 +9,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { showDialog, type DialogControl } from './dialogs';
+import { showDialog, useDialogL, type DialogControl } from './dialogs';
+import { pickerNames } from './picker_texts';
 
 export interface TimeOfDay {
   h: number;
@@ -35,6 +35,10 @@ function TimePickerDialog({ control, initial }: { control: DialogControl<TimeOfD
   const [h, setH] = useState(initial.h);
   const [m, setM] = useState(initial.m);
   const titleId = useId();
+  const l = useDialogL();
+  const { t } = l;
+  const { digits } = pickerNames(l.language);
+  const two = (n: number) => digits(pad2(n));
   return (
     <Dialog
       open={control.open}
@@ -44,32 +48,32 @@ function TimePickerDialog({ control, initial }: { control: DialogControl<TimeOfD
     >
       <Box sx={{ px: 3, pt: 2.5, pb: 1.5, borderBottom: 1, borderColor: 'divider' }}>
         <Typography id={titleId} variant="caption" sx={{ color: 'text.secondary', fontWeight: 500 }}>
-          Select time
+          {t('সময় বেছে নিন', 'Select time')}
         </Typography>
         {/* Digits keep their order in a right-to-left page. */}
         <Typography variant="h3" component="p" dir="ltr" sx={{ mt: 1, textAlign: 'center' }} data-testid="picked-time">
-          {pad2(h)}:{pad2(m)}
+          {two(h)}:{two(m)}
         </Typography>
       </Box>
       <DialogContent sx={{ display: 'flex', gap: 2, pt: '20px !important' }} dir="ltr">
-        <TextField select fullWidth label="Hour" value={h} onChange={(e) => setH(Number(e.target.value))} slotProps={{ select: { native: true } }}>
+        <TextField select fullWidth label={t('ঘণ্টা', 'Hour')} value={h} onChange={(e) => setH(Number(e.target.value))} slotProps={{ select: { native: true } }}>
           {HOURS.map((v) => (
             <option key={v} value={v}>
-              {pad2(v)}
+              {two(v)}
             </option>
           ))}
         </TextField>
-        <TextField select fullWidth label="Minute" value={m} onChange={(e) => setM(Number(e.target.value))} slotProps={{ select: { native: true } }}>
+        <TextField select fullWidth label={t('মিনিট', 'Minute')} value={m} onChange={(e) => setM(Number(e.target.value))} slotProps={{ select: { native: true } }}>
           {MINUTES.map((v) => (
             <option key={v} value={v}>
-              {pad2(v)}
+              {two(v)}
             </option>
           ))}
         </TextField>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => control.close(null)}>Cancel</Button>
-        <Button onClick={() => control.close({ h, m })}>OK</Button>
+        <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
+        <Button onClick={() => control.close({ h, m })}>{t('ঠিক আছে', 'OK')}</Button>
       </DialogActions>
     </Dialog>
   );

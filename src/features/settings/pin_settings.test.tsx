@@ -29,10 +29,10 @@ type User = ReturnType<typeof show>['user'];
 async function answer(user: User, title: string, text: string | null) {
   const dialog = await screen.findByRole('dialog', { name: title });
   if (text === null) {
-    await user.click(within(dialog).getByRole('button', { name: 'বাতিল / Cancel' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
   } else {
     await user.type(within(dialog).getByLabelText(title), text);
-    await user.click(within(dialog).getByRole('button', { name: 'ঠিক আছে / OK' }));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
   }
   await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
 }

@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import { AppScope } from '../../app/app_scope';
 import { BiometricService } from '../../core/device_services';
 import { FeatureCard, FormDialog, showDialog, useMounted, useOneAtATime } from '../common';
-import type { DialogControl } from '../common/dialogs';
+import { useDialogL, type DialogControl } from '../common/dialogs';
 import { newPinProblem, newPinSalt, pinFromTyped } from './settings_logic';
 import { SwitchCard, useSettingsSnack } from './settings_kit';
 
@@ -19,11 +19,12 @@ const PIN_MAX = 6;
 
 function PinPromptDialog({ title, control }: { title: string; control: DialogControl<string> }) {
   const [text, setText] = useState('');
+  const { t } = useDialogL();
   const ok = () => {
     control.close(text.trim());
   };
   return (
-    <FormDialog control={control} title={title} onSubmit={ok} cancel="বাতিল / Cancel" submit="ঠিক আছে / OK">
+    <FormDialog control={control} title={title} onSubmit={ok} submit={t('ঠিক আছে', 'OK')}>
       <TextField
         autoFocus
         fullWidth

@@ -22,10 +22,10 @@ const chartLine = (id: string) => card(id).querySelector('svg path');
 async function answer(user: ReturnType<typeof showScreen>['user'], title: string, typed: string | null) {
   const field = await screen.findByRole('textbox', { name: title });
   if (typed === null) {
-    await user.click(screen.getByRole('button', { name: 'বাতিল / Cancel' }));
+    await user.click(screen.getByRole('button', { name: /^(বাতিল|Cancel)$/ }));
   } else {
     await user.type(field, typed);
-    await user.click(screen.getByRole('button', { name: 'সংরক্ষণ / Save' }));
+    await user.click(screen.getByRole('button', { name: /^(সংরক্ষণ|Save)$/ }));
   }
   await waitFor(() => expect(screen.queryByRole('textbox', { name: title })).toBeNull());
 }

@@ -19,7 +19,7 @@ const water = () => savedDocument()?.waterByDay;
 async function answer(user: ReturnType<typeof showScreen>['user'], title: string, typed: string) {
   const field = await screen.findByRole('textbox', { name: title });
   await user.type(field, typed);
-  await user.click(screen.getByRole('button', { name: 'সংরক্ষণ / Save' }));
+  await user.click(screen.getByRole('button', { name: /^(সংরক্ষণ|Save)$/ }));
   await waitFor(() => expect(screen.queryByRole('textbox', { name: title })).toBeNull());
 }
 
