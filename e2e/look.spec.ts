@@ -114,11 +114,15 @@ test('the number dialog and the date picker, as a person uses them', async ({ pa
   await expect(page.getByTestId('answer')).toHaveText('null');
 
   await page.getByRole('button', { name: 'তারিখ', exact: true }).click();
-  await expect(page.getByTestId('picked-date')).toHaveText('Thu, Mar 5');
+  // Bengali names and digits, Bengali buttons, nothing in English.
+  const picker = page.getByRole('dialog', { name: 'তারিখ বেছে নিন' });
+  await expect(page.getByTestId('picked-date')).toHaveText('বৃহস্পতিবার, ৫ মার্চ');
+  await expect(picker.getByRole('grid', { name: 'মার্চ ২০২৬' })).toBeVisible();
+  await expect(picker).not.toContainText(/[0-9]|Cancel|OK/);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/dialog-date.png' });
-  await page.getByRole('button', { name: 'Fri 20 March 2026' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'শুক্রবার ২০ মার্চ ২০২৬' }).click();
+  await page.getByRole('button', { name: 'ঠিক আছে' }).click();
   await expect(page.getByTestId('answer')).toHaveText('Fri Mar 20 2026');
 
   // Tapping outside gives no answer.
@@ -132,9 +136,12 @@ test('the date picker in Arabic lays its month out right to left', async ({ page
   await seed(page, { language: 'ar', bangla: false });
   await page.goto('/#look');
   await page.getByRole('button', { name: /^Date$/ }).click();
-  const sun = await page.getByRole('button', { name: 'Sun 1 March 2026' }).boundingBox();
-  const mon = await page.getByRole('button', { name: 'Mon 2 March 2026' }).boundingBox();
+  // Day names come from the browser's own Arabic data; the digits stay ASCII.
+  const day = (n: number) => page.getByRole('gridcell').filter({ hasText: new RegExp(`^${n}$`) });
+  const sun = await day(1).boundingBox();
+  const mon = await day(2).boundingBox();
   expect(sun!.x).toBeGreaterThan(mon!.x);
+  await expect(page.getByRole('dialog')).not.toContainText(/March|Cancel/);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/dialog-date-ar.png' });
 });
