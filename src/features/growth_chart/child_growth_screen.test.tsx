@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { addDays, localDate, toIso } from '../../core/dates';
 import { GrowthPoint, whoTable } from '../../core/growth_logic';
 import { NestivaStore } from '../../core/store';
-import { device, showScreen } from '../../test/screen_harness';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
+import { babyBirthDate } from '../../core/child_profile';
 import {
   ChildGrowthScreen,
   elapsedWholeDays,
@@ -175,8 +176,10 @@ describe('ChildGrowthScreen', () => {
       points: [{ d: '2025-01-01T12:00:00.000', kg: 3.2 }, { d: '2025-07-01T00:00:00.000', kg: 11.5 }, { d: '2025-10-01T00:00:00.000', cm: 72 }, { d: '2020-01-01T00:00:00.000', kg: 4 }],
     });
     await device().prefs.setString(GROWTH_KEY, seeded);
-    const { user } = showScreen(<ChildGrowthScreen />, storeWithBirth());
+    const { user } = showScreen(<ChildGrowthScreen />, english());
     await screen.findByText('Birth date: 1 Jan 2025');
+    // A date kept only in a document written before becomes the child's one date in the store.
+    await waitFor(() => expect(savedDocument()?.babyProfile).toEqual({ birthDate: '2025-01-01T00:00:00.000' }));
     expect(screen.getByRole('radio', { name: 'Girl' })).toHaveAttribute('aria-checked', 'true');
     const cards = screen.getAllByTestId('measurement');
     expect(cards.map((c) => c.textContent)).toEqual([
@@ -231,7 +234,18 @@ describe('ChildGrowthScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await screen.findByText('Birth date: 15 Dec 2025');
     await waitFor(() => expect(saved().birthDate).toBe('2025-12-15T00:00:00.000'));
+    await waitFor(() => expect(savedDocument()?.babyProfile).toEqual({ birthDate: '2025-12-15T00:00:00.000' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(addButton()).toBeEnabled();
+  });
+
+  it('shows the store’s birth date over an older one in its document, the date the vaccine screen uses', async () => {
+    await device().prefs.setString(GROWTH_KEY, JSON.stringify({ sex: 'boy', birthDate: '2025-01-01T00:00:00.000', points: [] }));
+    const s = storeWithBirth();
+    s.babyProfile = { ...s.babyProfile, name: 'Rafi' };
+    showScreen(<ChildGrowthScreen />, s);
+    expect(await screen.findByText('Birth date: 1 Jul 2025')).toBeInTheDocument();
+    expect(babyBirthDate(s)).toEqual(localDate(2025, 7, 1));
+    expect(s.babyProfile).toEqual({ birthDate: '2025-07-01T00:00:00.000', name: 'Rafi' });
   });
 });

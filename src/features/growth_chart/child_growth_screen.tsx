@@ -1,7 +1,8 @@
 // A young child's weights and lengths/heights by date, drawn on the WHO Child
 // Growth Standards percentile bands for 0 to 60 months, with a plain verdict
-// per measurement. It keeps its own preferences document, not the store; the
-// store's baby birth date is only read as a first default.
+// per measurement. The measurements and the sex live in the chart's own
+// preferences document; the birth date is the child's one date in the store,
+// shared with the vaccine screen (the document keeps a copy for older files).
 import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -40,7 +41,8 @@ import { FormDialog, SectionTitle, bnNum, fmtDate, num, oneDecimalText, parseDec
 import { useSnack } from '../common/snack';
 import { clampDay } from '../common/dialogs';
 import { TrackerPage, useElementWidth, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
-import { babyBirthDate, tileInk } from '../trackers/vaccine_screen';
+import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
+import { tileInk } from '../trackers/vaccine_screen';
 
 /** The growth chart's own preferences document. Delete-all removes it. */
 export const GROWTH_KEY = 'nestiva_growth_v1';
@@ -292,7 +294,7 @@ export function ChildGrowthScreen() {
 
   useEffect(() => {
     void (async () => {
-      const fallback = babyBirthDate(live.store);
+      const stored = babyBirthDate(live.store);
       let text: string | null = null;
       try {
         text = await platform.prefs.getString(GROWTH_KEY);
@@ -300,8 +302,13 @@ export function ChildGrowthScreen() {
         // Read as no document: the opening values stand.
       }
       const read = readGrowthDocument(text);
-      const next = read.birthDate ? read : { ...read, birthDate: fallback };
+      // The store's date wins; a date kept only in a document written before moves into the store.
+      const next = { ...read, birthDate: stored ?? read.birthDate };
       if (!shown()) return;
+      const moved = read.birthDate;
+      if (stored === null && moved !== null) {
+        void live.update(() => setBabyBirthDate(live.store, moved));
+      }
       current.current = next;
       setDoc(next);
       setLoaded(true);
@@ -320,6 +327,7 @@ export function ChildGrowthScreen() {
     const picked = await pickGrowthDay(current.current.birthDate ?? platform.clock.now());
     if (!picked || !shown()) return;
     change({ ...current.current, birthDate: picked });
+    await live.update(() => setBabyBirthDate(live.store, picked));
   };
 
   const addMeasurement = async () => {

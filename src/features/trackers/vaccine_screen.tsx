@@ -14,11 +14,12 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { useRef, type ReactNode } from 'react';
 import type { AdminConfig } from '../../core/admin_config';
-import { addDays, dateOnly, parseIso, toIso } from '../../core/dates';
+import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
+import { addDays, dateOnly } from '../../core/dates';
 import { lightTile, NestivaIcon, paddy } from '../../core/design';
 import { vaccineDueDate, vaccineStatus, type VaccineDose, type VaccineStatus } from '../../core/health_math2';
 import { ReminderService } from '../../core/reminders';
-import { Reminder, type NestivaStore } from '../../core/store';
+import { Reminder } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate, pickDate } from '../common';
 import { useSnack } from '../common/snack';
@@ -89,11 +90,7 @@ export function vaccineSchedule(admin: AdminConfig): readonly VaccineDose[] {
   }));
 }
 
-/** The baby's birth date from the baby profile, or null when missing or unreadable. */
-export function babyBirthDate(store: Pick<NestivaStore, 'babyProfile'>): Date | null {
-  const v = store.babyProfile.birthDate;
-  return v === undefined || v === null ? null : parseIso(String(v));
-}
+export { babyBirthDate };
 
 export function statusLabel(status: VaccineStatus, t: (bn: string, en: string) => string): string {
   switch (status) {
@@ -156,7 +153,7 @@ export function VaccineScreen() {
     const picked = await pickDate(birth ?? platform.clock.now());
     if (!picked || !shown()) return;
     await scope.update(() => {
-      store.babyProfile = { ...store.babyProfile, birthDate: toIso(picked) };
+      setBabyBirthDate(store, picked);
     });
   };
 
