@@ -114,9 +114,9 @@ describe('PregnancyScreen entry', () => {
     const store = pregnantStore(97, 'bn'); // 26 September 2025
     const { user } = showScreen(<PregnancyScreen />, store);
     await user.click(screen.getByRole('button', { name: 'শেষ মাসিকের তারিখ বদলান' }));
-    await user.click(await screen.findByRole('button', { name: 'Next month' }));
-    await user.click(screen.getByRole('button', { name: 'Wed 1 October 2025' }));
-    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await user.click(await screen.findByRole('button', { name: 'পরের মাস' }));
+    await user.click(screen.getByRole('button', { name: 'বুধবার ১ অক্টোবর ২০২৫' }));
+    await user.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
     await waitFor(() => expect(weekCard()).toHaveTextContent('১৩ সপ্তাহ ১ দিন · ত্রৈমাসিক ১'));
     expect(savedDocument()?.lmp).toBe('2025-10-01T00:00:00.000');
   });
