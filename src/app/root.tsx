@@ -17,6 +17,8 @@ import type { NestivaStore } from '../core/store';
 import { DialogHost } from '../features/common';
 import { AppScope } from './app_scope';
 import { Gate } from './gate';
+import { ReminderSync } from './reminder_sync';
+import { WidgetKeeper } from './startup';
 
 export const appTitle = 'Nestiva · নেস্তিভা';
 
@@ -101,6 +103,31 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
     document.title = appTitle;
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.background.default);
   }, [dir, lang, scale, brightness, theme]);
+
+  // After every rebuild (and so after every change of the data or the
+  // settings) and on every return to the app: the pending notifications and
+  // the widget follow the data. Deferred, so the first frame comes first.
+  const syncs = useRef<{ reminders: ReminderSync; widget: WidgetKeeper } | null>(null);
+  syncs.current ??= {
+    reminders: new ReminderSync(() => ({ store, admin: adminNow.current }), reminders),
+    widget: new WidgetKeeper(),
+  };
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void syncs.current!.reminders.request();
+      syncs.current!.widget.refresh(store);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [version, admin, store]);
+  useEffect(() => {
+    const resumed = () => {
+      if (document.visibilityState !== 'visible') return;
+      void syncs.current!.reminders.request();
+      syncs.current!.widget.refresh(store, true);
+    };
+    document.addEventListener('visibilitychange', resumed);
+    return () => document.removeEventListener('visibilitychange', resumed);
+  }, [store]);
 
   const started = useRef(false);
   const shown = useRef(false);

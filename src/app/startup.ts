@@ -1,6 +1,7 @@
 // What the app does once when it starts, besides showing itself (the root
-// decides the lock): schedule reminders, fetch a fresh configuration, register for push,
-// upload counts, write the widget text and count the country. Each task runs
+// decides the lock, and keeps the reminders and the widget text in step with
+// the data): fetch a fresh configuration, register for push, upload the
+// growth of the counts and count the country. Each task runs
 // on its own; none is waited for and no failure of one reaches the app.
 import { platform } from '../platform';
 import { AdminConfig } from '../core/admin_config';
@@ -16,7 +17,10 @@ import type { StartupContext } from './root';
 export function widgetText(store: NestivaStore, now: Date): { title: string; body: string } {
   const bn = store.bangla;
   let body: string;
-  if (store.lmp) {
+  // The widget sits on the home screen: behind a PIN it tells nothing about her health.
+  if (store.pinHash !== null) {
+    body = bn ? 'ভালো থাকুন, প্রতিদিন' : 'Stay well, every day';
+  } else if (store.lmp) {
     const p = pregnancyFromLmp(store.lmp, now);
     body = bn
       ? `গর্ভাবস্থা ${p.weeks} সপ্তাহ ${p.day} দিন · বাকি ${p.daysToDue} দিন`
@@ -32,6 +36,28 @@ export function widgetText(store: NestivaStore, now: Date): { title: string; bod
   return { title: bn ? 'নেস্তিভা' : 'Nestiva', body };
 }
 
+/**
+ * Keeps the home-screen widget's text equal to the data: written when the
+ * text changes (the pregnancy or period data, the language, the PIN, a new
+ * day) and on every return to the app.
+ */
+export class WidgetKeeper {
+  private written: string | null = null;
+
+  refresh(store: NestivaStore, force = false): void {
+    let text: { title: string; body: string };
+    try {
+      text = widgetText(store, platform.clock.now());
+    } catch {
+      return;
+    }
+    const key = `${text.title}\n${text.body}`;
+    if (!force && key === this.written) return;
+    this.written = key;
+    void WidgetBridge.update(text.title, text.body);
+  }
+}
+
 function background(task: () => Promise<unknown>): void {
   try {
     task().catch(() => {});
@@ -44,19 +70,14 @@ function background(task: () => Promise<unknown>): void {
 export function runStartupTasks(ctx: StartupContext): void {
   const { store } = ctx;
 
-  background(() => ctx.reminders.scheduleAll(store.reminders));
   background(async () => {
     const fresh = await AdminConfig.refresh();
     if (fresh) ctx.replaceAdmin(fresh);
   });
   background(() => new PushService().init());
   if (store.analyticsOptIn && ctx.admin().analyticsEnabled) {
-    background(() => new PushService().uploadCounts(store.featureUseCounts));
+    background(() => new PushService().uploadNewCounts(store.featureUseCounts));
   }
-  background(async () => {
-    const { title, body } = widgetText(store, platform.clock.now());
-    await WidgetBridge.update(title, body);
-  });
   background(async () => {
     const fresh = await AdminConfig.refresh();
     if (fresh && store.analyticsOptIn && fresh.countryStatsEnabled) await new SyncService().countCountryOnce(store);

@@ -1,7 +1,7 @@
-// Stored reminders become local notifications. Every run replaces everything:
-// cancel all, then schedule the whole list, so the store stays the only truth.
+// Wanted reminders become local notifications. Each run is handed the whole
+// wanted set and its zone, and changes only what differs from what is pending.
 import { platform } from '../platform';
-import type { ChannelSpec, NotificationRequest, Notifications } from '../platform/notifications';
+import type { ChannelSpec, Notifications } from '../platform/notifications';
 import { parseIso } from './dates';
 
 export const reminderTitle = 'নেস্তিভা · Nestiva';
@@ -25,26 +25,33 @@ export interface ReminderLike {
   readonly date?: Date | string | null;
 }
 
-export interface ReminderServiceOptions {
-  /** The device's own zone name; the engine's zone unless a test says otherwise. */
-  deviceZone?: () => string;
+/** One notification as the app wants it pending: a pure value, compared run to run. */
+export interface PlannedNotification {
+  readonly id: number;
+  readonly body: string;
+  /** The first moment it rings. */
+  readonly at: Date;
+  readonly daily: boolean;
 }
 
-// One zone for the whole app, whichever instance or screen set it last.
-let currentZone = 'UTC';
+const sameNotification = (a: PlannedNotification, b: PlannedNotification) =>
+  a.id === b.id && a.body === b.body && a.daily === b.daily && a.at.getTime() === b.at.getTime();
 
 // Runs against one notification service go one at a time; a newer call makes
-// an older run stop before its next reminder.
+// an older run stop before its next step. What each service was last handed
+// is kept only to skip unchanged notifications: the platform's pending list
+// decides what is really there.
 interface RunQueue {
   latest: number;
   tail: Promise<unknown>;
+  handed: Map<number, PlannedNotification>;
 }
 const queues = new WeakMap<Notifications, RunQueue>();
 
 function queueOf(n: Notifications): RunQueue {
   let q = queues.get(n);
   if (!q) {
-    q = { latest: 0, tail: Promise.resolve() };
+    q = { latest: 0, tail: Promise.resolve(), handed: new Map() };
     queues.set(n, q);
   }
   return q;
@@ -54,33 +61,27 @@ export class ReminderService {
   private readonly notifications: Notifications;
   private initialised = false;
   private initializing: Promise<void> | null = null;
-  private readonly deviceZone: () => string;
 
-  constructor(options: ReminderServiceOptions = {}) {
+  constructor() {
     this.notifications = platform.notifications;
-    this.deviceZone = options.deviceZone ?? engineZone;
   }
 
   /** Ready to schedule; the work is done once per instance, and retried after a failure. */
   async init(): Promise<void> {
     if (this.initialised) return;
     if (!this.initializing) {
-      this.initializing = this.doInit().finally(() => {
-        this.initializing = null;
-      });
+      this.initializing = this.notifications.init({ defaultIcon, channel: reminderChannel }).then(
+        () => {
+          this.initialised = true;
+          this.initializing = null;
+        },
+        (e: unknown) => {
+          this.initializing = null;
+          throw e;
+        },
+      );
     }
     await this.initializing;
-  }
-
-  private async doInit() {
-    currentZone = 'UTC';
-    try {
-      currentZone = knownZone(this.deviceZone()) ?? wholeHourZone(new Date()) ?? 'UTC';
-    } catch {
-      currentZone = 'UTC';
-    }
-    await this.notifications.init({ defaultIcon, channel: reminderChannel });
-    this.initialised = true;
   }
 
   /** true only when the user allowed notifications. */
@@ -90,60 +91,63 @@ export class ReminderService {
   }
 
   /**
-   * Cancels every pending notification and schedules `reminders` again.
-   * "device" keeps the zone in force; any other known zone name replaces it
-   * for every later run. Errors of the notification service reach the caller.
+   * Makes the pending notifications exactly `wanted`: cancels what is no
+   * longer wanted or has changed, and schedules what is missing. Errors of the
+   * notification service reach the caller; a newer call stops an older run.
    */
-  scheduleAll(reminders: readonly ReminderLike[], timezoneName = 'device'): Promise<void> {
-    const list = [...reminders];
+  apply(wanted: readonly PlannedNotification[]): Promise<void> {
+    const list = [...wanted];
     const q = queueOf(this.notifications);
     const ticket = ++q.latest;
-    const run = q.tail.then(() => this.run(list, timezoneName, q, ticket));
+    const run = q.tail.then(() => this.run(list, q, ticket));
     q.tail = run.catch(() => {});
     return run;
   }
 
-  private async run(list: ReminderLike[], zoneName: string, q: RunQueue, ticket: number) {
+  private async run(list: PlannedNotification[], q: RunQueue, ticket: number) {
     await this.init();
-    if (zoneName !== 'device') {
-      const z = knownZone(zoneName);
-      if (z) currentZone = z;
+    if (ticket !== q.latest) return;
+    const n = this.notifications;
+    const pending = new Set(await n.pendingIds());
+    const wanted = new Map(list.map((w) => [w.id, w]));
+    const stale: number[] = [];
+    for (const id of pending) {
+      const w = wanted.get(id);
+      const had = q.handed.get(id);
+      if (!w || !had || !sameNotification(w, had)) stale.push(id);
     }
     if (ticket !== q.latest) return;
-    await this.notifications.cancelAll();
-    const zone = currentZone;
-    const now = platform.clock.now();
-    for (const r of list) {
+    if (stale.length > 0) {
+      await n.cancel(stale);
+      for (const id of stale) {
+        q.handed.delete(id);
+        pending.delete(id);
+      }
+    }
+    for (const w of wanted.values()) {
+      if (pending.has(w.id)) continue;
       if (ticket !== q.latest) return;
-      const at = firstMoment(r, now, zone);
-      if (!at) continue;
-      const request: NotificationRequest = {
-        id: r.id,
-        title: reminderTitle,
-        body: r.t,
-        payload: '',
-        channelId: reminderChannel.id,
-        at,
-        daily: r.daily,
-      };
-      await this.notifications.schedule(request);
+      q.handed.delete(w.id);
+      await n.schedule({ id: w.id, title: reminderTitle, body: w.body, payload: '', channelId: reminderChannel.id, at: w.at, daily: w.daily });
+      q.handed.set(w.id, w);
     }
   }
 }
 
 // ---- moments -----------------------------------------------------------------
 
-const INT32_MIN = -2_147_483_648;
-const INT32_MAX = 2_147_483_647;
-
 function isIntIn(v: unknown, lo: number, hi: number): v is number {
   return Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
 }
 
-/** When a reminder first rings, or null when it is not scheduled at all. */
-function firstMoment(r: ReminderLike, now: Date, zone: string): Date | null {
+/**
+ * When a reminder first rings on the clock of `zone`, or null when it does
+ * not ring at all: a daily one today at its time, or tomorrow when that has
+ * passed; a one-off one on its day, only when strictly after `now`.
+ */
+export function ringMoment(r: ReminderLike, now: Date, zone: string): Date | null {
   // A bad record is skipped; it must not keep the others from ringing.
-  if (!isIntIn(r.id, INT32_MIN, INT32_MAX) || !isIntIn(r.h, 0, 23) || !isIntIn(r.m, 0, 59)) return null;
+  if (!isIntIn(r.h, 0, 23) || !isIntIn(r.m, 0, 59)) return null;
   if (r.daily) {
     const [y, mo, d] = wallParts(zone, now.getTime());
     const today = wallToMoment(zone, y, mo, d, r.h, r.m);
@@ -196,8 +200,18 @@ export function knownZone(name: unknown): string | null {
   }
 }
 
-function engineZone(): string {
-  return new Intl.DateTimeFormat().resolvedOptions().timeZone;
+/** The device's own zone: the engine's, else its present whole-hour offset, else UTC. */
+export function deviceZone(at: Date = new Date()): string {
+  try {
+    return knownZone(new Intl.DateTimeFormat().resolvedOptions().timeZone) ?? wholeHourZone(at) ?? 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+/** The zone reminders ring in: the setting's named zone when it is known, else the device's. */
+export function reminderZone(setting: string, device: string): string {
+  return (setting !== 'device' && knownZone(setting)) || device;
 }
 
 /** Last resort when the engine names no zone: its present offset as an "Etc/GMT" zone. */

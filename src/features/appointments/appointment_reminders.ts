@@ -1,25 +1,19 @@
-// Appointment reminders are ordinary one-off reminders in the store, rebuilt
-// as a whole from every family member's appointments. Their ids come from a
-// hash of the appointment id and the kind, so they are the same on every
-// phone and in every run, and they live in a range of their own.
-import { AppointmentsData, appointmentReminderPlan, type AppointmentReminder, type DoctorAppointment } from '../../core/appointments_logic';
-import { titleHash } from '../../core/couple_calendar_logic';
+// Appointment reminders are derived from every family member's saved
+// appointments each time the app reschedules (see the app's reminder sync);
+// their ids come from a hash of the appointment id and the kind, so they are
+// the same on every phone and in every run. Here: their texts, and the hook
+// the screen calls after a change.
+import type { DoctorAppointment } from '../../core/appointments_logic';
 import { ReminderService } from '../../core/reminders';
-import { Reminder, type NestivaStore } from '../../core/store';
 import type { L } from '../../core/strings';
-import { platform } from '../../platform';
 import { bnNum, fmtDate } from '../common/format';
 
-/** Reminder ids from here up to (not including) the end belong to appointments. */
-export const APPOINTMENT_REMINDER_FIRST = 900_000_000;
-export const APPOINTMENT_REMINDER_END = 2_000_000_000;
-const ID_SPAN = 1_099_999_999;
-
-export const isAppointmentReminderId = (id: number) => id >= APPOINTMENT_REMINDER_FIRST && id < APPOINTMENT_REMINDER_END;
-
-export function appointmentReminderId(appointmentId: string, kind: AppointmentReminder['kind']): number {
-  return APPOINTMENT_REMINDER_FIRST + (titleHash(`${appointmentId}|${kind}`) % ID_SPAN);
-}
+export {
+  APPOINTMENT_REMINDER_END,
+  APPOINTMENT_REMINDER_FIRST,
+  appointmentReminderId,
+  isAppointmentReminderId,
+} from '../../core/reminder_plan';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -43,48 +37,21 @@ export function appointmentReminderText(l: L, a: DoctorAppointment, use24Hour: b
   return l.t(bn, en);
 }
 
-/** The reminders still ahead for the given appointments, one per id, in first-seen order. */
-export function appointmentReminders(list: readonly DoctorAppointment[], now: Date, l: L, use24Hour: boolean): Reminder[] {
-  const byId = new Map<number, Reminder>();
-  for (const a of list) {
-    for (const item of appointmentReminderPlan(a, now)) {
-      const id = appointmentReminderId(a.id, item.kind);
-      // A Map keeps a replaced key in its first place.
-      byId.set(id, new Reminder(id, appointmentReminderText(l, a, use24Hour), item.time.getHours(), item.time.getMinutes(), false, item.time));
-    }
-  }
-  return [...byId.values()];
-}
-
-/** The store's list with every appointment reminder replaced by the fresh ones; others keep their place. */
-export function withAppointmentReminders(existing: readonly Reminder[], fresh: readonly Reminder[]): Reminder[] {
-  return [...existing.filter((r) => !isAppointmentReminderId(r.id)), ...fresh];
-}
-
-/** What the rebuild needs of the app scope; the live scope gives the newest store and translator. */
+/** What the appointments screen needs of the app scope. */
 export interface ReminderScope {
-  readonly store: NestivaStore;
-  readonly l: L;
-  update(change: () => void): Promise<void>;
+  onChanged(): void;
 }
 
 /**
- * Rebuilds the appointment reminders of every family member into the store's
- * list and schedules the whole list in the store's time zone. Never throws:
- * a failing step ends the rebuild there and leaves the stored list as it was.
+ * After the appointments changed: asks for the notification permission when
+ * wanted, then rebuilds the app, which reschedules every reminder from the
+ * saved appointments. Never throws.
  */
 export async function syncAppointmentReminders(scope: ReminderScope, { requestPermission = false } = {}): Promise<void> {
   try {
     if (requestPermission) await new ReminderService().requestPermission();
-    const all = await AppointmentsData.loadAllAppointments();
-    const now = platform.clock.now();
-    const store = scope.store;
-    const fresh = store.notifCheckup ? appointmentReminders(all, now, scope.l, store.use24Hour) : [];
-    await scope.update(() => {
-      store.reminders = withAppointmentReminders(store.reminders, fresh);
-    });
-    await new ReminderService().scheduleAll(scope.store.reminders, scope.store.timezoneName);
   } catch {
-    // Reminders are best effort here: the screen says nothing about them.
+    // A refused or failed request still saves and schedules.
   }
+  scope.onChanged();
 }

@@ -1,9 +1,8 @@
-// The reminders tab: every stored reminder (the ones made here, and those of
-// the appointments and vaccine screens), read aloud or deleted with a tap, and
-// a new daily or one-off reminder added with a text, a day and a time. After
-// every change the whole list goes to the scheduler, which replaces every
-// pending notification.
-import { useState } from 'react';
+// The reminders tab: the active member's reminders (the ones made here, and
+// the app's own for their vaccines, appointments and period), read aloud or
+// deleted with a tap, and a new daily or one-off reminder added with a text,
+// a day and a time. Every change rebuilds the app, which reschedules.
+import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -25,6 +24,8 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import { AppScope } from '../../app/app_scope';
 import { NestivaIcon } from '../../core/design';
 import type { ReminderService } from '../../core/reminders';
+import { isVaccineReminderId, type MemberReminder } from '../../core/reminder_plan';
+import { useMemberReminders } from '../../app/reminder_sync';
 import { Reminder } from '../../core/store';
 import { VoiceService } from '../../core/voice';
 import { platform } from '../../platform';
@@ -41,13 +42,13 @@ const DEFAULT_TIME = { h: 9, m: 0 };
 
 /**
  * The id of a new reminder: the current whole seconds modulo 100000, moved on
- * to the next free value when a stored reminder already has it, so a new
- * notification never silently replaces another one.
+ * to the next free value when a stored reminder already has it or it is a
+ * vaccine reminder's id, so a new reminder is never taken for another one.
  */
 export function newReminderId(nowMs: number, taken: Iterable<number>): number {
   const used = new Set(taken);
   let id = Math.floor(nowMs / 1000) % ID_SPAN;
-  for (let i = 0; i < ID_SPAN && used.has(id); i++) id = (id + 1) % ID_SPAN;
+  for (let i = 0; i < ID_SPAN && (used.has(id) || isVaccineReminderId(id)); i++) id = (id + 1) % ID_SPAN;
   return id;
 }
 
@@ -73,23 +74,6 @@ export function RemindersScreen({ reminders }: { reminders: ReminderService }) {
   const snack = useSnack();
   const store = scope.store;
 
-  /** Hands the whole list to the scheduler; a failure is told, the saved change stays. */
-  const reschedule = async () => {
-    try {
-      await reminders.scheduleAll(live.store.reminders);
-    } catch {
-      if (shown()) {
-        snack.show(
-          t(
-            'ফোনে নোটিফিকেশন সেট করা যায়নি — অ্যাপ আবার খুললে সেট করা হবে।',
-            'The phone could not set the notifications — they are set again when the app next starts.',
-          ),
-          5000,
-        );
-      }
-    }
-  };
-
   const add = async () => {
     const draft = await showDialog<Draft>((control) => <NewReminderDialog control={control} />);
     const text = draft?.text.trim() ?? '';
@@ -111,31 +95,33 @@ export function RemindersScreen({ reminders }: { reminders: ReminderService }) {
     const s = live.store;
     const id = newReminderId(platform.clock.now().getTime(), s.reminders.map((r) => r.id));
     try {
+      // The rebuild after the save schedules it.
       await live.update(() => {
         s.reminders = [...s.reminders, new Reminder(id, text, time.h, time.m, draft.daily, date)];
       });
     } catch {
       return;
     }
-    await reschedule();
   };
 
-  const remove = async (r: Reminder) => {
+  /** An own reminder goes; a vaccine reminder is no longer asked for, until the vaccine screen sets them again. */
+  const remove = async (item: MemberReminder) => {
     const s = live.store;
+    const gone = (x: Reminder) => (item.kind === 'own' ? x === item.reminder : x.id === item.reminder.id);
     try {
       await live.update(() => {
-        s.reminders = s.reminders.filter((x) => x !== r);
+        s.reminders = s.reminders.filter((x) => !gone(x));
       });
     } catch {
-      return;
+      // the change stays in memory; the root tells about a failed save
     }
-    await reschedule();
   };
 
   const listen = (r: Reminder) => {
     void new VoiceService().speak(r.t, live.store.language === 'bn');
   };
 
+  const items = useMemberReminders(store, scope.admin);
   const listenLabel = t('শুনুন', 'Listen');
   const deleteLabel = t('মুছুন', 'Delete');
   const daily = t('প্রতিদিন', 'Daily');
@@ -159,43 +145,91 @@ export function RemindersScreen({ reminders }: { reminders: ReminderService }) {
           )}
         </bdi>
       </Typography>
-      {store.reminders.length === 0 ? (
+      {items.length === 0 ? (
         <Typography variant="body1" component="p" align="center" sx={{ py: 4, color: 'text.secondary' }}>
           <bdi>{t('এখনো কোনো রিমাইন্ডার নেই', 'No reminders yet')}</bdi>
         </Typography>
       ) : (
         <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0, pb: store.profile === null ? 9 : 0 }}>
-          {store.reminders.map((r, i) => (
-            <li key={`${r.id}-${i}`}>
-              <Card data-testid="reminder">
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, paddingInlineStart: 2, paddingInlineEnd: 1 }}>
-                  <NestivaIcon mark="bell" size={26} />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-                      <bdi>{r.t}</bdi>
-                    </Typography>
-                    <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-                      <bdi>{reminderSubtitle(r, bangla, daily)}</bdi>
-                    </Typography>
-                  </Box>
-                  <Tooltip title={listenLabel}>
-                    <IconButton aria-label={listenLabel} onClick={() => listen(r)}>
-                      <VolumeUp />
-                    </IconButton>
-                  </Tooltip>
-                  <Tooltip title={deleteLabel}>
-                    <IconButton aria-label={deleteLabel} onClick={single(() => remove(r))}>
-                      <DeleteOutline />
-                    </IconButton>
-                  </Tooltip>
-                </Box>
-              </Card>
+          {items.map((item, i) => (
+            <li key={`${item.kind}-${item.member}-${item.source}-${i}`}>
+              <ReminderCard
+                item={item}
+                subtitle={reminderSubtitle(item.reminder, bangla, daily)}
+                tapToHear={store.voiceReminders}
+                listenLabel={listenLabel}
+                deleteLabel={deleteLabel}
+                onListen={() => listen(item.reminder)}
+                onDelete={single(() => remove(item))}
+              />
             </li>
           ))}
         </Stack>
       )}
       {snack.view}
     </ScreenPage>
+  );
+}
+
+/**
+ * One reminder. With voice reminders on, a tap on its text reads it aloud as
+ * the speaker button does. Appointment and period reminders follow their data
+ * and settings, so only own and vaccine reminders can be deleted here.
+ */
+function ReminderCard({
+  item,
+  subtitle,
+  tapToHear,
+  listenLabel,
+  deleteLabel,
+  onListen,
+  onDelete,
+}: {
+  item: MemberReminder;
+  subtitle: string;
+  tapToHear: boolean;
+  listenLabel: string;
+  deleteLabel: string;
+  onListen: () => void;
+  onDelete: () => void;
+}) {
+  const r = item.reminder;
+  const hear = tapToHear
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        onClick: onListen,
+        onKeyDown: (e: KeyboardEvent) => {
+          if (e.key === 'Enter' || e.key === ' ') onListen();
+        },
+      }
+    : {};
+  return (
+    <Card data-testid="reminder" data-kind={item.kind}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, paddingInlineStart: 2, paddingInlineEnd: 1 }}>
+        <NestivaIcon mark="bell" size={26} />
+        <Box sx={{ flex: 1, minWidth: 0, cursor: tapToHear ? 'pointer' : undefined }} {...hear}>
+          <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+            <bdi>{r.t}</bdi>
+          </Typography>
+          <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+            <bdi>{subtitle}</bdi>
+          </Typography>
+        </Box>
+        <Tooltip title={listenLabel}>
+          <IconButton aria-label={listenLabel} onClick={onListen}>
+            <VolumeUp />
+          </IconButton>
+        </Tooltip>
+        {(item.kind === 'own' || item.kind === 'vaccine') && (
+          <Tooltip title={deleteLabel}>
+            <IconButton aria-label={deleteLabel} onClick={onDelete}>
+              <DeleteOutline />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+    </Card>
   );
 }
 

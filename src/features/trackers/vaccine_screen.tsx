@@ -15,10 +15,10 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import { useRef, type ReactNode } from 'react';
 import type { AdminConfig } from '../../core/admin_config';
 import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
-import { addDays, dateOnly } from '../../core/dates';
+import { dateOnly } from '../../core/dates';
 import { lightTile, NestivaIcon, paddy } from '../../core/design';
 import { vaccineDueDate, vaccineStatus, type VaccineDose, type VaccineStatus } from '../../core/health_math2';
-import { ReminderService } from '../../core/reminders';
+import { VACCINE_REMINDER_BASE, VACCINE_REMINDER_SLOTS, vaccineReminderDay } from '../../core/reminder_plan';
 import { Reminder } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate, pickDate } from '../common';
@@ -72,8 +72,7 @@ export const childMilestones: readonly ChildMilestone[] = [
   { ageBn: '২৪ মাস', ageEn: '24 months', descriptionBn: 'দৌড়ায়, ছোট বাক্য', descriptionEn: 'Runs, short sentences' },
 ];
 
-/** Vaccine reminders take the ids from here up, one per dose index. */
-export const VACCINE_REMINDER_BASE = 7000;
+export { VACCINE_REMINDER_BASE };
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
@@ -106,10 +105,10 @@ export function statusLabel(status: VaccineStatus, t: (bn: string, en: string) =
 }
 
 /**
- * Gives every dose not yet ticked, whose reminder day is not already past, a
- * fresh one-off reminder at 09:00: three days before the due date, or on the
- * due date when that is already behind `now`. Ticked doses and past days keep
- * whatever reminder they have. Returns how many reminders were set.
+ * Asks for a reminder for every dose of the schedule: each gets its stored
+ * entry (the app keeps it moved with the birth date and drops it while the
+ * dose is ticked, see the reminder plan). Returns how many will ring: the
+ * doses not ticked whose reminder day is not past.
  */
 export function setVaccineReminders(
   reminders: Reminder[],
@@ -122,16 +121,13 @@ export function setVaccineReminders(
   const today = dateOnly(now);
   let count = 0;
   schedule.forEach((dose, i) => {
-    if (done.has(`epi${i}`)) return;
+    if (i >= VACCINE_REMINDER_SLOTS) return;
     const due = vaccineDueDate(birth, dose);
-    // Three calendar days, so a daylight-saving change cannot move it to another day.
-    const early = addDays(due, -3);
-    const day = early < now ? due : early;
-    if (day < today) return;
+    const day = vaccineReminderDay(due, now);
     const id = VACCINE_REMINDER_BASE + i;
     for (let k = reminders.length - 1; k >= 0; k--) if (reminders[k].id === id) reminders.splice(k, 1);
     reminders.push(new Reminder(id, reminderText(dose, due), 9, 0, false, day));
-    count++;
+    if (!done.has(`epi${i}`) && day >= today) count++;
   });
   return count;
 }
@@ -173,11 +169,7 @@ export function VaccineScreen() {
         l.t(`বাচ্চার টিকা: ${dose.vaccines} (${fmtDate(due, true)})`, `Baby vaccine: ${dose.vaccines} (${fmtDate(due, false)})`),
       );
     });
-    try {
-      await new ReminderService().scheduleAll(store.reminders);
-    } catch {
-      // They stay stored and are scheduled again at the next start.
-    }
+    // The rebuild that follows the update schedules them.
     if (!shown()) return;
     snack.show(
       l.t(

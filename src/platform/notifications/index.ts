@@ -28,5 +28,9 @@ export interface Notifications {
   /** null when the platform gave no answer. */
   requestPermission(): Promise<boolean | null>;
   cancelAll(): Promise<void>;
+  /** Cancels the pending notifications with these ids; unknown ids are ignored. */
+  cancel(ids: readonly number[]): Promise<void>;
+  /** The ids of the notifications still pending. */
+  pendingIds(): Promise<number[]>;
   schedule(request: NotificationRequest): Promise<void>;
 }

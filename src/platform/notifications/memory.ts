@@ -1,6 +1,6 @@
 import type { ChannelSpec, NotificationRequest, Notifications } from './index';
 
-type Op = 'init' | 'requestPermission' | 'cancelAll' | 'schedule';
+type Op = 'init' | 'requestPermission' | 'cancelAll' | 'cancel' | 'pending' | 'schedule';
 
 /** Records what the app asked for; tests steer its answers and failures. */
 export class MemoryNotifications implements Notifications {
@@ -31,6 +31,15 @@ export class MemoryNotifications implements Notifications {
     this.log.push('cancelAll');
     this.check('cancelAll');
     this.pending = [];
+  }
+  async cancel(ids: readonly number[]) {
+    this.log.push(`cancel:${ids.join(',')}`);
+    this.check('cancel');
+    this.pending = this.pending.filter((n) => !ids.includes(n.id));
+  }
+  async pendingIds() {
+    this.check('pending');
+    return this.ids();
   }
   async schedule(request: NotificationRequest) {
     this.log.push(`schedule:${request.id}`);

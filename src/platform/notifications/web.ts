@@ -35,6 +35,16 @@ export class WebNotifications implements Notifications {
     await LocalNotifications.cancelAll();
   }
 
+  async cancel(ids: readonly number[]) {
+    if (ids.length === 0) return;
+    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
+  async pendingIds() {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((n) => n.id);
+  }
+
   async schedule(r: NotificationRequest) {
     const base = {
       id: r.id,
