@@ -28,6 +28,7 @@ async function open(s = store()) {
 
 const stored = async (member = 'me') => AppointmentsData.loadAppointments(member);
 const cards = () => screen.queryAllByTestId('appointment');
+const pendingIds = () => device().notifications.ids();
 
 describe('adding an appointment', () => {
   it('defaults to tomorrow at 10:00 even late in the evening, saves it trimmed, lists it and schedules what is still ahead', async () => {
@@ -52,9 +53,10 @@ describe('adding an appointment', () => {
     expect(card).toHaveTextContent('Reminders: set');
     expect(screen.getByTestId('next-appointment')).toHaveTextContent('Next: Dr. Akter · 2 Jan 2026');
     const ids = [appointmentReminderId(saved.id, 'hours')];
-    expect(s.reminders.map((r) => r.id)).toEqual(ids);
     expect(device().notifications.log).toContain('requestPermission');
-    expect(device().notifications.ids()).toEqual(ids);
+    await waitFor(() => expect(pendingIds()).toEqual(ids));
+    // Derived from the saved appointment, not copied into the member's own list.
+    expect(s.reminders).toEqual([]);
   });
 
   it('keeps the dialog open with a hint for a doctor name of blanks', async () => {
@@ -128,8 +130,9 @@ describe('the list', () => {
     expect(upcoming[2]).toHaveTextContent('In 3 days');
     const past = within(screen.getByTestId('past-appointments')).getAllByTestId('appointment');
     expect(past[0]).toHaveTextContent('4 Mar 2026 · 11:00 AM · Past');
-    await waitFor(() => expect(s.reminders.map((r) => r.id)).toContain(appointmentReminderId('t2', 'hours')));
-    expect(s.reminders.map((r) => r.id)).not.toContain(appointmentReminderId('t2', 'day'));
+    await waitFor(() => expect(pendingIds()).toContain(appointmentReminderId('t2', 'hours')));
+    expect(pendingIds()).not.toContain(appointmentReminderId('t2', 'day'));
+    void s;
   });
 
   it('speaks Bengali: days to go, the date box and the clock', async () => {
@@ -168,7 +171,7 @@ describe('editing and deleting', () => {
       ['a2', 'Dr. Two'],
       ['a1', 'Dr. Uno'],
     ]);
-    expect(device().notifications.pending.find((n) => n.id === appointmentReminderId('a1', 'day'))?.body).toContain('Dr. Uno');
+    await waitFor(() => expect(device().notifications.pending.find((n) => n.id === appointmentReminderId('a1', 'day'))?.body).toContain('Dr. Uno'));
   });
 
   it('a confirmed delete removes the appointment and its reminders at once; Cancel keeps it', async () => {
@@ -177,7 +180,7 @@ describe('editing and deleting', () => {
     s.reminders = [new Reminder(42, 'water', 8, 0, true)];
     await AppointmentsData.saveAppointments('me', [appt('a1', 'Dr. One', localDate(2026, 1, 5, 10, 0))]);
     const { user } = await open(s);
-    await waitFor(() => expect(s.reminders).toHaveLength(3));
+    await waitFor(() => expect(pendingIds()).toHaveLength(3));
 
     await user.click(within(cards()[0]).getByRole('button', { name: 'Delete' }));
     let dialog = await screen.findByRole('dialog');
@@ -189,28 +192,28 @@ describe('editing and deleting', () => {
     await user.click(within(cards()[0]).getByRole('button', { name: 'Delete' }));
     dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(s.reminders.map((r) => r.id)).toEqual([42]));
+    await waitFor(() => expect(pendingIds()).toEqual([42]));
     expect(cards()).toHaveLength(0);
     expect(await stored()).toEqual([]);
-    expect(device().notifications.ids()).toEqual([42]);
+    expect(s.reminders.map((r) => r.id)).toEqual([42]);
   });
 });
 
 describe('reminder rebuild on opening', () => {
-  it('with checkup notifications off warns and removes every appointment reminder, keeping the others', async () => {
+  it('with checkup notifications off warns and rings no appointment or vaccine reminder, keeping the others', async () => {
     const s = store();
     s.notifCheckup = false;
     s.reminders = [new Reminder(7001, 'Penta', 9, 0, false, localDate(2026, 2, 1)), new Reminder(900_000_000, 'old', 9, 0, false), new Reminder(1_999_999_999, 'old', 9, 0, false), new Reminder(12, 'water', 8, 0, true)];
     await AppointmentsData.saveAppointments('me', [appt('a1', 'Dr. One', addDays(device().clock.now(), 4))]);
     await open(s);
     expect(screen.getByText(/Checkup notifications are off in Settings/)).toBeInTheDocument();
-    await waitFor(() => expect(s.reminders.map((r) => r.id)).toEqual([7001, 12]));
+    await waitFor(() => expect(pendingIds()).toEqual([12]));
   });
 
   it('gives another family member’s appointments their reminders too', async () => {
     await AppointmentsData.saveAppointments('kid1', [appt('k1', 'Dr. Child', addDays(device().clock.now(), 3))]);
-    const { store: s } = await open();
-    await waitFor(() => expect(s.reminders.map((r) => r.id)).toEqual([appointmentReminderId('k1', 'day'), appointmentReminderId('k1', 'hours')]));
+    await open();
+    await waitFor(() => expect(pendingIds().sort()).toEqual([appointmentReminderId('k1', 'day'), appointmentReminderId('k1', 'hours')].sort()));
     expect(cards()).toHaveLength(0);
   });
 });

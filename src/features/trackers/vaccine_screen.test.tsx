@@ -140,11 +140,15 @@ describe('VaccineScreen', () => {
     expect(saved.map((r) => r.id)).toEqual([42, 7000, 7001, 7002, 7003, 7004, 7005]);
     expect(saved[1]).toEqual({ id: 7000, t: 'Baby vaccine: BCG, OPV-0 (1 Jan 2026)', h: 9, m: 0, daily: false, date: '2026-01-01T00:00:00.000' });
     // Today's 09:00 is this very moment, so it no longer rings; the rest do, beside the daily one.
-    expect(device().notifications.ids().sort()).toEqual([42, 7001, 7002, 7003, 7004, 7005]);
+    await waitFor(() => expect(device().notifications.ids().sort()).toEqual([42, 7001, 7002, 7003, 7004, 7005]));
 
     await user.click(button);
-    await waitFor(() => expect(device().notifications.log.filter((e) => e === 'cancelAll')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('6 vaccine reminders set (9 AM, 3 days before each date).')).toHaveLength(1));
     expect(s.reminders).toHaveLength(7);
+
+    // Given: the dose loses its reminder at once, and nothing else moves.
+    await user.click(within(doses()[1]).getByRole('checkbox'));
+    await waitFor(() => expect(device().notifications.ids().sort()).toEqual([42, 7002, 7003, 7004, 7005]));
   });
 
   it('writes the reminder in Bengali with the Bengali date, and reports in Bengali digits', async () => {
@@ -160,7 +164,7 @@ describe('VaccineScreen', () => {
   });
 
   it('still reports when the notification service fails, with the reminders kept', async () => {
-    device().notifications.failOn = { op: 'cancelAll' };
+    device().notifications.failOn = { op: 'schedule' };
     const { user } = showScreen(<VaccineScreen />, store('en', today));
     await user.click(screen.getByRole('button', { name: 'Set vaccine reminders' }));
     await screen.findByText('6 vaccine reminders set (9 AM, 3 days before each date).');

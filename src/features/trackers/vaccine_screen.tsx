@@ -105,10 +105,11 @@ export function statusLabel(status: VaccineStatus, t: (bn: string, en: string) =
 }
 
 /**
- * Asks for a reminder for every dose of the schedule: each gets its stored
- * entry (the app keeps it moved with the birth date and drops it while the
- * dose is ticked, see the reminder plan). Returns how many will ring: the
- * doses not ticked whose reminder day is not past.
+ * Gives every dose not yet ticked, whose reminder day is not already past, a
+ * fresh one-off reminder at 09:00: three days before the due date, or on the
+ * due date when that is already behind `now`. Returns how many were set. The
+ * stored entry asks for the dose's reminder; when it rings and what it says
+ * follow the birth date and the ticks at every reschedule (the reminder plan).
  */
 export function setVaccineReminders(
   reminders: Reminder[],
@@ -121,13 +122,14 @@ export function setVaccineReminders(
   const today = dateOnly(now);
   let count = 0;
   schedule.forEach((dose, i) => {
-    if (i >= VACCINE_REMINDER_SLOTS) return;
+    if (i >= VACCINE_REMINDER_SLOTS || done.has(`epi${i}`)) return;
     const due = vaccineDueDate(birth, dose);
     const day = vaccineReminderDay(due, now);
+    if (day < today) return;
     const id = VACCINE_REMINDER_BASE + i;
     for (let k = reminders.length - 1; k >= 0; k--) if (reminders[k].id === id) reminders.splice(k, 1);
     reminders.push(new Reminder(id, reminderText(dose, due), 9, 0, false, day));
-    if (!done.has(`epi${i}`) && day >= today) count++;
+    count++;
   });
   return count;
 }
