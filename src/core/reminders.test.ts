@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type MemoryPlatform, useMemoryPlatform } from '../platform';
 import { localDate } from './dates';
-import { ReminderService, type ReminderLike } from './reminders';
+import { ReminderService, reminderZone, ringMoment, type PlannedNotification, type ReminderLike } from './reminders';
 import { Reminder } from './store';
 
 let p: MemoryPlatform;
@@ -11,7 +11,23 @@ beforeEach(() => {
 
 const daily = (id: number, h: number, m: number, t = `r${id}`) => new Reminder(id, t, h, m, true);
 const once = (id: number, date: Date | undefined, h: number, m: number) => new Reminder(id, `r${id}`, h, m, false, date);
-const service = (zone = 'Asia/Dhaka') => new ReminderService({ deviceZone: () => zone });
+/** The run the app makes: each reminder's first moment in the zone of this run, handed over as the wanted set. */
+function planned(list: readonly ReminderLike[], zone: string): PlannedNotification[] {
+  const now = p.clock.now();
+  const out: PlannedNotification[] = [];
+  for (const r of list) {
+    const at = ringMoment(r, now, zone);
+    if (at) out.push({ id: r.id, body: r.t, at, daily: r.daily });
+  }
+  return out;
+}
+const service = (device = 'Asia/Dhaka') => {
+  const s = new ReminderService();
+  return {
+    scheduleAll: (list: readonly ReminderLike[], setting = 'device') => s.apply(planned(list, reminderZone(setting, device))),
+    requestPermission: () => s.requestPermission(),
+  };
+};
 const utc = (iso: string) => new Date(iso);
 const ringsAt = () => p.notifications.pending.map((n) => [n.id, n.at.toISOString(), n.daily]);
 
@@ -42,18 +58,15 @@ describe('zones', () => {
     expect(ringsAt()).toEqual([[1, expected, true]]);
   });
 
-  it('keeps the zone in force for "device" and for names it does not know', async () => {
+  it('takes the zone of each run, never one left by an earlier run or another screen', async () => {
     p.clock.set(utc('2026-01-09T23:00:00Z'));
-    const s = service('UTC');
-    await s.scheduleAll([daily(1, 9, 0)], 'Asia/Tokyo');
-    await s.scheduleAll([daily(2, 9, 0)]);
-    expect(ringsAt()).toEqual([[2, '2026-01-10T00:00:00.000Z', true]]);
-    await s.scheduleAll([daily(3, 9, 0)], 'Mars/Olympus_Mons');
-    expect(ringsAt()).toEqual([[3, '2026-01-10T00:00:00.000Z', true]]);
-    // The zone is app-wide: another screen's service uses it too, until a new one starts.
-    const other = service('UTC');
-    await other.scheduleAll([daily(4, 9, 0)]);
-    expect(ringsAt()).toEqual([[4, '2026-01-10T09:00:00.000Z', true]]);
+    await service('America/New_York').scheduleAll([daily(1, 9, 0)], 'Asia/Dhaka');
+    expect(ringsAt()).toEqual([[1, '2026-01-10T03:00:00.000Z', true]]);
+    await service('America/New_York').scheduleAll([daily(1, 9, 0)]);
+    expect(ringsAt()).toEqual([[1, '2026-01-10T14:00:00.000Z', true]]);
+    // A name the zone database lacks falls back to the device's zone.
+    await service('America/New_York').scheduleAll([daily(1, 9, 0)], 'Mars/Olympus_Mons');
+    expect(ringsAt()).toEqual([[1, '2026-01-10T14:00:00.000Z', true]]);
   });
 
   it('moves a passed daily time to tomorrow by the calendar across a clock change', async () => {
@@ -106,8 +119,9 @@ describe('runs', () => {
   it('hands over title, body, channel and repetition, after setting up the channel once', async () => {
     const s = service();
     await s.scheduleAll([daily(1, 9, 0, 'Iron tablet')]);
+    // The same set again changes nothing on the phone.
     await s.scheduleAll([daily(1, 9, 0, 'Iron tablet')]);
-    expect(p.notifications.log).toEqual(['init', 'cancelAll', 'schedule:1', 'cancelAll', 'schedule:1']);
+    expect(p.notifications.log).toEqual(['init', 'schedule:1']);
     expect(p.notifications.channel).toEqual({
       id: 'nestiva_reminders',
       name: 'Nestiva reminders',
@@ -130,16 +144,32 @@ describe('runs', () => {
     expect(p.notifications.pending).toEqual([]);
   });
 
-  it('skips a record the platform cannot take and schedules the rest', async () => {
+  it('changes only what differs: a new text or time is replaced, the rest stays, the unwanted go', async () => {
+    const s = service();
+    await s.scheduleAll([daily(1, 9, 0, 'Iron'), daily(2, 9, 0, 'Calcium'), daily(3, 9, 0, 'Water')]);
+    await s.scheduleAll([daily(1, 9, 0, 'Iron'), daily(2, 9, 0, 'ক্যালসিয়াম'), daily(4, 10, 0, 'Walk')]);
+    expect(p.notifications.log.slice(4)).toEqual(['cancel:2,3', 'schedule:2', 'schedule:4']);
+    expect(p.notifications.pending.map((n) => [n.id, n.body])).toEqual([
+      [1, 'Iron'],
+      [2, 'ক্যালসিয়াম'],
+      [4, 'Walk'],
+    ]);
+  });
+
+  it('replaces what it did not hand over itself in this run of the app', async () => {
+    await p.notifications.schedule({ id: 1, title: 'x', body: 'left by an older start', payload: '', channelId: 'c', at: new Date(0), daily: true });
+    await service().scheduleAll([daily(1, 9, 0, 'Iron')]);
+    expect(p.notifications.pending.map((n) => n.body)).toEqual(['Iron']);
+  });
+
+  it('skips a record whose time cannot be, and schedules the rest', async () => {
     const bad: ReminderLike[] = [
-      { id: 2 ** 31, t: 'a', h: 9, m: 0, daily: true },
-      { id: 1.5, t: 'b', h: 9, m: 0, daily: true },
       { id: 3, t: 'c', h: 24, m: 0, daily: true },
       { id: 4, t: 'd', h: 9, m: 60, daily: true },
       { id: 5, t: 'e', h: -1, m: 0, daily: true },
     ];
-    await service().scheduleAll([...bad, daily(-(2 ** 31), 9, 0), daily(900000123, 9, 0)]);
-    expect(p.notifications.ids()).toEqual([-(2 ** 31), 900000123]);
+    await service().scheduleAll([...bad, daily(0, 9, 0), daily(900000123, 9, 0)]);
+    expect(p.notifications.ids()).toEqual([0, 900000123]);
   });
 
   it('stops at the first platform error and passes it on', async () => {
@@ -155,7 +185,7 @@ describe('runs', () => {
     expect(p.notifications.log).toEqual(['init']);
     p.notifications.failOn = null;
     await s.scheduleAll([daily(1, 9, 0)]);
-    expect(p.notifications.log).toEqual(['init', 'init', 'cancelAll', 'schedule:1']);
+    expect(p.notifications.log).toEqual(['init', 'init', 'schedule:1']);
   });
 
   it('lets the newest list win when runs overlap', async () => {
@@ -166,19 +196,19 @@ describe('runs', () => {
     const held = new Promise<void>((r) => (release = r));
     const midway = new Promise<void>((r) => (reached = r));
     p.notifications.beforeSchedule = (n) => {
-      if (n.id !== 1) return Promise.resolve();
+      if (n.id !== 2) return Promise.resolve();
       reached();
       return held;
     };
     // The start-up run is still handing over [1, 2, 3] when the user deletes 2 and 3.
     const older = s.scheduleAll([daily(1, 9, 0), daily(2, 9, 0), daily(3, 9, 0)]);
     await midway;
-    const newer = new ReminderService({ deviceZone: () => 'Asia/Dhaka' }).scheduleAll([daily(1, 9, 0)]);
+    const newer = service().scheduleAll([daily(1, 9, 0)]);
     release();
     await Promise.all([older, newer]);
     expect(p.notifications.ids()).toEqual([1]);
-    // The older run stopped after the reminder it was handing over; 2 and 3 never went out.
-    expect(p.notifications.log.slice(3)).toEqual(['cancelAll', 'schedule:1', 'init', 'cancelAll', 'schedule:1']);
+    // The older run stopped after the reminder it was handing over; 3 never went out, 2 was taken back.
+    expect(p.notifications.log.slice(2)).toEqual(['schedule:2', 'init', 'cancel:2']);
   });
 
   it('works on the list as it stood when called', async () => {
