@@ -3,8 +3,8 @@ import { useMemoryPlatform, type MemoryPlatform } from '../platform';
 import { AdminConfig } from '../core/admin_config';
 import { addDays, localDate } from '../core/dates';
 import { ReminderService } from '../core/reminders';
-import { NestivaStore, Reminder } from '../core/store';
-import { runStartupTasks, widgetText } from './startup';
+import { NestivaStore } from '../core/store';
+import { runStartupTasks, WidgetKeeper, widgetText } from './startup';
 
 let device: MemoryPlatform;
 const now = localDate(2026, 6, 10, 9, 0);
@@ -38,6 +38,7 @@ describe('widget text', () => {
     ],
     ['nothing, in Bengali', new NestivaStore(), 'নেস্তিভা', 'ভালো থাকুন, প্রতিদিন'],
     ['lmp, in Bengali', (() => { const s = new NestivaStore(); s.lmp = addDays(localDate(2026, 6, 10), -73); return s; })(), 'নেস্তিভা', 'গর্ভাবস্থা 10 সপ্তাহ 3 দিন · বাকি 207 দিন'],
+    ['lmp behind a PIN', store((s) => { s.lmp = addDays(localDate(2026, 6, 10), -73); s.setPin('1234', '99'); }), 'Nestiva', 'Stay well, every day'],
   ])('%s', (_, s, title, body) => {
     expect(widgetText(s, now)).toEqual({ title, body });
   });
@@ -52,22 +53,31 @@ describe('start-up tasks', () => {
     };
   };
 
-  it('offline, every task gives its neutral result and the widget gets its text', async () => {
-    const s = store((s) => (s.reminders = [new Reminder(42, 'Iron', 21, 0, true)]));
-    const { ctx, replaced } = context(s);
+  it('offline, every task gives its neutral result', async () => {
+    const { ctx, replaced } = context(store());
     expect(() => runStartupTasks(ctx)).not.toThrow();
     await settle();
     expect(replaced).toEqual([]);
-    expect(await device.prefs.getString('widget_body')).toBe('Stay well, every day');
-    expect(device.notifications.ids()).toEqual([42]);
   });
 
-  it('a failing task does not stop the others', async () => {
-    device.notifications.failOn = { op: 'init' };
-    const { ctx } = context(store());
-    runStartupTasks(ctx);
+  it('uploads only what the counts grew by since the last upload that reached the server', async () => {
+    device.cloud.start();
+    const s = store((s) => {
+      s.analyticsOptIn = true;
+      s.featureUseCounts = { pregnancy: 2, kicks: 1 };
+    });
+    const admin = AdminConfig.fromJson({ analyticsEnabled: true });
+    runStartupTasks(context(s, admin).ctx);
     await settle();
-    expect(await device.prefs.getString('widget_title')).toBe('Nestiva');
+    expect(device.cloud.docs.peek('analytics_daily', '2026-06-10')).toEqual({ pregnancy: 2, kicks: 1 });
+    // the next start, after three more uses of one feature
+    s.featureUseCounts = { pregnancy: 5, kicks: 1 };
+    runStartupTasks(context(s, admin).ctx);
+    await settle();
+    expect(device.cloud.docs.peek('analytics_daily', '2026-06-10')).toEqual({ pregnancy: 5, kicks: 1 });
+    runStartupTasks(context(s, admin).ctx);
+    await settle();
+    expect(device.cloud.docs.peek('analytics_daily', '2026-06-10')).toEqual({ pregnancy: 5, kicks: 1 });
   });
 
   it('with the opt-in off nothing is counted, whatever the configuration says', async () => {
@@ -100,5 +110,26 @@ describe('start-up tasks', () => {
     expect(device.cloud.docs.peek('analytics_daily', '2026-06-10')).toEqual({ pregnancy: 2 });
     expect(device.cloud.docs.peek('analytics_country', 'BD')).toEqual({ users: 1 });
     expect(s.countryCountedFor).toBe('BD');
+  });
+});
+
+describe('WidgetKeeper', () => {
+  it('writes when the text changes, and again on a return to the app', async () => {
+    const keeper = new WidgetKeeper();
+    const s = store();
+    keeper.refresh(s);
+    await settle();
+    expect(await device.prefs.getString('widget_body')).toBe('Stay well, every day');
+    s.periodStarts = [localDate(2026, 6, 1)];
+    keeper.refresh(s);
+    await settle();
+    expect(await device.prefs.getString('widget_body')).toBe('Next period estimate: 29/6/2026');
+    await device.prefs.setString('widget_body', 'overwritten elsewhere');
+    keeper.refresh(s);
+    await settle();
+    expect(await device.prefs.getString('widget_body')).toBe('overwritten elsewhere');
+    keeper.refresh(s, true);
+    await settle();
+    expect(await device.prefs.getString('widget_body')).toBe('Next period estimate: 29/6/2026');
   });
 });

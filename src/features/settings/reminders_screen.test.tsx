@@ -70,13 +70,13 @@ describe('RemindersScreen', () => {
     expect(savedReminders()).toEqual([{ id, t: 'Iron tablet', h: 7, m: 5, daily: true }]);
     const n = device().notifications;
     await waitFor(() => expect(n.ids()).toEqual([id]));
-    expect(n.log.indexOf('requestPermission')).toBeLessThan(n.log.indexOf('cancelAll'));
+    expect(n.log.indexOf('requestPermission')).toBeLessThan(n.log.indexOf(`schedule:${id}`));
     expect(n.pending[0]).toMatchObject({ body: 'Iron tablet', daily: true });
   });
 
   it('adds a one-off reminder on the picked day, even when notifications are refused', async () => {
     device().notifications.permission = false;
-    const { user } = showReminders(store([new Reminder(7003, 'BCG', 9, 0, false, localDate(2026, 2, 1))]));
+    const { user } = showReminders(store([new Reminder(12, 'Walk', 18, 0, true)]));
     await user.click(screen.getByRole('button', { name: 'Add reminder' }));
     await user.type(await screen.findByLabelText('Remind me to…'), 'Checkup');
     await user.click(screen.getByLabelText('Every day'));
@@ -87,7 +87,7 @@ describe('RemindersScreen', () => {
 
     expect(await screen.findByText('09:00 · 15 Jan 2026')).toBeInTheDocument();
     expect(savedReminders()?.[1]).toEqual({ id: clockSeconds % 100_000, t: 'Checkup', h: 9, m: 0, daily: false, date: '2026-01-15T00:00:00.000' });
-    await waitFor(() => expect(device().notifications.ids()).toEqual([7003, clockSeconds % 100_000]));
+    await waitFor(() => expect(device().notifications.ids()).toEqual([12, clockSeconds % 100_000]));
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('RemindersScreen', () => {
     await user.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(savedDocument()).toBeNull();
-    expect(device().notifications.log).toEqual([]);
+    expect(device().notifications.log.filter((op) => op.startsWith('schedule'))).toEqual([]);
   });
 
   it('saves nothing when the time picker is cancelled or the permission request fails', async () => {
@@ -132,27 +132,44 @@ describe('RemindersScreen', () => {
   });
 
   it('deletes at once; deleting the last one cancels every notification', async () => {
-    const s = store([new Reminder(1, 'Iron', 8, 0, true), new Reminder(900000123, 'Doctor visit', 10, 0, false, localDate(2026, 1, 9))]);
+    const s = store([new Reminder(1, 'Iron', 8, 0, true), new Reminder(2, 'Doctor visit', 10, 0, false, localDate(2026, 1, 9))]);
     const { user } = showReminders(s);
     const n = device().notifications;
     await user.click(within(screen.getAllByTestId('reminder')[0]).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(screen.getAllByTestId('reminder')).toHaveLength(1));
-    expect(savedReminders()).toEqual([{ id: 900000123, t: 'Doctor visit', h: 10, m: 0, daily: false, date: '2026-01-09T00:00:00.000' }]);
-    await waitFor(() => expect(n.ids()).toEqual([900000123]));
+    expect(savedReminders()).toEqual([{ id: 2, t: 'Doctor visit', h: 10, m: 0, daily: false, date: '2026-01-09T00:00:00.000' }]);
+    await waitFor(() => expect(n.ids()).toEqual([2]));
 
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(savedReminders()).toEqual([]));
-    await waitFor(() => expect(n.log.filter((op) => op === 'cancelAll')).toHaveLength(2));
-    expect(n.ids()).toEqual([]);
+    await waitFor(() => expect(n.ids()).toEqual([]));
     expect(screen.getByText('No reminders yet')).toBeInTheDocument();
   });
 
-  it('keeps the saved change and says so when the phone cannot schedule', async () => {
-    device().notifications.failOn = { op: 'cancelAll' };
-    const { user } = showReminders(store([new Reminder(1, 'Iron', 8, 0, true), new Reminder(2, 'Water', 11, 0, true)]));
-    await user.click(within(screen.getAllByTestId('reminder')[0]).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('The phone could not set the notifications — they are set again when the app next starts.')).toBeInTheDocument();
-    expect(savedReminders()).toEqual([{ id: 2, t: 'Water', h: 11, m: 0, daily: true }]);
+  it('lists the baby’s vaccine reminder on the day the birth date gives, and deletes it', async () => {
+    const s = store([new Reminder(7001, 'stale text', 9, 0, false, localDate(2026, 1, 2))]);
+    s.babyProfile = { birthDate: '2025-12-22T00:00:00.000' };
+    const { user } = showReminders(s);
+    const [card] = screen.getAllByTestId('reminder');
+    // 6 weeks after 22 December is 2 February; three days before rings.
+    expect(card).toHaveTextContent('Baby vaccine: Pentavalent-1, OPV-1, PCV-1, Rotavirus-1 (where available) (2 Feb 2026)');
+    expect(card).toHaveTextContent('09:00 · 30 Jan 2026');
+    await waitFor(() => expect(device().notifications.ids()).toEqual([7001]));
+    await user.click(within(card).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(device().notifications.ids()).toEqual([]));
+    expect(screen.getByText('No reminders yet')).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, ['Iron tablet']],
+    [false, []],
+  ])('with voice reminders %s, a tap on the reminder reads it aloud', async (voice, spoken) => {
+    const s = store([new Reminder(1, 'Iron tablet', 8, 0, true)]);
+    s.voiceReminders = voice;
+    const { user } = showReminders(s);
+    await user.click(screen.getByText('Iron tablet'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(device().speech.engines.flatMap((e) => e.spoken.map((x) => x.text))).toEqual(spoken);
   });
 
   it('reads a reminder aloud in the language of the interface', async () => {

@@ -4,7 +4,6 @@ import { localDate } from '../../core/dates';
 import { LogEntry, NestivaStore, Reminder, STORE_KEY } from '../../core/store';
 import { pickedFromBytes } from '../../platform/picker';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
-import { ReminderService } from '../../core/reminders';
 import { SettingsScreen } from './settings_screen';
 import { BACKUP_PATH, GROWTH_CHART_KEY } from './settings_logic';
 
@@ -255,14 +254,12 @@ describe('SettingsScreen delete-all', () => {
     expect(await device().prefs.getString(GROWTH_CHART_KEY)).toBe('{}');
   });
 
-  it('Delete empties the data, keeps the display settings and shows the emptied screen; scheduled notifications stay until the next reschedule', async () => {
+  it('Delete empties the data, keeps the display settings and shows the emptied screen; its reminders stop ringing', async () => {
     const s = filled();
     await device().prefs.setString(GROWTH_CHART_KEY, '{}');
     await device().prefs.setString('nestiva_appt_appointments_v1_me', '[]');
-    const reminders = new ReminderService({ deviceZone: () => 'Asia/Dhaka' });
-    await reminders.scheduleAll(s.reminders);
-    expect(device().notifications.pending).toHaveLength(1);
     const { user } = showScreen(<SettingsScreen />, s);
+    await waitFor(() => expect(device().notifications.pending).toHaveLength(1));
     expect(screen.getByText('Change / remove PIN')).toBeInTheDocument();
     await user.click(screen.getByText('Delete all data'));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
@@ -272,6 +269,6 @@ describe('SettingsScreen delete-all', () => {
     expect(s.toJson()).toMatchObject({ themeMode: 'dark', language: 'en', country: '', profile: null, pinHash: null, reminders: [] });
     expect(await device().prefs.getString(GROWTH_CHART_KEY)).toBeNull();
     expect(await device().prefs.getString('nestiva_appt_appointments_v1_me')).toBeNull();
-    expect(device().notifications.pending).toHaveLength(1);
+    await waitFor(() => expect(device().notifications.pending).toHaveLength(0));
   });
 });
