@@ -21,7 +21,8 @@ import { L } from '../core/strings';
 import { platform } from '../platform';
 import { appointmentReminderText } from '../features/appointments/appointment_reminders';
 import { fmtDate } from '../features/common/format';
-import { babyBirthDate, vaccineSchedule } from '../features/trackers/vaccine_screen';
+import { babyBirthDate } from '../core/child_profile';
+import { vaccineSchedule } from '../features/trackers/vaccine_screen';
 
 /** The texts of the app's own reminders in the store's language right now. */
 export function reminderTexts(store: NestivaStore, admin: AdminConfig): ReminderTexts {
