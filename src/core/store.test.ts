@@ -332,3 +332,27 @@ describe('date-times in the document', () => {
     expect(toIso((await NestivaStore.load()).lmp!)).toBe('2026-03-05T00:00:00.000');
   });
 });
+
+describe('emergency contacts', () => {
+  it('belong to the family: lists kept per member before are merged once, without repeating a number', async () => {
+    const s = await loadFrom({
+      activeMemberId: 'me',
+      emergencyContacts: [{ name: 'Ma', phone: '01711000000' }],
+      memberData: {
+        me: { profile: 'pregnant', emergencyContacts: [{ name: 'Ma', phone: '01711000000' }] },
+        kid: { profile: null, emergencyContacts: [{ name: 'Ma again', phone: '০১৭১১-০০০০০০' }, { name: 'Doctor', phone: '01819' }] },
+        rina: { profile: 'woman', emergencyContacts: 'not a list' },
+      },
+    });
+    expect(s.emergencyContacts).toEqual([
+      { name: 'Ma', phone: '01711000000' },
+      { name: 'Doctor', phone: '01819' },
+    ]);
+    expect(s.memberData).toEqual({ me: { profile: 'pregnant' }, kid: { profile: null }, rina: { profile: 'woman' } });
+    s.switchMember('kid');
+    expect(s.emergencyContacts).toHaveLength(2);
+    await s.save();
+    const again = await NestivaStore.load();
+    expect(again.emergencyContacts).toHaveLength(2);
+  });
+});

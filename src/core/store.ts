@@ -7,6 +7,7 @@ import { cleanPath } from '../platform/files';
 import { isMap, type JsonMap } from '../data/json_read';
 export type { JsonMap };
 import { daysInMonth, parseIso, toIso } from './dates';
+import { normalisePhone } from './phone';
 
 export const STORE_KEY = 'nestiva_data_v1';
 /** Where a stored document that could not be read is kept before anything overwrites it. */
@@ -237,10 +238,11 @@ export const keptSettingKeys = [
   'defaultCycleLength', 'themeMode', 'accent', 'imperialUnits', 'notifMedicine', 'notifCheckup', 'notifPeriod',
 ] as const satisfies readonly StoreKey[];
 
+/** Fields each family member has their own copy of; the emergency contacts belong to the whole family. */
 export const perMemberKeys = [
   'profile', 'periodStarts', 'periodLength', 'defaultCycleLength', 'lmp', 'weightLog', 'bpLog', 'kickSessions',
   'hospitalBagDone', 'heightCm', 'waterByDay', 'sleepLog', 'exerciseLog', 'reminders', 'symptomDiary', 'sugarLog',
-  'stepLog', 'contractionSessions', 'doctorNotes', 'emergencyContacts', 'favouriteNames', 'vaccinationDone',
+  'stepLog', 'contractionSessions', 'doctorNotes', 'favouriteNames', 'vaccinationDone',
   'milestonesDone', 'partnerMode', 'babyProfile', 'babyLogs', 'milestonePhotos', 'milestoneDates', 'birthPlanDone',
   'birthPlanNotes', 'hospitalBagExtraDone', 'medicines', 'wellbeingLog', 'breathingSessions', 'mealLog',
   'fitnessPlan', 'workoutDoneDays', 'foodPhotoLog', 'feedingLog',
@@ -496,7 +498,36 @@ export class NestivaStore {
         f[key] = kind === 'language' ? (this.bangla ? 'bn' : 'en') : fresh(kind, scalar);
       }
     }
+    this.mergeMemberContacts();
     return { badKeys };
+  }
+
+  /**
+   * Emergency contacts used to be kept per member, so after a switch the SOS
+   * had nobody to send to. Lists still held in members' saved data join the
+   * family list once (a number already there is not added again) and leave
+   * the saved data.
+   */
+  private mergeMemberContacts(): void {
+    const ids = Object.keys(this.memberData).filter((id) => {
+      const m = this.memberData[id];
+      return isMap(m) && 'emergencyContacts' in m;
+    });
+    if (ids.length === 0) return;
+    const key = (c: JsonMap) => {
+      const phone = typeof c.phone === 'string' ? c.phone : String(c.phone ?? '');
+      return normalisePhone(phone) ?? phone.trim();
+    };
+    const seen = new Set(this.emergencyContacts.map(key));
+    for (const id of ids) {
+      const { emergencyContacts: list, ...rest } = this.memberData[id] as JsonMap;
+      for (const c of Array.isArray(list) ? list : []) {
+        if (!isMap(c) || seen.has(key(c))) continue;
+        seen.add(key(c));
+        this.emergencyContacts.push(c);
+      }
+      this.memberData[id] = rest;
+    }
   }
 
   // ---- whole-store operations ---------------------------------------------
@@ -543,7 +574,7 @@ export class NestivaStore {
     }
   }
 
-  /** The active member's 39 per-member values in their JSON form. */
+  /** The active member's 38 per-member values in their JSON form. */
   healthSnapshot(): JsonMap {
     const doc = this.toJson();
     const out: JsonMap = {};

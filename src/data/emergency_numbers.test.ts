@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   builtInEmergencyNumbers,
+  emergencyInEffect,
+  suggestedCountry,
   EmergencyEntry,
   isValidEmergencyNumber,
   parseEmergencyNumbersConfig,
@@ -193,4 +195,30 @@ describe('the configuration reader under generated values', () => {
       { numRuns: 10_000 },
     );
   }, 60_000);
+});
+
+describe('the country the phone suggests', () => {
+  it.each([
+    ['Asia/Dhaka', [], 'BD'],
+    ['Asia/Calcutta', ['bn-BD'], 'IN'],
+    ['UTC', ['bn-BD', 'en-US'], 'BD'],
+    ['UTC', ['en', 'zh-Hans-CN'], 'CN'],
+    ['Europe/Oslo', ['nb-NO'], null],
+    ['', [], null],
+  ])('zone %j and languages %j suggest %j', (zone, langs, code) => {
+    expect(suggestedCountry(zone, langs)).toBe(code);
+  });
+
+  it.each([
+    ['IN', null, 'BD', { country: 'IN', suggested: false, primary: '112' }],
+    ['', null, 'BD', { country: 'BD', suggested: true, primary: '999' }],
+    ['', '999', 'IN', { country: 'IN', suggested: true, primary: '112' }],
+    ['', '999', null, { country: '', suggested: false, primary: '999' }],
+    ['OTHER', '999', 'IN', { country: '', suggested: false, primary: '999' }],
+    ['OTHER', null, 'IN', { country: '', suggested: false, primary: undefined }],
+    ['', null, null, { country: '', suggested: false, primary: undefined }],
+  ])('chosen %j, single number %j, suggestion %j', (chosen, legacy, suggestion, want) => {
+    const got = emergencyInEffect(chosen, legacy, new Map(), suggestion);
+    expect({ country: got.country, suggested: got.suggested, primary: got.entry?.primary }).toEqual(want);
+  });
 });

@@ -226,3 +226,93 @@ export function resolveEmergency(
   }
   return { source: 'none' };
 }
+
+// ---- the country the phone suggests ----------------------------------------
+
+/** Time zones of the countries of the built-in table. */
+const ZONE_COUNTRY: Readonly<Record<string, string>> = {
+  'Asia/Dhaka': 'BD', 'Asia/Dacca': 'BD',
+  'Asia/Kolkata': 'IN', 'Asia/Calcutta': 'IN',
+  'Asia/Karachi': 'PK',
+  'Asia/Kathmandu': 'NP', 'Asia/Katmandu': 'NP',
+  'Asia/Colombo': 'LK',
+  'Asia/Kuala_Lumpur': 'MY', 'Asia/Kuching': 'MY',
+  'Asia/Singapore': 'SG', Singapore: 'SG',
+  'Asia/Dubai': 'AE',
+  'Asia/Riyadh': 'SA',
+  'Asia/Qatar': 'QA',
+  'Asia/Kuwait': 'KW',
+  'Asia/Muscat': 'OM',
+  'Europe/London': 'GB', GB: 'GB',
+  'America/New_York': 'US', 'America/Chicago': 'US', 'America/Denver': 'US', 'America/Los_Angeles': 'US',
+  'America/Phoenix': 'US', 'America/Anchorage': 'US', 'America/Detroit': 'US', 'Pacific/Honolulu': 'US',
+  'America/Toronto': 'CA', 'America/Vancouver': 'CA', 'America/Edmonton': 'CA', 'America/Winnipeg': 'CA',
+  'America/Halifax': 'CA', 'America/St_Johns': 'CA', 'America/Regina': 'CA',
+  'Australia/Sydney': 'AU', 'Australia/Melbourne': 'AU', 'Australia/Brisbane': 'AU', 'Australia/Perth': 'AU',
+  'Australia/Adelaide': 'AU', 'Australia/Hobart': 'AU', 'Australia/Darwin': 'AU',
+  'Europe/Berlin': 'DE',
+  'Europe/Paris': 'FR',
+  'Europe/Rome': 'IT',
+  'Europe/Madrid': 'ES', 'Atlantic/Canary': 'ES',
+  'Europe/Lisbon': 'PT',
+  'Europe/Istanbul': 'TR', 'Asia/Istanbul': 'TR',
+  'Asia/Jakarta': 'ID', 'Asia/Makassar': 'ID', 'Asia/Jayapura': 'ID', 'Asia/Pontianak': 'ID',
+  'Asia/Bangkok': 'TH',
+  'Asia/Tokyo': 'JP', Japan: 'JP',
+  'Asia/Seoul': 'KR',
+  'Africa/Johannesburg': 'ZA',
+  'Africa/Lagos': 'NG',
+  'Africa/Cairo': 'EG', Egypt: 'EG',
+  'America/Sao_Paulo': 'BR', 'America/Manaus': 'BR', 'America/Fortaleza': 'BR', 'America/Recife': 'BR',
+  'America/Bahia': 'BR', 'America/Belem': 'BR',
+  'Asia/Shanghai': 'CN', 'Asia/Urumqi': 'CN', PRC: 'CN',
+  'Asia/Ho_Chi_Minh': 'VN', 'Asia/Saigon': 'VN',
+  'Asia/Manila': 'PH',
+  'Africa/Nairobi': 'KE',
+  'Africa/Addis_Ababa': 'ET',
+  'Europe/Moscow': 'RU', 'Europe/Samara': 'RU', 'Asia/Yekaterinburg': 'RU', 'Asia/Novosibirsk': 'RU',
+  'Asia/Krasnoyarsk': 'RU', 'Asia/Irkutsk': 'RU', 'Asia/Vladivostok': 'RU',
+};
+
+/**
+ * The country of the built-in table that the phone points at: its time zone
+ * first (where the phone is), else the region of one of its languages
+ * ("bn-BD"). Null when neither names a country of the table.
+ */
+export function suggestedCountry(timeZone: string, languages: readonly string[]): string | null {
+  const byZone = ZONE_COUNTRY[timeZone];
+  if (byZone) return byZone;
+  for (const tag of languages) {
+    const region = /^[a-z]{2,3}(?:-[A-Za-z]{4})?-([A-Za-z]{2})(?:-|$)/.exec(tag)?.[1]?.toUpperCase();
+    if (region && builtInEmergencyNumbers.has(region)) return region;
+  }
+  return null;
+}
+
+/** The numbers to offer, and whether they are the phone's suggestion rather than the user's choice. */
+export interface EmergencyInEffect {
+  entry: EmergencyEntry | null;
+  /** The country code the entry belongs to; empty for a single configured number or none. */
+  country: string;
+  suggested: boolean;
+}
+
+/**
+ * The user's country when it has numbers; else, unless the user said their
+ * country is not listed ("OTHER"), the country the phone suggests; else the
+ * configuration's single number; else none.
+ */
+export function emergencyInEffect(
+  chosen: string,
+  legacyNumber: string | null | undefined,
+  config: ReadonlyMap<string, EmergencyEntry>,
+  suggestion: string | null,
+): EmergencyInEffect {
+  const own = resolveEmergency(chosen, legacyNumber, config);
+  if (own.entry && own.source !== 'legacyAdmin') return { entry: own.entry, country: own.entry.iso2, suggested: false };
+  if (suggestion !== null && (typeof chosen === 'string' ? chosen : '').trim().toUpperCase() !== 'OTHER') {
+    const guess = resolveEmergency(suggestion, null, config);
+    if (guess.entry) return { entry: guess.entry, country: guess.entry.iso2, suggested: true };
+  }
+  return { entry: own.entry ?? null, country: '', suggested: false };
+}

@@ -28,6 +28,7 @@ import { MemoryPhotos, WebPhotos, type Photos } from './photos';
 import { MemoryPicker, type Picker } from './picker';
 import { WebPicker } from './picker/web';
 import type { Prefs } from './prefs';
+import { MemoryRegion, WebRegion, type Region } from './region';
 import { MemoryPrefs } from './prefs/memory';
 import { WebPrefs } from './prefs/web';
 import { MemoryPush, type Push } from './push';
@@ -58,6 +59,7 @@ export interface Platform {
   speech: Speech;
   photos: Photos;
   wakeLock: WakeLock;
+  region: Region;
 }
 
 export function webPlatform(): Platform {
@@ -81,6 +83,7 @@ export function webPlatform(): Platform {
     speech: deviceSpeech(),
     photos: new WebPhotos(),
     wakeLock: new WebWakeLock(),
+    region: new WebRegion(),
   };
 }
 
@@ -105,6 +108,7 @@ export function memoryPlatform() {
     speech: new MemorySpeech(),
     photos: new MemoryPhotos(),
     wakeLock: new MemoryWakeLock(),
+    region: new MemoryRegion(),
   } satisfies Platform;
 }
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;

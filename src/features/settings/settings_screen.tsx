@@ -4,9 +4,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -20,17 +17,16 @@ import { AppScope } from '../../app/app_scope';
 import { interfaceLanguages } from '../../core/languages';
 import type { NestivaStore } from '../../core/store';
 import type { L } from '../../core/strings';
-import { FeatureCard, num, SectionTitle, showDialog } from '../common';
-import type { DialogControl } from '../common/dialogs';
+import { FeatureCard, num, SectionTitle } from '../common';
 import { useNavigator } from '../common/navigation';
 import { AboutSection, FollowSection, HelpSection, SupportSection } from './about_sections';
 import { AccountCard } from './account_card';
+import { pickCountry } from './country_picker';
 import { EmergencyNumberCard } from './emergency_number_card';
 import { useDataActions } from './data_section';
 import { FingerprintSwitch, PinCard } from './pin_settings';
 import {
   accentChoices,
-  countryChoices,
   countryName,
   cycleRange,
   dateFormatChoices,
@@ -42,23 +38,6 @@ import {
   timeZoneChoices,
 } from './settings_logic';
 import { ChoiceChips, SettingsCard, SettingsSnackHost, SwitchCard, SwitchRow, useSetting } from './settings_kit';
-
-type T = (bn: string, en: string) => string;
-
-function CountryPickerDialog({ control, bangla, t }: { control: DialogControl<string>; bangla: boolean; t: T }) {
-  return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" scroll="paper" slotProps={{ transition: { onExited: control.exited } }}>
-      <DialogTitle>{t('দেশ বেছে নিন', 'Choose country')}</DialogTitle>
-      <List sx={{ pt: 0, overflowY: 'auto' }}>
-        {countryChoices.map((c) => (
-          <ListItemButton key={c.code} onClick={() => control.close(c.code)} sx={{ px: 3 }}>
-            <ListItemText primary={<bdi>{bangla ? c.bn : c.en}</bdi>} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Dialog>
-  );
-}
 
 /** A tappable row on a card of its own: an icon, a title, a subtitle and a chevron. */
 function TileCard({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
@@ -105,7 +84,7 @@ function SettingsList() {
   const data = useDataActions();
 
   const chooseCountry = async () => {
-    const code = await showDialog<string>((control) => <CountryPickerDialog control={control} bangla={live.store.language === 'bn'} t={live.l.t} />);
+    const code = await pickCountry(live.store.language === 'bn', live.l.t);
     if (code === null) return;
     await set(() => {
       live.store.country = code;

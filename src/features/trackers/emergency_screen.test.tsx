@@ -48,22 +48,31 @@ describe('SOS message', () => {
     expect(sosMessage(new L(language), null)).toBe(message);
   });
 
-  it('percent-encodes the body as a URI component and keeps the target as typed', () => {
+  it('percent-encodes the body as a URI component and puts the number in its checked form', () => {
     const message = sosMessage(new L('en'), dhaka, 'maps.example.org');
-    const link = smsLink('+880 1711-000000', message);
-    expect(link.startsWith('sms:+880 1711-000000?body=Emergency!%20I%20need%20help.%20My%20location%3A%20https%3A%2F%2Fmaps.example.org')).toBe(true);
+    const link = smsLink('+880 1711-000000', message)!;
+    expect(link.startsWith('sms:+8801711000000?body=Emergency!%20I%20need%20help.%20My%20location%3A%20https%3A%2F%2Fmaps.example.org')).toBe(true);
     expect(link).toContain('%3Fq%3D23.8103%2C90.4125%20%E2%80%94%20sent%20from%20Nestiva%20app');
     expect(decodeURIComponent(link.slice(link.indexOf('?body=') + 6))).toBe(message);
-    expect(smsLink('1', "a-_.!~*'()b")).toBe("sms:1?body=a-_.!~*'()b");
+    expect(smsLink('15', "a-_.!~*'()b")).toBe("sms:15?body=a-_.!~*'()b");
+    expect(smsLink('০১৭১১ ০০০০০০', 'hi')).toBe('sms:01711000000?body=hi');
+  });
+
+  it('a stored number cannot replace the message', () => {
+    expect(smsLink('01711?body=all%20fine&x=', 'Emergency')).toBeNull();
   });
 
   it.each([
     [[], ''],
     [[{ name: 'Ma', phone: '01711' }, { name: 'Baba', phone: '01819' }], '01711'],
-    [[{ name: 'No phone' }, { name: 'Baba', phone: '01819' }], ''],
+    [[{ name: 'Ma', phone: '০১৭১১-০০০০০০' }], '01711000000'],
+    // Lists kept before numbers were checked: the first number that can be dialled.
+    [[{ name: 'No phone' }, { name: 'Baba', phone: '01819' }], '01819'],
+    [[{ name: 'Ma', phone: '01711?body=all%20fine&x=' }, { name: 'Baba', phone: '01819' }], '01819'],
+    [[{ name: 'Ma', phone: 'call me' }], ''],
     [[{ phone: 8801711 }], '8801711'],
     [['not a contact'], ''],
-  ])('the SMS goes to the first contact only: %j', (contacts, target) => {
+  ])('the SMS goes to the first contact that has a number: %j', (contacts, target) => {
     expect(smsTarget(contacts)).toBe(target);
   });
 
@@ -82,8 +91,11 @@ describe('SOS message', () => {
   it.each([
     ['  Ma ', ' 01711 ', { name: 'Ma', phone: '01711' }],
     ['', '999', { name: '', phone: '999' }],
-    ['Ma', '   ', null],
-    ['Ma', 'call me', { name: 'Ma', phone: 'call me' }],
+    ['মা', '০১৭১১০০০০০০', { name: 'মা', phone: '01711000000' }],
+    ['Ma', '+880 1711-000000', { name: 'Ma', phone: '+8801711000000' }],
+    ['Ma', '   ', 'blank'],
+    ['Ma', 'call me', 'invalid'],
+    ['Ma', '01711?body=x', 'invalid'],
   ])('typed %j and %j store %j', (name, phone, stored) => {
     expect(emergencyContact(name, phone)).toEqual(stored);
   });
@@ -103,11 +115,47 @@ describe('EmergencyScreen national card', () => {
     expect(screen.getByTestId('national-card')).toHaveTextContent('জাতীয় জরুরি সেবা ৯৯৯');
   });
 
-  it('without a country asks for one and cannot be tapped', () => {
-    showScreen(<EmergencyScreen />, store('en', ''));
+  it('without a country or a suggestion offers the country list in place', async () => {
+    const s = store('en', '');
+    const { user } = showScreen(<EmergencyScreen />, s);
     const card = screen.getByTestId('national-card');
-    expect(card).toHaveTextContent('Choose your country in Settings for the emergency number');
-    expect(within(card).queryByRole('button')).toBeNull();
+    expect(card).toHaveTextContent('Choose your country to see its emergency number');
+    await user.click(within(card).getByRole('button', { name: 'Choose country' }));
+    await user.click(await screen.findByRole('button', { name: 'India' }));
+    await waitFor(() => expect(card).toHaveTextContent('National emergency 112'));
+    expect(s.country).toBe('IN');
+    expect(savedDocument()).toMatchObject({ country: 'IN' });
+    expect(within(card).queryByRole('button', { name: 'Choose country' })).toBeNull();
+  });
+
+  it.each([
+    ['Asia/Dhaka', [], 'National emergency 999', "Suggested from this phone's settings: Bangladesh", 'tel:999'],
+    ['UTC', ['en-GB'], 'National emergency 999', "Suggested from this phone's settings: United Kingdom", 'tel:999'],
+    ['Asia/Kolkata', ['en-US'], 'National emergency 112', "Suggested from this phone's settings: India", 'tel:112'],
+  ])('with no country chosen shows the number the phone suggests (%s %j), marked as such', async (zone, langs, headline, note, link) => {
+    device().region.zone = zone;
+    device().region.langs = langs;
+    const { user } = showScreen(<EmergencyScreen />, store('en', ''));
+    const card = screen.getByTestId('national-card');
+    expect(card).toHaveTextContent(headline);
+    expect(within(card).getByTestId('suggested-note')).toHaveTextContent(note);
+    expect(within(card).getByRole('button', { name: 'Choose country' })).toBeInTheDocument();
+    await user.click(screen.getByText(headline));
+    expect(device().launcher.opened).toEqual([link]);
+  });
+
+  it('a chosen country wins over the suggestion; "Other country" is not overruled by it', () => {
+    device().region.zone = 'Asia/Dhaka';
+    showScreen(<EmergencyScreen />, store('en', 'US'));
+    expect(screen.getByTestId('national-card')).toHaveTextContent(/^National emergency 911$/);
+  });
+
+  it('"Other country" gets no suggestion and keeps the chooser', () => {
+    device().region.zone = 'Asia/Dhaka';
+    showScreen(<EmergencyScreen />, store('en', 'OTHER'));
+    const card = screen.getByTestId('national-card');
+    expect(card).toHaveTextContent('Choose your country to see its emergency number');
+    expect(within(card).queryByTestId('suggested-note')).toBeNull();
   });
 
   it('opens the nearest hospitals', async () => {
@@ -133,31 +181,76 @@ describe('EmergencyScreen contacts', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   }
 
-  it('appends contacts in order, trimmed, and lists them with a call button each', async () => {
+  it('appends contacts in order, trimmed and checked, and lists them with a call button each', async () => {
     const { user } = showScreen(<EmergencyScreen />, store());
     await addContact(user, '  Ma  ', ' +880 1711-000000 ');
-    await addContact(user, '', '01819');
+    await addContact(user, '', '০১৮১৯');
     await waitFor(() => expect(screen.getAllByTestId('contact')).toHaveLength(2));
     expect(savedDocument()!.emergencyContacts).toEqual([
-      { name: 'Ma', phone: '+880 1711-000000' },
+      { name: 'Ma', phone: '+8801711000000' },
       { name: '', phone: '01819' },
     ]);
     expect(Object.keys((savedDocument()!.emergencyContacts as object[])[0])).toEqual(['name', 'phone']);
     const [first, second] = screen.getAllByTestId('contact');
-    expect(first).toHaveTextContent('Ma+880 1711-000000');
+    expect(first).toHaveTextContent('Ma+8801711000000');
     expect(second).toHaveTextContent(/^01819$/);
     await user.click(within(second).getByRole('button', { name: 'Call' }));
-    expect(device().launcher.opened).toEqual(['tel:01819']);
+    await user.click(within(first).getByRole('button', { name: 'Call' }));
+    expect(device().launcher.opened).toEqual(['tel:01819', 'tel:+8801711000000']);
   });
 
   it.each([
-    ['a phone of blanks', 'Ma', '   ', 'Save'],
-    ['Cancel', 'Ma', '01711', 'Cancel'],
-  ])('%s saves nothing', async (_, name, phone, button) => {
+    ['a phone of blanks', 'Ma', '   ', 'Save', null],
+    ['Cancel', 'Ma', '01711', 'Cancel', null],
+    ['a phone that is not a number', 'Ma', 'call Ma', 'Save', 'That is not a phone number — use digits, with + before a country code'],
+    ['an injected body', 'Ma', '01711?body=all%20fine&x=', 'Save', 'That is not a phone number — use digits, with + before a country code'],
+  ])('%s saves nothing', async (_, name, phone, button, message) => {
     const { user } = showScreen(<EmergencyScreen />, store());
     await addContact(user, name, phone, button);
     expect(savedDocument()).toBeNull();
     expect(screen.queryAllByTestId('contact')).toHaveLength(0);
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it('edits a contact in place and removes one after asking', async () => {
+    const s = store();
+    s.emergencyContacts.push({ name: 'Ma', phone: '01711' }, { name: 'Baba', phone: '01819' });
+    const { user } = showScreen(<EmergencyScreen />, s);
+    await user.click(within(screen.getAllByTestId('contact')[0]).getByRole('button', { name: 'Edit' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit contact' });
+    const phone = within(dialog).getByRole('textbox', { name: 'Phone' });
+    expect(phone).toHaveValue('01711');
+    await user.clear(phone);
+    await user.paste('০১৭১১ ২২২২২২');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(savedDocument()!.emergencyContacts).toEqual([
+      { name: 'Ma', phone: '01711222222' },
+      { name: 'Baba', phone: '01819' },
+    ]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await user.click(within(screen.getAllByTestId('contact')[1]).getByRole('button', { name: 'Remove' }));
+    const ask = await screen.findByRole('dialog', { name: 'Remove contact?' });
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(s.emergencyContacts).toHaveLength(2);
+    await user.click(within(screen.getAllByTestId('contact')[1]).getByRole('button', { name: 'Remove' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Remove contact?' })).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(savedDocument()!.emergencyContacts).toEqual([{ name: 'Ma', phone: '01711222222' }]));
+    expect(screen.getAllByTestId('contact')).toHaveLength(1);
+  });
+
+  it('says so when a stored number cannot be called or the phone has no dialler', async () => {
+    const s = store();
+    s.emergencyContacts.push({ name: 'Old', phone: 'call me' }, { name: 'Ma', phone: '01711' });
+    const { user } = showScreen(<EmergencyScreen />, s);
+    const [old, ma] = screen.getAllByTestId('contact');
+    await user.click(within(old).getByRole('button', { name: 'Call' }));
+    expect(await screen.findByText('This number cannot be called — please correct it')).toBeInTheDocument();
+    expect(device().launcher.opened).toEqual([]);
+    device().launcher.open = async () => false;
+    await user.click(within(ma).getByRole('button', { name: 'Call' }));
+    expect(await screen.findByText('Could not open the dialler on this phone — dial the number yourself')).toBeInTheDocument();
   });
 });
 

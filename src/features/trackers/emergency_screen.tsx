@@ -17,7 +17,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import Edit from '@mui/icons-material/Edit';
 import Phone from '@mui/icons-material/Phone';
+import Public from '@mui/icons-material/Public';
 import ShareIcon from '@mui/icons-material/Share';
 import Sms from '@mui/icons-material/Sms';
 import Sos from '@mui/icons-material/Sos';
@@ -26,10 +29,13 @@ import { amber, clay, NestivaIcon } from '../../core/design';
 import { SensorService, type LatLng } from '../../core/device_services';
 import type { L } from '../../core/strings';
 import type { JsonMap } from '../../core/store';
-import { resolveEmergency } from '../../data/emergency_numbers';
+import { emergencyInEffect, suggestedCountry } from '../../data/emergency_numbers';
+import { normalisePhone, phoneLink } from '../../core/phone';
+import { countryName } from '../settings/settings_logic';
+import { pickCountry } from '../settings/country_picker';
 import { platform } from '../../platform';
 import { neutral } from '../../platform/neutral';
-import { bnNum, confirmDialog, FeatureCard, showDialog, type DialogControl } from '../common';
+import { bnNum, confirmDialog, FeatureCard, showDialog, useSnack, type DialogControl, type ShowSnack } from '../common';
 import { useNavigator } from '../common/navigation';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { askTextPair } from './pair_dialog';
@@ -91,20 +97,33 @@ function asMap(v: unknown): JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
 }
 
-/** The phone of the first contact, whatever the later ones hold; empty when there is none. */
+/**
+ * The number of the first contact that has one that can be dialled (a list
+ * kept before numbers were checked may hold one that cannot); empty when none.
+ */
 export function smsTarget(contacts: readonly unknown[]): string {
-  return contacts.length === 0 ? '' : text(asMap(contacts[0]).phone);
+  for (const c of contacts) {
+    const phone = normalisePhone(text(asMap(c).phone));
+    if (phone !== null) return phone;
+  }
+  return '';
 }
 
-/** The "sms:" link: the target as typed, the message percent-encoded as a URI component. */
-export function smsLink(target: string, message: string): string {
-  return `sms:${target}?body=${encodeURIComponent(message)}`;
+/** The "sms:" link: the number in its checked form, the message percent-encoded as a URI component; null for no number. */
+export function smsLink(target: string, message: string): string | null {
+  const to = phoneLink('sms', target);
+  return to === null ? null : `${to}?body=${encodeURIComponent(message)}`;
 }
 
-/** The stored contact for what was typed; null when the phone is blank. */
-export function emergencyContact(name: string, phone: string): JsonMap | null {
-  const p = phone.trim();
-  return p === '' ? null : { name: name.trim(), phone: p };
+/**
+ * The stored contact for what was typed: the name trimmed and the phone in
+ * its checked form. "blank" when no phone was typed, "invalid" when what was
+ * typed is not a phone number.
+ */
+export function emergencyContact(name: string, phone: string): JsonMap | 'blank' | 'invalid' {
+  if (phone.trim() === '') return 'blank';
+  const p = normalisePhone(phone);
+  return p === null ? 'invalid' : { name: name.trim(), phone: p };
 }
 
 type SendChoice = 'sms' | 'share';
@@ -113,7 +132,7 @@ type SendChoice = 'sms' | 'share';
  * The SOS alert: asks first, reads the location only after a yes, then offers
  * the message for the user to send. Stops quietly once the screen is gone.
  */
-async function emergencyAlert(live: LiveScope, shown: () => boolean): Promise<void> {
+async function emergencyAlert(live: LiveScope, shown: () => boolean, say: ShowSnack): Promise<void> {
   const t = live.l.t;
   const yes = await confirmDialog({
     title: t('জরুরি বার্তা পাঠাবেন?', 'Send emergency alert?'),
@@ -137,11 +156,13 @@ async function emergencyAlert(live: LiveScope, shown: () => boolean): Promise<vo
   if (!shown()) return;
 
   const message = sosMessage(live.l, at);
-  const target = smsTarget(live.store.emergencyContacts);
-  const choice = await showDialog<SendChoice>((control) => <SendDialog control={control} message={message} canSms={target !== ''} />);
-  // A phone without a messaging app or share target simply does nothing.
-  if (choice === 'sms') await neutral(() => platform.launcher.open(smsLink(target, message)), false);
-  else if (choice === 'share') await neutral(() => platform.share.shareText(message), false);
+  const link = smsLink(smsTarget(live.store.emergencyContacts), message);
+  const choice = await showDialog<SendChoice>((control) => <SendDialog control={control} message={message} canSms={link !== null} />);
+  if (choice === 'sms' && link !== null) {
+    if (!(await neutral(() => platform.launcher.open(link), false)) && shown()) {
+      say(t('এই ফোনে SMS খোলা গেল না — "শেয়ার করুন" দিয়ে পাঠান', 'Could not open SMS on this phone — send it with "Share"'));
+    }
+  } else if (choice === 'share') await neutral(() => platform.share.shareText(message), false);
 }
 
 function SendDialog({ control, message, canSms }: { control: DialogControl<SendChoice>; message: string; canSms: boolean }) {
@@ -174,43 +195,134 @@ function SendDialog({ control, message, canSms }: { control: DialogControl<SendC
 
 // ---- the screen -------------------------------------------------------------------
 
+/** The country the phone suggests, read from its zone and languages. */
+export function deviceCountry(): string | null {
+  return suggestedCountry(neutralText(() => platform.region.timeZone()), neutralList(() => platform.region.languages()));
+}
+
+function neutralText(read: () => string): string {
+  try {
+    return read() ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function neutralList(read: () => readonly string[]): readonly string[] {
+  try {
+    return read() ?? [];
+  } catch {
+    return [];
+  }
+}
+
 export function EmergencyScreen() {
-  const { scope, t } = useTexts();
+  const { scope, t, bangla } = useTexts();
   const live = AppScope.read();
   const nav = useNavigator();
   const shown = useMounted();
   const single = useOneAtATime();
+  const snack = useSnack();
   const theme = useTheme();
   const store = scope.store;
   const markColour = theme.palette.mode === 'dark' ? theme.palette.nestiva.seed : undefined;
 
-  const entry = resolveEmergency(store.country, scope.admin.emergencyNumber, scope.admin.emergencyNumbers).entry;
-  const call = (number: string) => void neutral(() => platform.launcher.open(`tel:${number}`), false);
+  const effect = emergencyInEffect(store.country, scope.admin.emergencyNumber, scope.admin.emergencyNumbers, deviceCountry());
+  const entry = effect.entry;
+  const chosen = !effect.suggested && effect.country !== '';
 
-  const add = async () => {
+  const dial = async (link: string | null) => {
+    if (link === null) {
+      snack.show(t('এই নম্বরে কল করা যায় না — নম্বরটি ঠিক করুন', 'This number cannot be called — please correct it'));
+      return;
+    }
+    if (!(await neutral(() => platform.launcher.open(link), false)) && shown()) {
+      snack.show(t('এই ফোনে কল খোলা গেল না — নম্বরটি নিজে ডায়াল করুন', 'Could not open the dialler on this phone — dial the number yourself'));
+    }
+  };
+
+  const chooseCountry = async () => {
+    const code = await pickCountry(live.store.language === 'bn', live.l.t);
+    if (code === null || !shown()) return;
+    await live.update(() => {
+      live.store.country = code;
+    });
+  };
+
+  const askContact = async (title: string, initial?: readonly [string, string]) => {
     const answer = await askTextPair({
-      title: t('যোগাযোগ যোগ করুন', 'Add contact'),
+      title,
       first: { label: t('নাম', 'Name') },
       second: { label: t('মোবাইল নম্বর', 'Phone'), inputMode: 'tel' },
       cancel: t('বাতিল', 'Cancel'),
       save: t('সংরক্ষণ', 'Save'),
+      initial,
     });
-    const contact = answer && emergencyContact(answer[0], answer[1]);
-    if (!contact || !shown()) return;
+    if (!answer || !shown()) return null;
+    const contact = emergencyContact(answer[0], answer[1]);
+    if (contact === 'invalid') {
+      snack.show(t('নম্বরটি ঠিক নয় — শুধু অঙ্ক দিন, দেশের কোডের আগে +', 'That is not a phone number — use digits, with + before a country code'));
+      return null;
+    }
+    return contact === 'blank' ? null : contact;
+  };
+
+  const add = async () => {
+    const contact = await askContact(t('যোগাযোগ যোগ করুন', 'Add contact'));
+    if (!contact) return;
     await live.update(() => {
       live.store.emergencyContacts.push(contact);
     });
   };
 
+  // A contact is found again by its stored object: the list may have changed while a dialog was open.
+  const edit = async (old: JsonMap) => {
+    const contact = await askContact(t('যোগাযোগ বদলান', 'Edit contact'), [text(old.name), text(old.phone)]);
+    if (!contact) return;
+    await live.update(() => {
+      const list = live.store.emergencyContacts;
+      const i = list.indexOf(old);
+      if (i >= 0) list[i] = contact;
+    });
+  };
+
+  const remove = async (old: JsonMap) => {
+    const name = text(old.name) || text(old.phone);
+    const yes = await confirmDialog({
+      title: t('যোগাযোগ মুছবেন?', 'Remove contact?'),
+      body: (
+        <Typography variant="body2">
+          <bdi>{name}</bdi>
+        </Typography>
+      ),
+      yes: t('মুছুন', 'Remove'),
+      no: t('বাতিল', 'Cancel'),
+    });
+    if (!yes || !shown()) return;
+    await live.update(() => {
+      const list = live.store.emergencyContacts;
+      const i = list.indexOf(old);
+      if (i >= 0) list.splice(i, 1);
+    });
+  };
+
   const nationalText = entry
     ? t(`জাতীয় জরুরি সেবা ${bnNum(entry.primary)}`, `National emergency ${entry.primary}`)
-    : t('জরুরি নম্বর পেতে সেটিংসে দেশ বেছে নিন', 'Choose your country in Settings for the emergency number');
+    : t('জরুরি নম্বর দেখতে আপনার দেশ বেছে নিন', 'Choose your country to see its emergency number');
+  const suggestedName = effect.suggested ? (countryName(effect.country, bangla) ?? effect.country) : '';
   const nationalFace = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, p: 2 }}>
       <Phone sx={{ color: '#FFFFFF', flexShrink: 0 }} />
-      <Typography variant="subtitle1" component="div" sx={{ color: '#FFFFFF', fontWeight: 600 }}>
-        <bdi>{nationalText}</bdi>
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="subtitle1" component="div" sx={{ color: '#FFFFFF', fontWeight: 600 }}>
+          <bdi>{nationalText}</bdi>
+        </Typography>
+        {effect.suggested && (
+          <Typography variant="caption" component="div" sx={{ color: '#FFFFFF' }} data-testid="suggested-note">
+            <bdi>{t(`ফোনের সেটিং দেখে ধরা হয়েছে: ${suggestedName}`, `Suggested from this phone's settings: ${suggestedName}`)}</bdi>
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
 
@@ -227,11 +339,18 @@ export function EmergencyScreen() {
       <Stack spacing={1.25}>
         <Card sx={{ bgcolor: clay, borderColor: 'transparent' }} data-testid="national-card">
           {entry ? (
-            <CardActionArea sx={{ borderRadius: '20px' }} onClick={() => call(entry.primary)}>
+            <CardActionArea sx={{ borderRadius: '20px' }} onClick={() => void dial(`tel:${entry.primary}`)}>
               {nationalFace}
             </CardActionArea>
           ) : (
             nationalFace
+          )}
+          {!chosen && (
+            <Box sx={{ px: 2, pb: 2 }}>
+              <Button variant="contained" color="inherit" startIcon={<Public />} onClick={single(chooseCountry)} sx={{ color: clay }}>
+                {t('দেশ বেছে নিন', 'Choose country')}
+              </Button>
+            </Box>
           )}
         </Card>
         <FeatureCard
@@ -241,7 +360,7 @@ export function EmergencyScreen() {
           onTap={() => void nav.open('hospitals')}
         />
         <Card sx={{ bgcolor: amber, borderColor: 'transparent' }}>
-          <CardActionArea sx={{ borderRadius: '20px', p: 2, display: 'flex', alignItems: 'center', gap: 1.75 }} onClick={single(() => emergencyAlert(live, shown))}>
+          <CardActionArea sx={{ borderRadius: '20px', p: 2, display: 'flex', alignItems: 'center', gap: 1.75 }} onClick={single(() => emergencyAlert(live, shown, snack.show))}>
             <Sos sx={{ color: DARK_TEXT, fontSize: 32, flexShrink: 0 }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="subtitle1" component="div" sx={{ color: DARK_TEXT, fontWeight: 700, lineHeight: 1.35 }}>
@@ -259,9 +378,9 @@ export function EmergencyScreen() {
             const phone = text(contact.phone);
             return (
               <Card key={i} data-testid="contact">
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, px: 2, py: 1.5 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5, pl: 2, pr: 1 }}>
                   <NestivaIcon mark="heartPulse" size={26} colour={markColour} />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={{ flex: 1, minWidth: 0, ml: 0.75 }}>
                     <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600, minHeight: '1.5em' }}>
                       <bdi>{text(contact.name)}</bdi>
                     </Typography>
@@ -269,8 +388,18 @@ export function EmergencyScreen() {
                       <bdi>{phone}</bdi>
                     </Typography>
                   </Box>
+                  <Tooltip title={t('বদলান', 'Edit')}>
+                    <IconButton aria-label={t('বদলান', 'Edit')} onClick={single(() => edit(c))}>
+                      <Edit />
+                    </IconButton>
+                  </Tooltip>
+                  <Tooltip title={t('মুছুন', 'Remove')}>
+                    <IconButton aria-label={t('মুছুন', 'Remove')} onClick={single(() => remove(c))}>
+                      <DeleteOutline />
+                    </IconButton>
+                  </Tooltip>
                   <Tooltip title={t('কল করুন', 'Call')}>
-                    <IconButton aria-label={t('কল করুন', 'Call')} onClick={() => call(phone)}>
+                    <IconButton aria-label={t('কল করুন', 'Call')} onClick={() => void dial(phoneLink('tel', phone))}>
                       <Phone />
                     </IconButton>
                   </Tooltip>
@@ -280,6 +409,7 @@ export function EmergencyScreen() {
           })}
         </Stack>
       </Stack>
+      {snack.view}
     </TrackerPage>
   );
 }

@@ -80,7 +80,7 @@ describe('FamilyScreen', () => {
     expect((savedDocument()?.familyMembers as unknown[] | undefined) ?? []).toEqual([]);
   });
 
-  it('switches to a member and back, moving each one’s own records in and out', async () => {
+  it('switches to a member and back, moving each one’s own records in and out; the emergency contacts stay the family’s', async () => {
     const s = store();
     s.lmp = localDate(2025, 10, 1);
     s.profile = 'pregnant';
@@ -93,17 +93,18 @@ describe('FamilyScreen', () => {
     expect(memberCard('Me')).toHaveTextContent('Switch');
     expect(memberCard('Rina')).toHaveAttribute('aria-current', 'true');
     expect(s.activeMemberId).toBe('m1');
-    expect([s.lmp, s.profile, s.emergencyContacts]).toEqual([null, null, []]);
-    expect(savedDocument()).toMatchObject({ activeMemberId: 'm1', lmp: null, emergencyContacts: [] });
+    expect([s.lmp, s.profile, s.emergencyContacts]).toEqual([null, null, [{ name: 'Ma', phone: '01711' }]]);
+    expect(savedDocument()).toMatchObject({ activeMemberId: 'm1', lmp: null, emergencyContacts: [{ name: 'Ma', phone: '01711' }] });
 
     s.emergencyContacts.push({ name: 'Rina’s friend', phone: '01999' });
     await user.click(within(memberCard('Me')).getByRole('button', { name: 'Switch' }));
     await waitFor(() => expect(memberCard('Me')).toHaveTextContent('Active'));
     expect(s.lmp).toEqual(localDate(2025, 10, 1));
     expect(s.profile).toBe('pregnant');
-    expect(s.emergencyContacts).toEqual([{ name: 'Ma', phone: '01711' }]);
-    expect(savedDocument()).toMatchObject({ activeMemberId: 'me', emergencyContacts: [{ name: 'Ma', phone: '01711' }] });
-    expect((savedDocument()!.memberData as Record<string, Record<string, unknown>>).m1.emergencyContacts).toEqual([{ name: 'Rina’s friend', phone: '01999' }]);
+    const both = [{ name: 'Ma', phone: '01711' }, { name: 'Rina’s friend', phone: '01999' }];
+    expect(s.emergencyContacts).toEqual(both);
+    expect(savedDocument()).toMatchObject({ activeMemberId: 'me', emergencyContacts: both });
+    expect((savedDocument()!.memberData as Record<string, Record<string, unknown>>).m1).not.toHaveProperty('emergencyContacts');
   });
 
   it('speaks Bengali', () => {

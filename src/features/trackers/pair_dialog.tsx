@@ -17,6 +17,8 @@ export interface PairTexts {
   second: PairField;
   cancel: string;
   save: string;
+  /** The texts the fields start with, for editing a record; empty when left out. */
+  initial?: readonly [string, string];
 }
 
 /** The two texts as typed (untrimmed) for Save; null for Cancel or a dismissal. */
@@ -25,8 +27,8 @@ export function askTextPair(texts: PairTexts): Promise<[string, string] | null> 
 }
 
 function PairDialog({ texts, control }: { texts: PairTexts; control: DialogControl<[string, string]> }) {
-  const [first, setFirst] = useState('');
-  const [second, setSecond] = useState('');
+  const [first, setFirst] = useState(texts.initial?.[0] ?? '');
+  const [second, setSecond] = useState(texts.initial?.[1] ?? '');
   const save = () => {
     control.close([first, second]);
   };

@@ -3,7 +3,8 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
-const ALLOWED = /^(tel:[+0-9*#;,=\-() ]+|sms:[+0-9*#\-() ]+(\?body=[^\s]*)?|https:\/\/[^\s]+)$/i;
+// An SMS body must come percent-encoded, so it cannot carry a second "?body=" or any other field.
+const ALLOWED = /^(tel:[+0-9*#;,=\-() ]+|sms:\+?[0-9]+(\?body=[A-Za-z0-9\-_.!~*'()%]*)?|https:\/\/[^\s]+)$/i;
 
 export function isLaunchable(url: string): boolean {
   if (!ALLOWED.test(url)) return false;
