@@ -14,12 +14,12 @@ const daysAgo = (n: number) => {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() - n);
 };
 
-test('an emergency contact, kept after a reload, is offered the SOS message by SMS', async ({ page }) => {
+test('an emergency contact typed in Bengali digits, kept after a reload, is called and offered the SOS message by SMS', async ({ page }) => {
   await seed(page, { ...english, profile: 'woman', country: 'BD' });
-  // A browser has no messaging app: the sms: link shows up as a request that goes nowhere.
+  // A browser has no dialler or messaging app: the links show up as requests that go nowhere.
   const launched: string[] = [];
   page.on('request', (r) => {
-    if (r.url().startsWith('sms:')) launched.push(r.url());
+    if (/^(sms|tel):/.test(r.url())) launched.push(r.url());
   });
   await page.goto('/');
   await openEmergency(page);
@@ -28,15 +28,15 @@ test('an emergency contact, kept after a reload, is offered the SOS message by S
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   const add = page.getByRole('dialog', { name: 'Add contact' });
   await add.getByRole('textbox', { name: 'Name' }).fill('  Ma ');
-  await add.getByRole('textbox', { name: 'Phone' }).fill('01711-000000');
+  await add.getByRole('textbox', { name: 'Phone' }).fill('০১৭১১-০০০ ০০০');
   await add.getByRole('button', { name: 'Save' }).click();
   await expect(add).toHaveCount(0);
-  await expect(page.getByTestId('contact')).toHaveText(['Ma01711-000000']);
+  await expect(page.getByTestId('contact')).toHaveText(['Ma01711000000']);
 
   await page.reload();
   await openEmergency(page);
-  await expect(page.getByTestId('contact')).toHaveText(['Ma01711-000000']);
-  expect((await storedDocument(page)).emergencyContacts).toEqual([{ name: 'Ma', phone: '01711-000000' }]);
+  await expect(page.getByTestId('contact')).toHaveText(['Ma01711000000']);
+  expect((await storedDocument(page)).emergencyContacts).toEqual([{ name: 'Ma', phone: '01711000000' }]);
 
   await page.getByText('Send emergency alert to family').click();
   await page.getByRole('dialog', { name: 'Send emergency alert?' }).getByRole('button', { name: 'Yes, prepare it' }).click();
@@ -46,11 +46,14 @@ test('an emergency contact, kept after a reload, is offered the SOS message by S
   await expect(send.getByRole('button')).toHaveText(['Send SMS', 'Share', 'Close']);
   await send.getByRole('button', { name: 'Send SMS' }).click();
   await expect(send).toHaveCount(0);
-  await expect.poll(() => launched).toEqual([`sms:01711-000000?body=${encodeURIComponent('Emergency! I need help. My location: (location unavailable) — sent from Nestiva app')}`]);
+  await expect.poll(() => launched).toEqual([`sms:01711000000?body=${encodeURIComponent('Emergency! I need help. My location: (location unavailable) — sent from Nestiva app')}`]);
   await expect(heading(page, 'Emergency contacts')).toBeVisible();
+
+  await page.getByTestId('contact').getByRole('button', { name: 'Call' }).click();
+  await expect.poll(() => launched.slice(1)).toEqual(['tel:01711000000']);
 });
 
-test('a family member added and switched to has records of their own, and "Me" gets mine back', async ({ page }) => {
+test('a family member added and switched to has records of their own and the family’s emergency contacts, and "Me" gets mine back', async ({ page }) => {
   await seed(page, { ...english, profile: 'pregnant', lmp: iso(daysAgo(75)), emergencyContacts: [{ name: 'Ma', phone: '999' }] });
   await page.goto('/');
   await openFromHub(page, 'Family profiles');
@@ -77,8 +80,9 @@ test('a family member added and switched to has records of their own, and "Me" g
   await expect(page.getByTestId('week-card')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Pick date' })).toBeVisible();
   await page.goBack();
+  // The emergency contacts are the family's, whoever is active.
   await openEmergency(page);
-  await expect(page.getByTestId('contact')).toHaveCount(0);
+  await expect(page.getByTestId('contact')).toHaveText(['Ma999']);
   await page.goBack();
 
   await openFromHub(page, 'Family profiles');

@@ -1,12 +1,26 @@
 // Thin wrappers over the app's native channels and the biometric prompt. Each
 // call gives its neutral value for a refusal, a failure, a missing native
 // method or a reply of the wrong shape alike: callers cannot tell them apart.
+import { suggestedCountry } from '../data/emergency_numbers';
 import { platform } from '../platform';
 import type { ChannelArgs, ChannelName } from '../platform/channels';
 import { type Guard, isBool, isRecord, isString, isStringList, neutral } from '../platform/neutral';
 
 function call<T>(channel: ChannelName, method: string, fallback: T, accept: Guard<T>, args?: ChannelArgs): Promise<T> {
   return neutral(() => platform.channels.invoke(channel, method, args), fallback, accept);
+}
+
+/** The country of the emergency table that the phone's time zone or languages point at; null when none. */
+export function deviceCountry(): string | null {
+  let zone = '';
+  let languages: readonly string[] = [];
+  try {
+    zone = platform.region.timeZone() ?? '';
+    languages = platform.region.languages() ?? [];
+  } catch {
+    // No suggestion then; the user chooses.
+  }
+  return suggestedCountry(zone, languages);
 }
 
 const isPath: Guard<string | null> = (v): v is string | null => typeof v === 'string' && v !== '';

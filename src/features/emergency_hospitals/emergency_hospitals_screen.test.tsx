@@ -14,10 +14,11 @@ function hospital(id: string, fields: Partial<Hospital> = {}): Hospital {
   return { id, nameBn: `হাসপাতাল ${id}`, nameEn: `Hospital ${id}`, areaBn: '', areaEn: '', city: '', type: 'public', ...fields };
 }
 
-function store(language = 'en') {
+function store(language = 'en', country = 'BD') {
   const s = new NestivaStore();
   s.language = language;
   s.bangla = language === 'bn';
+  s.country = country;
   return s;
 }
 
@@ -108,13 +109,33 @@ describe('EmergencyHospitalsScreen', () => {
     expect(screen.getByText('Nothing found. In an emergency call 999 or 16263.')).toBeInTheDocument();
   });
 
-  it('calls the configured national number, while the fixed texts keep 999 and 16263', async () => {
-    const { user } = showScreen(<EmergencyHospitalsScreen />, store('bn'), AdminConfig.fromJson({ emergencyNumber: '112' }));
+  it('uses the configured number for Bangladesh in the card and the texts', async () => {
+    const config = AdminConfig.fromJson({ emergencyNumbers: { BD: { primary: '112' } } });
+    const { user } = showScreen(<EmergencyHospitalsScreen />, store('bn'), config);
     const national = screen.getByTestId('national-card');
     expect(national).toHaveTextContent('জাতীয় জরুরি সেবা ১১২ — পুলিশ, ফায়ার, অ্যাম্বুলেন্স');
     expect(screen.getByTestId('helpline-card')).toHaveTextContent('স্বাস্থ্য বাতায়ন ১৬২৬৩ (DGHS)');
     await user.click(within(national).getByRole('button', { name: 'কল' }));
     expect(device().launcher.opened).toEqual(['tel:112']);
-    expect(screen.getAllByText(/নম্বর যাচাই করা হয়নি — ৯৯৯\/১৬২৬৩-তে কল করুন$/)).toHaveLength(8);
+    expect(screen.getAllByText(/নম্বর যাচাই করা হয়নি — ১১২\/১৬২৬৩ নম্বরে কল করুন$/)).toHaveLength(8);
+  });
+
+  it.each([
+    ['IN', '', '112'],
+    ['US', '', '911'],
+    ['', 'Europe/London', '999'],
+  ])('for the country %j (zone %j) says and dials %s, without the Bangladesh helpline', async (country, zone, number) => {
+    device().region.zone = zone;
+    const { user } = showScreen(<EmergencyHospitalsScreen />, store('en', country));
+    const national = screen.getByTestId('national-card');
+    expect(national).toHaveTextContent(`National emergency ${number} — police, fire, ambulance`);
+    expect(screen.queryByTestId('helpline-card')).toBeNull();
+    expect(document.body.textContent).not.toContain('16263');
+    expect(screen.getAllByText(new RegExp(`Number not verified — call ${number}$`))).toHaveLength(8);
+    expect(screen.getByText(new RegExp(`if one fails, call ${number}\\. Distance`))).toBeInTheDocument();
+    await user.click(within(national).getByRole('button', { name: 'Call' }));
+    expect(device().launcher.opened).toEqual([`tel:${number}`]);
+    await user.type(screen.getByRole('searchbox'), 'nowhere');
+    expect(screen.getByText(`Nothing found. In an emergency call ${number}.`)).toBeInTheDocument();
   });
 });

@@ -17,10 +17,11 @@ import Emergency from '@mui/icons-material/Emergency';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Search from '@mui/icons-material/Search';
 import { clay, NestivaIcon, withAlpha } from '../../core/design';
-import { SensorService } from '../../core/device_services';
+import { deviceCountry, SensorService } from '../../core/device_services';
 import { GrowthFoodContentService, sortHospitalsByDistance, type HospitalDistance } from '../../core/growth_food_content';
 import { builtInHospitals, type Hospital } from '../../data/bd_food_data';
 import { platform } from '../../platform';
+import { emergencyInEffect } from '../../data/emergency_numbers';
 import { bnNum, confirmDialog, SectionTitle } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 
@@ -42,8 +43,39 @@ export function filterHospitals(hospitals: readonly Hospital[], query: string): 
   );
 }
 
+type T = (bn: string, en: string) => string;
+
+/**
+ * The fixed texts that tell the user whom to call: the national number of the
+ * country in effect, and the health helpline only in Bangladesh.
+ */
+export function fallbackTexts(national: string, helpline: boolean, t: T) {
+  if (helpline && national === FALLBACK_EMERGENCY) {
+    return {
+      unverified: t('নম্বর যাচাই করা হয়নি — ৯৯৯/১৬২৬৩-তে কল করুন', 'Number not verified — call 999/16263'),
+      noLocation: t('অবস্থান পাওয়া যায়নি — তালিকা নাম অনুযায়ী দেখানো হচ্ছে। জরুরি হলে ৯৯৯-এ কল করুন।', 'Location unavailable — showing the list by name. In an emergency call 999.'),
+      nothing: t('কিছু পাওয়া যায়নি। জরুরি হলে ৯৯৯ বা ১৬২৬৩-তে কল করুন।', 'Nothing found. In an emergency call 999 or 16263.'),
+      ifFails: t('না পেলে ৯৯৯ বা ১৬২৬৩-তে কল করুন।', 'if one fails, call 999 or 16263.'),
+    };
+  }
+  const n = bnNum(national);
+  const bnEither = helpline ? `${n} বা ${bnNum(HELPLINE)} নম্বরে` : `${n} নম্বরে`;
+  const enEither = helpline ? `${national} or ${HELPLINE}` : national;
+  return {
+    unverified: t(`নম্বর যাচাই করা হয়নি — ${helpline ? `${n}/${bnNum(HELPLINE)}` : n} নম্বরে কল করুন`, `Number not verified — call ${helpline ? `${national}/${HELPLINE}` : national}`),
+    noLocation: t(`অবস্থান পাওয়া যায়নি — তালিকা নাম অনুযায়ী দেখানো হচ্ছে। জরুরি হলে ${n} নম্বরে কল করুন।`, `Location unavailable — showing the list by name. In an emergency call ${national}.`),
+    nothing: t(`কিছু পাওয়া যায়নি। জরুরি হলে ${bnEither} কল করুন।`, `Nothing found. In an emergency call ${enEither}.`),
+    ifFails: t(`না পেলে ${bnEither} কল করুন।`, `if one fails, call ${enEither}.`),
+  };
+}
+
 /** Area, city, distance and the unverified-number warning, each only when it applies. */
-export function hospitalSubtitle(item: HospitalDistance, bangla: boolean, t: (bn: string, en: string) => string): string {
+export function hospitalSubtitle(
+  item: HospitalDistance,
+  bangla: boolean,
+  t: T,
+  unverified = fallbackTexts(FALLBACK_EMERGENCY, true, t).unverified,
+): string {
   const h = item.hospital;
   const parts: string[] = [];
   const area = bangla ? h.areaBn : h.areaEn;
@@ -53,7 +85,7 @@ export function hospitalSubtitle(item: HospitalDistance, bangla: boolean, t: (bn
     const km = item.km.toFixed(1);
     parts.push(t(`প্রায় ${bnNum(km)} কিমি`, `about ${km} km`));
   }
-  if (h.phone === undefined) parts.push(t('নম্বর যাচাই করা হয়নি — ৯৯৯/১৬২৬৩-তে কল করুন', 'Number not verified — call 999/16263'));
+  if (h.phone === undefined) parts.push(unverified);
   return parts.join(' • ');
 }
 
@@ -72,7 +104,10 @@ export function EmergencyHospitalsScreen() {
   const [locating, setLocating] = useState(false);
   const [status, setStatus] = useState<string | null>(null);
   const [query, setQuery] = useState('');
-  const national = scope.admin.emergencyNumber ?? FALLBACK_EMERGENCY;
+  const effect = emergencyInEffect(scope.store.country, scope.admin.emergencyNumber, scope.admin.emergencyNumbers, deviceCountry());
+  const national = effect.entry?.primary ?? FALLBACK_EMERGENCY;
+  const helpline = effect.country === 'BD';
+  const texts = fallbackTexts(national, helpline, t);
 
   useEffect(() => {
     let live = true;
@@ -123,10 +158,7 @@ export function EmergencyHospitalsScreen() {
     setStatus(
       found
         ? t('দূরত্ব অনুযায়ী সাজানো হয়েছে (যেসব হাসপাতালের অবস্থান জানা আছে)।', 'Sorted by distance (for hospitals whose location is known).')
-        : t(
-            'অবস্থান পাওয়া যায়নি — তালিকা নাম অনুযায়ী দেখানো হচ্ছে। জরুরি হলে ৯৯৯-এ কল করুন।',
-            'Location unavailable — showing the list by name. In an emergency call 999.',
-          ),
+        : texts.noLocation,
     );
   };
 
@@ -155,6 +187,7 @@ export function EmergencyHospitalsScreen() {
           </Box>
         </Card>
 
+        {helpline && (
         <Card data-testid="helpline-card">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
             <NestivaIcon mark="heartPulse" size={30} />
@@ -169,6 +202,7 @@ export function EmergencyHospitalsScreen() {
             <CallButton label={callLabel} onClick={() => call(HELPLINE)} />
           </Box>
         </Card>
+        )}
 
         <Box>
           <Button
@@ -208,7 +242,7 @@ export function EmergencyHospitalsScreen() {
       <SectionTitle text={t('হাসপাতালের তালিকা', 'Hospital list')} />
       {items.length === 0 ? (
         <Typography variant="body2" component="p" sx={{ px: 0.5 }}>
-          <bdi>{t('কিছু পাওয়া যায়নি। জরুরি হলে ৯৯৯ বা ১৬২৬৩-তে কল করুন।', 'Nothing found. In an emergency call 999 or 16263.')}</bdi>
+          <bdi>{texts.nothing}</bdi>
         </Typography>
       ) : (
         <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -224,7 +258,7 @@ export function EmergencyHospitalsScreen() {
                         <bdi>{bangla ? h.nameBn : h.nameEn}</bdi>
                       </Typography>
                       <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-                        <bdi>{hospitalSubtitle(item, bangla, t)}</bdi>
+                        <bdi>{hospitalSubtitle(item, bangla, t, texts.unverified)}</bdi>
                       </Typography>
                     </Box>
                     {h.phone !== undefined && <CallButton label={callLabel} onClick={() => call(h.phone!)} />}
@@ -241,8 +275,8 @@ export function EmergencyHospitalsScreen() {
           <Typography variant="body2" component="p" sx={{ m: 0, whiteSpace: 'pre-line' }}>
             <bdi>
               {t(
-                'তালিকায় শুধু যাচাই করা সরকারি হাসপাতাল রাখা হয়েছে; যাচাই না হওয়া নম্বর দেখানো হয় না। নম্বর বদলে যেতে পারে — না পেলে ৯৯৯ বা ১৬২৬৩-তে কল করুন। দূরত্ব সরলরেখার হিসাব, রাস্তার দূরত্ব নয়।',
-                'Only verified public hospitals are listed; unverified numbers are never shown. Numbers can change — if one fails, call 999 or 16263. Distance is straight-line, not road distance.',
+                `তালিকায় শুধু যাচাই করা সরকারি হাসপাতাল রাখা হয়েছে; যাচাই না হওয়া নম্বর দেখানো হয় না। নম্বর বদলে যেতে পারে — ${texts.ifFails} দূরত্ব সরলরেখার হিসাব, রাস্তার দূরত্ব নয়।`,
+                `Only verified public hospitals are listed; unverified numbers are never shown. Numbers can change — ${texts.ifFails} Distance is straight-line, not road distance.`,
               )}
               {'\n\n'}
               {l.disclaimer}

@@ -26,10 +26,10 @@ import Sms from '@mui/icons-material/Sms';
 import Sos from '@mui/icons-material/Sos';
 import { AppScope, type LiveScope } from '../../app/app_scope';
 import { amber, clay, NestivaIcon } from '../../core/design';
-import { SensorService, type LatLng } from '../../core/device_services';
+import { deviceCountry, SensorService, type LatLng } from '../../core/device_services';
 import type { L } from '../../core/strings';
 import type { JsonMap } from '../../core/store';
-import { emergencyInEffect, suggestedCountry } from '../../data/emergency_numbers';
+import { emergencyInEffect } from '../../data/emergency_numbers';
 import { normalisePhone, phoneLink } from '../../core/phone';
 import { countryName } from '../settings/settings_logic';
 import { pickCountry } from '../settings/country_picker';
@@ -194,27 +194,6 @@ function SendDialog({ control, message, canSms }: { control: DialogControl<SendC
 }
 
 // ---- the screen -------------------------------------------------------------------
-
-/** The country the phone suggests, read from its zone and languages. */
-export function deviceCountry(): string | null {
-  return suggestedCountry(neutralText(() => platform.region.timeZone()), neutralList(() => platform.region.languages()));
-}
-
-function neutralText(read: () => string): string {
-  try {
-    return read() ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function neutralList(read: () => readonly string[]): readonly string[] {
-  try {
-    return read() ?? [];
-  } catch {
-    return [];
-  }
-}
 
 export function EmergencyScreen() {
   const { scope, t, bangla } = useTexts();
