@@ -1,49 +1,57 @@
-// Save and load of a heavy store (five years of daily entries in every log)
-// beside the floor they compete with: one JSON encoding or decoding of the same
-// document plus one preferences write or read. Vitest prints the ratio of each pair.
+// Save and load of a full store (five years of daily entries in every log and
+// dated list) beside the floor they compete with: one JSON encoding or
+// decoding of the same document plus one preferences write or read. The load
+// counts the reading of every log, which the store defers until a screen asks.
+// The four are run interleaved, round by round, after warm-up rounds.
 import { bench, describe } from 'vitest';
-import { addDays, localDate } from '../src/core/dates';
-import { LogEntry, NestivaStore, STORE_KEY } from '../src/core/store';
+import { localDate } from '../src/core/dates';
+import { NestivaStore, STORE_KEY, storeKeys } from '../src/core/store';
 import { useMemoryPlatform } from '../src/platform';
+import { filledStore, YEAR_DAYS } from './fixtures';
+import { interleaved, printRows, spread, spreadText, timed } from './measure';
+
+const SAVE_LIMIT = 1.3;
+const LOAD_LIMIT = 1.5;
 
 const device = useMemoryPlatform();
-
-function heavyStore(): NestivaStore {
-  const s = new NestivaStore();
-  const start = localDate(2021, 1, 1, 8, 0);
-  const days = 5 * 365 + 1;
-  const log = (f: (i: number) => [number, number?]) =>
-    Array.from({ length: days }, (_, i) => new LogEntry(addDays(start, i), ...f(i)));
-  s.weightLog = log((i) => [60 + (i % 50) / 10]);
-  s.bpLog = log((i) => [110 + (i % 20), 70 + (i % 15)]);
-  s.kickSessions = log((i) => [10 + (i % 8), 20 + (i % 30)]);
-  s.sleepLog = log((i) => [6 + (i % 4) / 2, 1 + (i % 5)]);
-  s.exerciseLog = log((i) => [i % 60]);
-  s.sugarLog = log((i) => [90 + (i % 40)]);
-  s.stepLog = log((i) => [3000 + ((i * 37) % 9000)]);
-  for (let i = 0; i < days; i++) s.waterByDay[`k${i}`] = i % 9;
-  return s;
-}
-
-const store = heavyStore();
+const store = filledStore(5 * YEAR_DAYS + 1, localDate(2026, 1, 1));
 const doc = store.toJson();
 await store.save();
 const text = (await device.prefs.getString(STORE_KEY))!;
 
-describe(`save (${text.length} characters)`, () => {
-  bench('floor: JSON.stringify + one preferences write', async () => {
-    await device.prefs.setString(STORE_KEY, JSON.stringify(doc));
-  });
-  bench('NestivaStore.save', async () => {
-    await store.save();
-  });
-});
+/** Every field read once, as the screens together would: the logs become entries. */
+function readAll(s: NestivaStore): number {
+  let n = 0;
+  const f = s as unknown as Record<string, unknown>;
+  for (const k of storeKeys) {
+    const v = f[k];
+    if (Array.isArray(v)) n += v.length;
+  }
+  return n;
+}
 
-describe('load', () => {
-  bench('floor: one preferences read + JSON.parse', async () => {
-    JSON.parse((await device.prefs.getString(STORE_KEY))!);
-  });
-  bench('NestivaStore.load', async () => {
-    await NestivaStore.load();
+const samples = await interleaved(
+  {
+    saveFloor: () => timed(() => device.prefs.setString(STORE_KEY, JSON.stringify(doc))),
+    save: () => timed(() => store.save()),
+    loadFloor: () => timed(async () => JSON.parse((await device.prefs.getString(STORE_KEY))!)),
+    load: () => timed(async () => readAll(await NestivaStore.load())),
+  },
+  { warmup: 10, runs: 41 },
+);
+
+const s = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, spread(v as number[])])) as Record<keyof typeof samples, ReturnType<typeof spread>>;
+const saveRatio = s.save.median / s.saveFloor.median;
+const loadRatio = s.load.median / s.loadFloor.median;
+printRows(`store, five years of every log (${text.length} characters), interleaved medians`, [
+  { what: 'floor: JSON.stringify + one preferences write', figure: spreadText(s.saveFloor), target: '', ok: null },
+  { what: 'NestivaStore.save', figure: `${spreadText(s.save)}, ${saveRatio.toFixed(2)}x the floor`, target: `<= ${SAVE_LIMIT}x`, ok: saveRatio <= SAVE_LIMIT },
+  { what: 'floor: one preferences read + JSON.parse', figure: spreadText(s.loadFloor), target: '', ok: null },
+  { what: 'NestivaStore.load + reading every log', figure: `${spreadText(s.load)}, ${loadRatio.toFixed(2)}x the floor`, target: `<= ${LOAD_LIMIT}x`, ok: loadRatio <= LOAD_LIMIT },
+]);
+
+describe(`store save ${saveRatio.toFixed(2)}x and load ${loadRatio.toFixed(2)}x their floors (interleaved medians above)`, () => {
+  bench('NestivaStore.save, five years of every log', async () => {
+    await store.save();
   });
 });
