@@ -118,3 +118,17 @@ export const AppScope = {
 
 /** The same as AppScope.of, under a hook's usual name. */
 export const useAppScope = AppScope.of;
+
+/**
+ * Keeps the scope its children last saw while `live` is false, so a part of
+ * the app that is not on screen (a hidden tab, the shell under a pushed
+ * screen) does not rebuild on every change; it catches up once `live` is true
+ * again. Give it children that keep their identity (a memoised element), or
+ * they rebuild with their parent anyway.
+ */
+export function ScopeHold({ live, children }: { live: boolean; children?: ReactNode }) {
+  const scope = useContext(ScopeContext) ?? missing();
+  const held = useRef(scope);
+  if (live) held.current = scope;
+  return <ScopeContext.Provider value={held.current}>{children}</ScopeContext.Provider>;
+}

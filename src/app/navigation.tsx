@@ -5,6 +5,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { platform } from '../platform';
+import { ScopeHold } from './app_scope';
 import { dismissAllDialogs, openDialogCount } from '../features/common/dialogs';
 import { NavigatorContext, ScreenCloseContext, type Navigator, type RouteKey } from '../features/common/navigation';
 
@@ -14,6 +15,8 @@ interface Entry {
   id: number;
   node: ReactNode;
   resolve: (value: unknown) => void;
+  /** The screen's own close, the same function for its whole life. */
+  close: (result?: unknown) => void;
 }
 
 const DEPTH = 'nestivaDepth';
@@ -56,7 +59,8 @@ export function NavigationHost({ base, route }: NavigationHostProps) {
     const api: Navigator = {
       push<T>(node: ReactNode) {
         return new Promise<T | null>((resolve) => {
-          const entry: Entry = { id: ++seq.current, node, resolve: (v) => resolve((v ?? null) as T | null) };
+          const id = ++seq.current;
+          const entry: Entry = { id, node, resolve: (v) => resolve((v ?? null) as T | null), close: (result) => closeEntry(api, stack.current, id, result) };
           stack.current.push(entry);
           writeHistory('push', stack.current.length);
           publish();
@@ -114,7 +118,8 @@ export function NavigationHost({ base, route }: NavigationHostProps) {
   return (
     <NavigatorContext.Provider value={nav}>
       <Box sx={{ position: 'fixed', inset: 0, visibility: covered ? 'hidden' : 'visible' }} inert={covered} aria-hidden={covered || undefined}>
-        {base}
+        {/* Under a pushed screen the first screen is not seen: it catches up when uncovered. */}
+        <ScopeHold live={!covered}>{base}</ScopeHold>
       </Box>
       {entries.map((e, i) => {
         const top = i === entries.length - 1;
@@ -126,8 +131,8 @@ export function NavigationHost({ base, route }: NavigationHostProps) {
             inert={!top}
             aria-hidden={!top || undefined}
           >
-            <ScreenCloseContext.Provider value={(result?: unknown) => closeEntry(nav, stack.current, e.id, result)}>
-              {e.node}
+            <ScreenCloseContext.Provider value={e.close}>
+              <ScopeHold live={top}>{e.node}</ScopeHold>
             </ScreenCloseContext.Provider>
           </Box>
         );

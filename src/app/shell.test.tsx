@@ -74,6 +74,62 @@ describe('Shell', () => {
   });
 });
 
+const panel = (key: string) => document.querySelector<HTMLElement>(`[role="tabpanel"][data-tab="${key}"]`)!;
+
+describe('Shell tabs', () => {
+  it('builds a tab the first time it is shown and keeps the same one while others are shown', async () => {
+    renderInApp(<Shell reminders={new ReminderService()} />, englishStore());
+    expect(await within(panel('home')).findByTestId('hero-card')).toBeInTheDocument();
+    for (const key of ['hub', 'library', 'reminders', 'settings']) expect(panel(key)).toBeEmptyDOMElement();
+
+    fireEvent.click(tabButton('Tracker'));
+    const firstCard = within(panel('hub')).getAllByRole('listitem')[0];
+    fireEvent.click(tabButton('Home'));
+    fireEvent.click(tabButton('Settings'));
+    await waitFor(() => expect(panel('settings')).not.toBeEmptyDOMElement(), { timeout: 10_000 });
+    fireEvent.click(tabButton('Tracker'));
+    // Not built again: the very same card, and the tabs never shown are still empty.
+    expect(within(panel('hub')).getAllByRole('listitem')[0]).toBe(firstCard);
+    expect(panel('library')).toBeEmptyDOMElement();
+    expect(panel('reminders')).toBeEmptyDOMElement();
+  });
+
+  it('a hidden tab is not rebuilt by a change and shows it once it is chosen again', async () => {
+    const store = englishStore();
+    const view = renderInApp(<Shell reminders={new ReminderService()} />, store);
+    const hero = await within(panel('home')).findByTestId('hero-card');
+    expect(hero).toHaveTextContent('Welcome');
+    fireEvent.click(tabButton('Tracker'));
+
+    store.profile = 'man' as NestivaStore['profile'];
+    act(() => view.rebuild());
+    expect(within(panel('home')).getByTestId('hero-card')).toHaveTextContent('Welcome');
+    // The shown parts follow at once.
+    expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
+
+    fireEvent.click(tabButton('Home'));
+    expect(within(panel('home')).getByTestId('hero-card')).toHaveTextContent('Water today');
+  });
+
+  it('the shell under a pushed screen catches up with a change when the screen closes', async () => {
+    const store = englishStore();
+    const view = renderInApp(<Shell reminders={new ReminderService()} />, store);
+    await within(panel('home')).findByTestId('hero-card');
+    fireEvent.click(screen.getByRole('button', { name: 'Emergency' }));
+    expect(await screen.findByRole('heading', { name: 'Emergency contacts' })).toBeInTheDocument();
+
+    store.language = 'bn';
+    store.bangla = true;
+    act(() => view.rebuild());
+    // The pushed screen is on top and follows the change.
+    expect(await screen.findByRole('button', { name: 'ফিরে যান' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'ফিরে যান' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 1, name: 'জরুরি যোগাযোগ' })).toBeNull());
+    expect(within(screen.getByRole('navigation')).getByRole('button', { name: new L('bn').home })).toBeInTheDocument();
+    expect(within(panel('home')).getByTestId('hero-card')).toHaveTextContent('স্বাগতম');
+  });
+});
+
 describe('trackerHubEntries', () => {
   it('translates the shared titles and keeps subtitles in English for other languages', () => {
     const [first] = trackerHubEntries(new L('hi'));

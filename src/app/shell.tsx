@@ -1,7 +1,9 @@
 // The main screen behind the gate: the app bar with the emergency action, five
-// tabs that all stay built (each keeps its scroll and state while another is
-// shown), the bottom navigation and, until a profile is chosen, "Get started".
-import { useState } from 'react';
+// tabs, the bottom navigation and, until a profile is chosen, "Get started".
+// A tab is built the first time it is shown and then kept (with its scroll and
+// state) while another is shown; a hidden tab does not rebuild on every change
+// of the store but catches up when it is shown again.
+import { memo, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -15,8 +17,8 @@ import { useTheme } from '@mui/material/styles';
 import { NestivaIcon, type NestivaMark } from '../core/design';
 import type { ReminderService } from '../core/reminders';
 import type { L } from '../core/strings';
-import { useNavigator } from '../features/common/navigation';
-import { useAppScope } from './app_scope';
+import { useNavigator, type RouteKey } from '../features/common/navigation';
+import { ScopeHold, useAppScope } from './app_scope';
 import { NavigationHost } from './navigation';
 import { RouteScreen, TabScreen, tabs, type TabKey } from './routes';
 import { TrackerHub } from './tracker_hub';
@@ -40,17 +42,29 @@ export interface ShellProps {
   reminders: ReminderService;
 }
 
+const route = (key: RouteKey, props: Record<string, unknown>) => <RouteScreen route={key} props={props} />;
+
 export function Shell({ reminders }: ShellProps) {
-  return (
-    <NavigationHost base={<ShellScaffold reminders={reminders} />} route={(key, props) => <RouteScreen route={key} props={props} />} />
-  );
+  // The same element on every build: the stack holds it still while a screen covers it.
+  const base = useMemo(() => <ShellScaffold reminders={reminders} />, [reminders]);
+  return <NavigationHost base={base} route={route} />;
 }
+
+/** One tab's screen; its props never change, so only the scope rebuilds it. */
+const TabContent = memo(function TabContent({ slot, reminders }: { slot: TabSlot['key']; reminders: ReminderService }) {
+  return slot === 'hub' ? <TrackerHub /> : <TabScreen tab={slot} reminders={reminders} />;
+});
 
 function ShellScaffold({ reminders }: ShellProps) {
   const scope = useAppScope();
   const l = scope.l;
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const choose = (i: number) => {
+    setSelected(i);
+    setBuilt((b) => (b.has(i) ? b : new Set(b).add(i)));
+  };
   const emergency = l.t('জরুরি', 'Emergency');
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -86,7 +100,11 @@ function ShellScaffold({ reminders }: ShellProps) {
               // Hidden tabs stay laid out, so their scroll offsets survive.
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: shown ? 'inherit' : 'hidden' }}
             >
-              {slot.key === 'hub' ? <TrackerHub /> : <TabScreen tab={slot.key} reminders={reminders} />}
+              {built.has(i) && (
+                <ScopeHold live={shown}>
+                  <TabContent slot={slot.key} reminders={reminders} />
+                </ScopeHold>
+              )}
             </Box>
           );
         })}
@@ -102,7 +120,7 @@ function ShellScaffold({ reminders }: ShellProps) {
         )}
       </Box>
 
-      <BottomNavigation component="nav" showLabels value={selected} onChange={(_e, v: number) => setSelected(v)}>
+      <BottomNavigation component="nav" showLabels value={selected} onChange={(_e, v: number) => choose(v)}>
         {slots.map((slot, i) => (
           <BottomNavigationAction
             key={slot.key}
