@@ -56,7 +56,7 @@ test('a sleep entry with its stars is scored, listed and kept after a reload', a
   // 7.5 hours give the full 60, quality 4 gives 30.
   await expect(sleep.getByTestId('sleep-entry')).toHaveCount(1);
   await expect(sleep.getByTestId('sleep-entry')).toContainText('7.5 h · quality 4/5 · score 90');
-  await expect(sleep.getByTestId('sleep-score')).toContainText('Last 7 days average score: 90/100');
+  await expect(sleep.getByTestId('sleep-score')).toContainText('Score of the last entry: 90/100');
 
   await page.reload();
   await openFromHub(page, 'Sleep, steps & smartwatch', 'Sleep, steps & smartwatch');

@@ -161,7 +161,8 @@ export function MensHealthScreen() {
         </Card>
 
         {logs.map(([key, title]) => (
-          <SimpleLogCard key={key} testId={key} title={title} log={store[key]} onAdd={single(addTo(key, title))} />
+          // A step entry's second number is the sensor reading it came from, not a figure to show.
+          <SimpleLogCard key={key} testId={key} title={title} log={store[key]} onAdd={single(addTo(key, title))} valueOnly={key === 'stepLog'} />
         ))}
       </Stack>
     </TrackerPage>
@@ -179,7 +180,7 @@ function CardHead({ mark, title }: { mark: 'drop' | 'scale'; title: string }) {
   );
 }
 
-function SimpleLogCard({ title, log, onAdd, testId }: { title: string; log: readonly LogEntry[]; onAdd: () => void; testId: string }) {
+function SimpleLogCard({ title, log, onAdd, testId, valueOnly = false }: { title: string; log: readonly LogEntry[]; onAdd: () => void; testId: string; valueOnly?: boolean }) {
   const { t, bangla } = useTexts();
   const sorted = byDate(log);
   const last = sorted.at(-1);
@@ -190,7 +191,7 @@ function SimpleLogCard({ title, log, onAdd, testId }: { title: string; log: read
         {last && (
           <>
             <Typography variant="h6" component="p" sx={{ mt: 1, mb: 1 }} data-testid="latest">
-              <bdi>{entryLine(last, bangla)}</bdi>
+              <bdi>{entryLine(valueOnly ? new LogEntry(last.d, last.v) : last, bangla)}</bdi>
             </Typography>
             <MiniChart values={sorted.map((e) => e.v)} colour={amber} />
           </>

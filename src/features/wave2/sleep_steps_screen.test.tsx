@@ -68,24 +68,44 @@ describe('steps', () => {
     expect(todaySteps(log, morning)).toBe(1500);
   });
 
-  it('starts the day at the first reading, replacing typed entries of today and keeping earlier days', () => {
+  it('starts the day at the first reading and never removes typed entries', () => {
     const s = store();
-    const yesterday = new LogEntry(localDate(2025, 12, 31, 20), 4000);
-    s.stepLog = [yesterday, new LogEntry(localDate(2026, 1, 1, 7), 900)];
+    const yesterday = new LogEntry(localDate(2025, 12, 31, 20), 4000, 9_000);
+    const typed = new LogEntry(localDate(2026, 1, 1, 7), 900);
+    s.stepLog = [yesterday, typed];
     s.stepSensorDay = '2025-12-31';
     s.stepSensorBaseline = 10_000;
 
     expect(recordStepCounter(s, 12_000, morning)).toBe(0);
     expect([s.stepSensorDay, s.stepSensorBaseline]).toEqual(['2026-01-01', 12_000]);
-    expect(s.stepLog.map((e) => e.v)).toEqual([4000, 0]);
-    expect(s.stepLog[0]).toBe(yesterday);
+    expect(s.stepLog.map((e) => [e.v, e.v2])).toEqual([[4000, 9_000], [900, undefined], [0, 12_000]]);
+    expect(s.stepLog.slice(0, 2)).toEqual([yesterday, typed]);
 
     expect(recordStepCounter(s, 12_750, localDate(2026, 1, 1, 12))).toBe(750);
-    expect(s.stepLog.map((e) => e.v)).toEqual([4000, 750]);
-    expect(todaySteps(s.stepLog, morning)).toBe(750);
+    expect(s.stepLog.map((e) => e.v)).toEqual([4000, 900, 750]);
+    expect(todaySteps(s.stepLog, morning)).toBe(1650);
   });
 
-  it('starts a new baseline when the counter went down after a restart of the phone', () => {
+  it.each([
+    // [readings through the day, steps the sensor has recorded after the last one]
+    ['a steady count', [12_000, 12_500, 13_100], 1100],
+    ['a restart after 800 steps, then 300 more', [12_000, 12_800, 300], 1100],
+    ['two restarts', [5_000, 5_400, 100, 250, 60], 710],
+    ['a restart before any step', [12_000, 40, 340], 340],
+  ])('keeps the steps already recorded today across %s', (_case, readings, total) => {
+    const s = store();
+    s.stepLog = [new LogEntry(localDate(2026, 1, 1, 7), 200)];
+    let at = localDate(2026, 1, 1, 8);
+    let last = 0;
+    for (const counter of readings) {
+      last = recordStepCounter(s, counter, at);
+      at = new Date(at.getTime() + 3_600_000);
+    }
+    expect(last).toBe(total);
+    expect(todaySteps(s.stepLog, at)).toBe(total + 200);
+  });
+
+  it('after a restart with no reading of today kept, starts a new baseline', () => {
     const s = store();
     s.stepSensorDay = '2026-01-01';
     s.stepSensorBaseline = 12_000;
@@ -93,7 +113,7 @@ describe('steps', () => {
     expect(recordStepCounter(s, 40, morning)).toBe(0);
     expect(s.stepSensorBaseline).toBe(40);
     expect(recordStepCounter(s, 340, morning)).toBe(300);
-    expect(s.stepLog.map((e) => e.v)).toEqual([300]);
+    expect(s.stepLog.map((e) => e.v)).toEqual([750, 300]);
   });
 });
 
@@ -142,13 +162,26 @@ describe('SleepStepsScreen sleep card', () => {
 
     s.sleepLog = [new LogEntry(morning, 8, 5)];
     const second = showScreen(<SleepStepsScreen />, s);
-    expect(screen.getByTestId('sleep-score')).toHaveTextContent('Last 7 days average score: 100/100 (personal trend aid, not a medical measure)');
+    expect(screen.getByTestId('sleep-score')).toHaveTextContent('Score of the last entry: 100/100 (personal trend aid, not a medical measure)');
     expect(screen.queryByTestId('sleep-chart')).toBeNull();
     second.unmount();
 
     s.sleepLog.push(new LogEntry(morning, 6));
     showScreen(<SleepStepsScreen />, s);
     expect(screen.getByTestId('sleep-chart')).toBeInTheDocument();
+    expect(screen.getByTestId('sleep-score')).toHaveTextContent(/^Average score of the last 2 entries: /);
+  });
+
+  it.each([
+    ['en', 'Average score of the last 7 entries: '],
+    ['bn', 'শেষ ৭টি ঘুমের গড় স্কোর: '],
+  ])('says in %s that the score averages the last seven entries, not days', (language, start) => {
+    const s = store();
+    s.language = language;
+    s.bangla = language === 'bn';
+    s.sleepLog = Array.from({ length: 9 }, (_, i) => new LogEntry(addDays(localDate(2025, 10, 1), i * 5), 8, 4));
+    showScreen(<SleepStepsScreen />, s);
+    expect(screen.getByTestId('sleep-score').textContent).toMatch(new RegExp(`^${start}`));
   });
 
   it('lists the five newest of nine entries, an entry without quality as quality 3', () => {
@@ -224,7 +257,7 @@ describe('SleepStepsScreen steps and Health Connect', () => {
     expect(within(healthCard()).getByRole('button', { name: 'Open Health Connect' })).toBeVisible();
   });
 
-  it('reads the sensor: refused permission and no answer only say so; a reading replaces today with the steps since the first one', async () => {
+  it('reads the sensor: refused permission and no answer only say so; a reading records the steps since the first one beside the typed ones', async () => {
     sensors('stepSensorAvailable', true).reply('nestiva/sensors', 'requestActivityPermission', false);
     const s = store();
     s.stepLog = [new LogEntry(localDate(2026, 1, 1, 7), 900)];
@@ -241,18 +274,27 @@ describe('SleepStepsScreen steps and Health Connect', () => {
     sensors('readStepCounter', 5000);
     await user.click(read);
     expect(await screen.findByText('Steps today (sensor): 0')).toBeVisible();
-    expect(screen.getByTestId('steps-today')).toHaveTextContent('Today: 0 steps');
+    expect(screen.getByTestId('steps-today')).toHaveTextContent('Today: 900 steps');
 
-    // Typed steps add to the sensor's entry until the next reading replaces the day.
+    // Typed steps add to the sensor's, and later readings leave them in place.
     await user.click(within(stepsCard()).getByRole('button', { name: 'Enter manually' }));
     await user.type(within(await screen.findByRole('dialog')).getByRole('textbox'), '120{Enter}');
-    await waitFor(() => expect(screen.getByTestId('steps-today')).toHaveTextContent('Today: 120 steps'));
+    await waitFor(() => expect(screen.getByTestId('steps-today')).toHaveTextContent('Today: 1020 steps'));
 
     sensors('readStepCounter', 5600);
     await user.click(read);
     expect(await screen.findByText('Steps today (sensor): 600')).toBeVisible();
-    expect(screen.getByTestId('steps-today')).toHaveTextContent('Today: 600 steps');
-    expect(savedDocument()).toMatchObject({ stepSensorBaseline: 5000, stepSensorDay: '2026-01-01', stepLog: [{ v: 600 }] });
+    expect(screen.getByTestId('steps-today')).toHaveTextContent('Today: 1620 steps');
+
+    // The phone restarted: its counter starts again from 0, and today's 600 are kept.
+    sensors('readStepCounter', 250);
+    await user.click(read);
+    expect(await screen.findByText('Steps today (sensor): 850')).toBeVisible();
+    expect(screen.getByTestId('steps-today')).toHaveTextContent('Today: 1870 steps');
+    expect(savedDocument()).toMatchObject({
+      stepSensorDay: '2026-01-01',
+      stepLog: [{ v: 900 }, { v: 120 }, { v: 850, v2: 250 }],
+    });
   });
 
   it('keeps a typed step count of 0 or more and drops a negative one', async () => {

@@ -17,7 +17,7 @@ import { HealthConnectService, SensorService } from '../../core/device_services'
 import { LogEntry, type JsonMap, type NestivaStore } from '../../core/store';
 import { averageSleepScore, sleepScore, type SleepEntry } from '../../core/wave2_logic';
 import { platform } from '../../platform';
-import { FormDialog, MiniChart, askNumber, fmtDate, num, oneDecimalText, parseDecimal, showDialog, type DialogControl } from '../common';
+import { FormDialog, MiniChart, askNumber, bnNum, fmtDate, num, oneDecimalText, parseDecimal, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 import { guideCards, guideSections, sleepGuideSections } from '../wellbeing/guide_sections';
@@ -57,19 +57,35 @@ export function todaySteps(log: readonly LogEntry[], now: Date): number {
 }
 
 /**
- * Records a step-counter reading: the first reading of a day, or one below
- * the day's baseline (the phone restarted), starts a new baseline. Today's
- * entries, typed ones too, are replaced by one entry of the steps since the
- * baseline. Returns those steps.
+ * Records a step-counter reading. The counter counts from the phone's last
+ * start, so the first reading of a day sets the day's baseline and records 0.
+ * The sensor's entry of the day carries the counter reading it came from as
+ * `v2`: later readings add what the counter moved since, and a counter lower
+ * than that (the phone restarted, counting again from 0) adds the new count
+ * to the steps already recorded instead of losing them. Typed entries (no
+ * `v2`) are never touched and add to the day. Returns the sensor's steps today.
  */
 export function recordStepCounter(store: NestivaStore, counter: number, now: Date): number {
   const today = dayKey(now);
-  if (store.stepSensorDay !== today || counter < store.stepSensorBaseline) {
+  const isSensorToday = (e: LogEntry) => e.v2 !== undefined && dayKey(e.d) === today;
+  const prior = store.stepSensorDay === today ? store.stepLog.filter(isSensorToday).at(-1) : undefined;
+  let steps: number;
+  if (store.stepSensorDay !== today) {
     store.stepSensorBaseline = counter;
     store.stepSensorDay = today;
+    steps = 0;
+  } else if (prior !== undefined && prior.v2 !== undefined) {
+    steps = prior.v + (counter >= prior.v2 ? counter - prior.v2 : counter);
+    if (counter < store.stepSensorBaseline) store.stepSensorBaseline = counter;
+  } else if (counter >= store.stepSensorBaseline) {
+    steps = counter - store.stepSensorBaseline;
+  } else {
+    // Restarted with no reading of today kept: a new baseline, as on a new day.
+    store.stepSensorBaseline = counter;
+    steps = 0;
   }
-  const steps = counter - store.stepSensorBaseline;
-  store.stepLog = [...store.stepLog.filter((e) => dayKey(e.d) !== today), new LogEntry(now, steps)];
+  steps = Math.max(0, steps);
+  store.stepLog = [...store.stepLog.filter((e) => !isSensorToday(e)), new LogEntry(now, steps, counter)];
   return steps;
 }
 
@@ -253,6 +269,7 @@ export function SleepStepsScreen() {
 
   const entries = sleepEntries(store.sleepLog);
   const score = recentSleepScore(entries);
+  const scored = Math.min(SCORED, entries.length);
   const recent = store.sleepLog.slice(-LISTED).reverse();
   const steps = todaySteps(store.stepLog, platform.clock.now());
   const snapshot = store.healthConnectSnapshot;
@@ -272,8 +289,14 @@ export function SleepStepsScreen() {
         ) : (
           <Typography variant="subtitle1" component="p" sx={{ m: 0, fontWeight: 600 }} data-testid="sleep-score">
             <bdi>
+              {/* The score averages entries, not calendar days: the line says how many. */}
               {fill(
-                t('শেষ ৭ দিনের গড় স্কোর: {s}/১০০ (নিজের ধারা বোঝার জন্য, চিকিৎসা মাপ নয়)', 'Last 7 days average score: {s}/100 (personal trend aid, not a medical measure)'),
+                scored === 1
+                  ? t('শেষ ঘুমের স্কোর: {s}/১০০ (নিজের ধারা বোঝার জন্য, চিকিৎসা মাপ নয়)', 'Score of the last entry: {s}/100 (personal trend aid, not a medical measure)')
+                  : t(
+                      `শেষ ${bnNum(scored)}টি ঘুমের গড় স্কোর: {s}/১০০ (নিজের ধারা বোঝার জন্য, চিকিৎসা মাপ নয়)`,
+                      `Average score of the last ${scored} entries: {s}/100 (personal trend aid, not a medical measure)`,
+                    ),
                 { s: n(score) },
               )}
             </bdi>
