@@ -65,11 +65,11 @@ test('a sleep entry with its stars is scored, listed and kept after a reload', a
   expect(doc.sleepLog).toEqual([{ d: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/), v: 7.5, v2: 4 }]);
 });
 
-test('the partner share without an account asks to sign in first and keeps create and join off', async ({ page }) => {
+test('the partner share in a build without the cloud says so and keeps create and join off', async ({ page }) => {
   await seed(page, english);
   await page.goto('/');
   await openFromHub(page, 'Share with partner', 'Share with partner');
-  await expect(top(page).getByTestId('sign-in-first')).toHaveText('Sign in from Settings first — both partners need an account to share.', {
+  await expect(top(page).getByTestId('sign-in-first')).toHaveText('Sharing with a partner needs the cloud account, which is not available in this version of the app.', {
     timeout: 15_000,
   });
   await expect(top(page).getByRole('button', { name: 'Create share code' })).toBeDisabled();

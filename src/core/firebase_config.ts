@@ -55,4 +55,12 @@ export class NestivaFirebase {
   static get isReady(): boolean {
     return platform.cloud.started;
   }
+
+  /**
+   * This build can have a cloud account at all: it carries the options, or a
+   * cloud app is running. False for the offline build, before and after start-up.
+   */
+  static get inThisBuild(): boolean {
+    return platform.cloud.started || isConfigured(builtInCloudOptions());
+  }
 }

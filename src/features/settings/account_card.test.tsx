@@ -23,12 +23,17 @@ async function fill(user: User, email: string, password: string) {
 const signOutButton = () => screen.findByRole('button', { name: 'Sign out' });
 
 describe('AccountCard offline', () => {
-  it('without a cloud app, signing in fails with the card message and touches nothing', async () => {
+  it.each([
+    ['en', 'The cloud account is not available in this version of the app'],
+    ['bn', 'এই সংস্করণে ক্লাউড অ্যাকাউন্ট নেই'],
+  ])('in a build without the cloud (%s), says the account is not available and offers no form', async (language, text) => {
     const s = phone();
-    const { user } = showScreen(<AccountCard />, s);
-    await fill(user, 'rina@example.com', 'secret123');
-    await user.click(screen.getByRole('button', { name: 'Sign in' }));
-    expect(await screen.findByText('Failed — check email/password')).toBeInTheDocument();
+    s.language = language;
+    s.bangla = language === 'bn';
+    showScreen(<AccountCard />, s);
+    expect(await screen.findByText(new RegExp(`^${text}`))).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(s.country).toBe('BD');
   });
 });

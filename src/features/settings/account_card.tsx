@@ -9,6 +9,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
+import { NestivaFirebase } from '../../core/firebase_config';
 import { SyncService } from '../../core/sync_service';
 import type { CloudUser } from '../../platform/cloud';
 import { useMounted } from '../common';
@@ -96,6 +97,22 @@ export function AccountCard() {
       <bdi>{message}</bdi>
     </Typography>
   );
+
+  // The offline build: no form that could only fail.
+  if (!NestivaFirebase.inThisBuild) {
+    return (
+      <Card sx={{ p: 2 }} data-testid="account-card">
+        <Typography variant="body2" component="p" role="note" sx={{ m: 0, fontWeight: 600 }}>
+          <bdi>
+            {t(
+              'এই সংস্করণে ক্লাউড অ্যাকাউন্ট নেই — আপনার তথ্য শুধু এই ফোনেই থাকে। একটি কপি রাখতে নিচের "আপনার তথ্য" থেকে ব্যাকআপ নিন।',
+              'The cloud account is not available in this version of the app — your data stays on this phone. To keep a copy, use Backup under "Your data" below.',
+            )}
+          </bdi>
+        </Typography>
+      </Card>
+    );
+  }
 
   if (user === undefined) {
     return (

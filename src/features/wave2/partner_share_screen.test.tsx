@@ -77,7 +77,16 @@ function seedShare(snapshot: Record<string, unknown>, extra: Record<string, unkn
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('PartnerShareScreen without an account', () => {
+  it('in a build without the cloud, says the account is not available rather than asking to sign in', async () => {
+    showScreen(<PartnerShareScreen />, store());
+    expect(await screen.findByText('Sharing with a partner needs the cloud account, which is not available in this version of the app.')).toBeVisible();
+    expect(screen.queryByText(/Sign in from Settings/)).toBeNull();
+    expect(button('Create share code')).toBeDisabled();
+    expect(button('Join')).toBeDisabled();
+  });
+
   it('asks to sign in first and keeps create and join off, but update and revoke of an existing share on', async () => {
+    device().cloud.start();
     showScreen(<PartnerShareScreen />, store({ partnerShareId: 'abc' }));
     expect(await screen.findByText('Sign in from Settings first — both partners need an account to share.')).toBeVisible();
     expect(button('Create new code')).toBeDisabled();

@@ -12,6 +12,7 @@ import Key from '@mui/icons-material/Key';
 import { lightTile, paddy } from '../../core/design';
 import { parseIso } from '../../core/dates';
 import { pregnancyFromLmp } from '../../core/health_math';
+import { NestivaFirebase } from '../../core/firebase_config';
 import { PartnerService } from '../../core/partner_service';
 import type { JsonMap } from '../../core/store';
 import { isMap } from '../../data/json_read';
@@ -200,7 +201,14 @@ export function PartnerShareScreen() {
         <Card sx={{ mt: 2, bgcolor: lightTile, color: '#3B2500', borderColor: 'transparent' }} data-testid="sign-in-first">
           <CardContent sx={{ p: 2 }}>
             <Typography variant="body2" component="p" sx={{ m: 0, color: '#3B2500', fontWeight: 600 }}>
-              <bdi>{t('শেয়ার করতে আগে সেটিংস থেকে অ্যাকাউন্টে সাইন ইন করুন — দুজনেরই অ্যাকাউন্ট লাগবে।', 'Sign in from Settings first — both partners need an account to share.')}</bdi>
+              <bdi>
+                {NestivaFirebase.inThisBuild
+                  ? t('শেয়ার করতে আগে সেটিংস থেকে অ্যাকাউন্টে সাইন ইন করুন — দুজনেরই অ্যাকাউন্ট লাগবে।', 'Sign in from Settings first — both partners need an account to share.')
+                  : t(
+                      'সঙ্গীর সঙ্গে শেয়ার করতে ক্লাউড অ্যাকাউন্ট লাগে, যা অ্যাপের এই সংস্করণে নেই।',
+                      'Sharing with a partner needs the cloud account, which is not available in this version of the app.',
+                    )}
+              </bdi>
             </Typography>
           </CardContent>
         </Card>
