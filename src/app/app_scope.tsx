@@ -4,6 +4,7 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import type { AdminConfig } from '../core/admin_config';
 import type { NestivaStore } from '../core/store';
+import { setDisplayPrefs } from '../core/format';
 import { L } from '../core/strings';
 
 /** The configuration in force, as the scope carries it. */
@@ -62,6 +63,8 @@ function AppScopeProvider({
 }) {
   // Made anew on every build, so every dependent rebuilds with the app.
   const scope = new AppScopeValue(store, admin, onChanged, version);
+  // Before any screen draws: dates, times and units follow the settings everywhere.
+  setDisplayPrefs(store);
   const live = useRef<{ current: AppScopeValue | null }>({ current: null });
   live.current.current = scope;
   return (

@@ -6,7 +6,7 @@
 import type { DoctorAppointment } from '../../core/appointments_logic';
 import { ReminderService } from '../../core/reminders';
 import type { L } from '../../core/strings';
-import { bnNum, fmtDate } from '../common/format';
+import { fmtDate, fmtTime as sharedFmtTime } from '../common/format';
 
 export {
   APPOINTMENT_REMINDER_END,
@@ -15,19 +15,9 @@ export {
   isAppointmentReminderId,
 } from '../../core/reminder_plan';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The clock text of a moment: "09:05", "12:05 AM", or in Bengali "১০:০০ সকাল". */
 export function fmtTime(moment: Date, bangla: boolean, use24Hour: boolean): string {
-  const h = moment.getHours();
-  const m = two(moment.getMinutes());
-  if (use24Hour) {
-    const text = `${two(h)}:${m}`;
-    return bangla ? bnNum(text) : text;
-  }
-  const dial = `${h % 12 === 0 ? 12 : h % 12}:${m}`;
-  if (!bangla) return `${dial} ${h < 12 ? 'AM' : 'PM'}`;
-  return `${bnNum(dial)} ${h < 12 ? 'সকাল' : h < 17 ? 'দুপুর' : 'সন্ধ্যা'}`;
+  return sharedFmtTime(moment, bangla, use24Hour);
 }
 
 /** What the notification says: the appointment's own date and time, in the language of the rebuild. */
