@@ -1,5 +1,24 @@
 export { SectionTitle, FeatureCard, MiniChart, chartPoints, type FeatureCardProps, type MiniChartProps } from './components';
-export { num, bnNum, decimalText, oneDecimalText, fmtDate, lateByText, parseDecimal, monthsEn, monthsBn } from './format';
+export {
+  num,
+  bnNum,
+  decimalText,
+  oneDecimalText,
+  fmtDate,
+  lateByText,
+  fmtClock,
+  fmtTime,
+  numericDate,
+  weightText,
+  weightUnit,
+  weightValue,
+  kgFromTyped,
+  heightText,
+  cmFromTyped,
+  parseDecimal,
+  monthsEn,
+  monthsBn,
+} from './format';
 export {
   askNumber,
   pickDate,

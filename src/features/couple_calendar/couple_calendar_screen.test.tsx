@@ -34,9 +34,9 @@ describe('event tiles', () => {
 
   it.each([
     [ev({ date2: localDate(2026, 2, 2) }), false, '1 Feb 2026 – 2 Feb 2026'],
-    [ev({ h: 7 }), false, '1 Feb 2026 • 07:00'],
-    [ev({ h: 18, m: 5, daily: true }), false, '1 Feb 2026 • 18:05 • daily'],
-    [ev({ h: 18, m: 5, daily: true }), true, '১ ফেব্রুয়ারি ২০২৬ • ১৮:০৫ • প্রতিদিন'],
+    [ev({ h: 7 }), false, '1 Feb 2026 • 7:00 AM'],
+    [ev({ h: 18, m: 5, daily: true }), false, '1 Feb 2026 • 6:05 PM • daily'],
+    [ev({ h: 18, m: 5, daily: true }), true, '১ ফেব্রুয়ারি ২০২৬ • ৬:০৫ সন্ধ্যা • প্রতিদিন'],
   ])('%# reads %s', (e, bangla, text) => {
     expect(eventWhen(bangla ? bn : en, e, bangla)).toBe(text);
   });
@@ -158,7 +158,7 @@ describe('CoupleCalendarScreen', () => {
     const tiles = within(await screen.findByTestId('partner-events')).getAllByTestId('event-tile');
     expect(screen.getByText(/Last updated: 30 Dec 2025/)).toBeInTheDocument();
     expect(tiles[0]).toHaveTextContent('Trimester 2 begins1 Feb 2026Estimate');
-    expect(tiles[1]).toHaveTextContent('Scan5 Feb 2026 – 6 Feb 2026 • 09:00');
+    expect(tiles[1]).toHaveTextContent('Scan5 Feb 2026 – 6 Feb 2026 • 9:00 AM');
 
     await p.cloud.docs.update('shares', 'theirs', { revoked: true });
     await first.user.click(screen.getByRole('button', { name: 'Refresh' }));

@@ -39,7 +39,7 @@ import { NestivaIcon, clay, lightTile } from '../../core/design';
 import { PartnerService } from '../../core/partner_service';
 import type { CloudUser } from '../../platform/cloud';
 import { platform } from '../../platform';
-import { SectionTitle, bnNum, fmtDate, num, pickDate } from '../common';
+import { SectionTitle, bnNum, fmtClock, fmtDate, num, pickDate } from '../common';
 import { showDialog, type DialogControl } from '../common/dialogs';
 import { FormDialog } from '../common/form_dialog';
 import { ScreenPage } from '../common/navigation';
@@ -103,13 +103,11 @@ export function eventTitle(t: T, e: CoupleEvent): string {
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The tile's second line: the date or range, the time when there is one, and "daily". */
 export function eventWhen(t: T, e: CoupleEvent, bangla: boolean): string {
   let text = fmtDate(e.date, bangla);
   if (e.date2 !== undefined) text += ` – ${fmtDate(e.date2, bangla)}`;
-  if (e.h !== undefined) text += ` • ${num(two(e.h), bangla)}:${num(two(e.m ?? 0), bangla)}`;
+  if (e.h !== undefined) text += ` • ${fmtClock(e.h, e.m ?? 0, bangla)}`;
   if (e.daily) text += ` • ${t('প্রতিদিন', 'daily')}`;
   return text;
 }

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { localDate } from '../../core/dates';
+import { setDisplayPrefs } from '../../core/format';
 import { ReminderService } from '../../core/reminders';
 import { NestivaStore, Reminder } from '../../core/store';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
@@ -35,12 +36,20 @@ describe('newReminderId', () => {
 });
 
 describe('reminderSubtitle', () => {
+  afterEach(() => setDisplayPrefs({ dateFormat: 'dmy', use24Hour: false, imperialUnits: false }));
+  const daily = new Reminder(1, 'x', 7, 5, true);
+  const once = new Reminder(1, 'x', 21, 30, false, localDate(2026, 3, 3));
   it.each([
-    [new Reminder(1, 'x', 7, 5, true), false, '07:05 · Daily'],
-    [new Reminder(1, 'x', 7, 5, true), true, '০৭:০৫ · প্রতিদিন'],
-    [new Reminder(1, 'x', 21, 30, false, localDate(2026, 3, 3)), false, '21:30 · 3 Mar 2026'],
-    [new Reminder(1, 'x', 21, 30, false, localDate(2026, 3, 3)), true, '২১:৩০ · ৩ মার্চ ২০২৬'],
-  ])('%j in Bengali %s reads %s', (r, bangla, text) => {
+    [daily, false, true, 'dmy', '07:05 · Daily'],
+    [daily, true, true, 'dmy', '০৭:০৫ · প্রতিদিন'],
+    [daily, false, false, 'dmy', '7:05 AM · Daily'],
+    [daily, true, false, 'dmy', '৭:০৫ সকাল · প্রতিদিন'],
+    [once, false, true, 'dmy', '21:30 · 3 Mar 2026'],
+    [once, true, true, 'dmy', '২১:৩০ · ৩ মার্চ ২০২৬'],
+    [once, false, false, 'mdy', '9:30 PM · Mar 3, 2026'],
+    [once, true, false, 'ymd', '৯:৩০ সন্ধ্যা · ২০২৬ মার্চ ৩'],
+  ])('%j in Bengali %s, 24-hour %s, order %s reads %s', (r, bangla, use24Hour, dateFormat, text) => {
+    setDisplayPrefs({ dateFormat, use24Hour, imperialUnits: false });
     expect(reminderSubtitle(r, bangla, bangla ? 'প্রতিদিন' : 'Daily')).toBe(text);
   });
 });
@@ -64,7 +73,7 @@ describe('RemindersScreen', () => {
     await user.selectOptions(within(picker).getByLabelText('Minute'), '05');
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
 
-    expect(await screen.findByText('07:05 · Daily')).toBeInTheDocument();
+    expect(await screen.findByText('7:05 AM · Daily')).toBeInTheDocument();
     expect(screen.getByText('Iron tablet')).toBeInTheDocument();
     const id = clockSeconds % 100_000;
     expect(savedReminders()).toEqual([{ id, t: 'Iron tablet', h: 7, m: 5, daily: true }]);
@@ -85,7 +94,7 @@ describe('RemindersScreen', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await user.click(within(await screen.findByRole('dialog', { name: 'Select time' })).getByRole('button', { name: 'OK' }));
 
-    expect(await screen.findByText('09:00 · 15 Jan 2026')).toBeInTheDocument();
+    expect(await screen.findByText('9:00 AM · 15 Jan 2026')).toBeInTheDocument();
     expect(savedReminders()?.[1]).toEqual({ id: clockSeconds % 100_000, t: 'Checkup', h: 9, m: 0, daily: false, date: '2026-01-15T00:00:00.000' });
     await waitFor(() => expect(device().notifications.ids()).toEqual([12, clockSeconds % 100_000]));
   });
@@ -178,9 +187,15 @@ describe('RemindersScreen', () => {
     await waitFor(() => expect(device().speech.engines.flatMap((e) => e.spoken.map((s) => s.text))).toEqual(['Iron tablet']));
   });
 
-  it('writes times in Bengali digits, 24-hour form', () => {
-    showReminders(store([new Reminder(1, 'আয়রন', 19, 5, true)], 'bn'));
-    expect(screen.getByText('১৯:০৫ · প্রতিদিন')).toBeInTheDocument();
+  it.each([
+    [true, '১৯:০৫ · প্রতিদিন'],
+    [false, '৭:০৫ সন্ধ্যা · প্রতিদিন'],
+  ])('writes times in Bengali digits, the 24-hour setting %s', (use24Hour, text) => {
+    const s = store([new Reminder(1, 'আয়রন', 19, 5, true)], 'bn');
+    s.use24Hour = use24Hour;
+    showReminders(s);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText('আয়রন')).toBeInTheDocument();
     expect(screen.queryByText('এখনো কোনো রিমাইন্ডার নেই')).toBeNull();
   });
 });

@@ -29,7 +29,7 @@ import { useMemberReminders } from '../../app/reminder_sync';
 import { Reminder } from '../../core/store';
 import { VoiceService } from '../../core/voice';
 import { platform } from '../../platform';
-import { fmtDate, num, pickDate, showDialog, type DialogControl } from '../common';
+import { fmtClock, fmtDate, pickDate, showDialog, type DialogControl } from '../common';
 import { useSnack } from '../common/snack';
 import { ScreenPage } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
@@ -52,11 +52,9 @@ export function newReminderId(nowMs: number, taken: Iterable<number>): number {
   return id;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "07:05 · Daily" or "07:05 · 3 Mar 2026", in the digits of the language. */
+/** "7:05 AM · Daily" or "07:05 · 3 Mar 2026": the clock and date as set, in the digits of the language. */
 export function reminderSubtitle(r: Reminder, bangla: boolean, daily: string): string {
-  const time = num(`${pad2(r.h)}:${pad2(r.m)}`, bangla);
+  const time = fmtClock(r.h, r.m, bangla);
   if (r.daily) return `${time} · ${daily}`;
   return r.date ? `${time} · ${fmtDate(r.date, bangla)}` : time;
 }

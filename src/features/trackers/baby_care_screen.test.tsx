@@ -39,13 +39,15 @@ describe('care log reading', () => {
   });
 
   it.each([
-    [log('2026-01-01T08:05:33.120', 'diaper', 0, 'wet'), '2026-01-01 08:05 wet '],
-    [log('2026-01-01T06:00:00.000', 'feed', 15, 'left side'), '2026-01-01 06:00 left side · 15 min'],
-    [log('2026-01-01T06:00:00.000', 'sleep', 40), '2026-01-01 06:00  · 40 min'],
-    [{ d: '2026-01-01', type: 'feed' }, '2026-01-01  '],
-    [{ type: 'feed', detail: 7 }, ' 7 '],
-  ])('a log card of %j reads %j', (entry, line) => {
+    [log('2026-01-01T08:05:33.120', 'diaper', 0, 'wet'), '1 Jan 2026 8:05 AM wet ', '১ জানুয়ারি ২০২৬ ৮:০৫ সকাল wet '],
+    [log('2026-01-01T18:00:00.000', 'feed', 15, 'left side'), '1 Jan 2026 6:00 PM left side · 15 min', '১ জানুয়ারি ২০২৬ ৬:০০ সন্ধ্যা left side · ১৫ মিনিট'],
+    [log('2026-01-01T06:00:00.000', 'sleep', 40), '1 Jan 2026 6:00 AM  · 40 min', '১ জানুয়ারি ২০২৬ ৬:০০ সকাল  · ৪০ মিনিট'],
+    [{ d: '2026-01-01', type: 'feed' }, '1 Jan 2026  ', '১ জানুয়ারি ২০২৬  '],
+    [{ d: 'the day after the storm', type: 'feed' }, 'the day after th  ', 'the day after th  '],
+    [{ type: 'feed', detail: 7 }, ' 7 ', ' 7 '],
+  ])('a log card of %j reads %j, in Bengali %j', (entry, line, bnLine) => {
     expect(logLine(entry)).toBe(line);
+    expect(logLine(entry, true)).toBe(bnLine);
   });
 
   it.each([
@@ -72,13 +74,21 @@ describe('care log reading', () => {
 });
 
 describe('BabyCareScreen', () => {
+  it('writes the log times in the chosen date order and on the 24-hour clock when set', () => {
+    const s = store('en', [log('2026-01-01T18:05:00.000', 'feed', 5, 'left')]);
+    s.use24Hour = true;
+    s.dateFormat = 'mdy';
+    showScreen(<BabyCareScreen />, s);
+    expect(screen.getByTestId('care-log')).toHaveTextContent('Jan 1, 2026 18:05 left · 5 min');
+  });
+
   it('shows today’s line and the ten newest logs, newest first', () => {
     const logs = Array.from({ length: 12 }, (_, i) => log(at(0, 0, i), 'feed', 5, `n${i}`));
     showScreen(<BabyCareScreen />, store('en', logs));
     expect(screen.getByTestId('today-card')).toHaveTextContent('Today: 12 feeds (60 min) · sleep 0 min · 0 diapers');
     const cards = screen.getAllByTestId('care-log');
     expect(cards).toHaveLength(10);
-    expect(cards[0]).toHaveTextContent('2026-01-01 00:11 n11 · 5 min');
+    expect(cards[0]).toHaveTextContent('1 Jan 2026 12:11 AM n11 · 5 min');
     expect(cards[9]).toHaveTextContent('n2');
   });
 

@@ -16,7 +16,7 @@ import { isSameDay, parseIso, toIso } from '../../core/dates';
 import { lightTile, NestivaIcon, paddy } from '../../core/design';
 import { milestonePhotoPath, type JsonMap } from '../../core/store';
 import { platform } from '../../platform';
-import { FormDialog, SectionTitle, showDialog, type DialogControl } from '../common';
+import { FormDialog, SectionTitle, fmtDate, fmtTime, num, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from './tracker_components';
 import { childMilestones } from './vaccine_screen';
@@ -52,12 +52,19 @@ export function todayTotals(logs: readonly JsonMap[], now: Date): CareTotals {
   return totals;
 }
 
-/** The second line of a log card: date and time to the minute, the detail, and the minutes when there are any. */
-export function logLine(entry: JsonMap): string {
-  const when = String(entry.d ?? '').slice(0, 16).replace('T', ' ');
+/**
+ * The second line of a log card: the date and the time to the minute, as the
+ * settings write them, the detail, and the minutes when there are any. A
+ * stored moment that does not read shows as stored, cut to the minute.
+ */
+export function logLine(entry: JsonMap, bangla = false): string {
+  const raw = String(entry.d ?? '');
+  const d = parseIso(raw);
+  const when = d === null ? raw.slice(0, 16).replace('T', ' ') : raw.length > 10 ? `${fmtDate(d, bangla)} ${fmtTime(d, bangla)}` : fmtDate(d, bangla);
   const detail = entry.detail === undefined || entry.detail === null ? '' : String(entry.detail);
   const minutes = minutesOf(entry);
-  return `${when} ${detail} ${minutes > 0 ? `· ${minutes} min` : ''}`;
+  const spent = minutes > 0 ? (bangla ? `· ${num(minutes, true)} মিনিট` : `· ${minutes} min`) : '';
+  return `${when} ${detail} ${spent}`;
 }
 
 /**
@@ -180,7 +187,7 @@ export function BabyCareScreen() {
                   </Typography>
                   {/* Kept as one run with its blanks: the line is written in plain digits in every language. */}
                   <Typography variant="caption" component="div" sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-                    <bdi>{logLine(e)}</bdi>
+                    <bdi>{logLine(e, bangla)}</bdi>
                   </Typography>
                 </Box>
               </Box>
