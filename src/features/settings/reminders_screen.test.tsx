@@ -162,7 +162,7 @@ describe('RemindersScreen', () => {
     const [card] = screen.getAllByTestId('reminder');
     // 6 weeks after 22 December is 2 February; three days before rings.
     expect(card).toHaveTextContent('Baby vaccine: Pentavalent-1, OPV-1, PCV-1, Rotavirus-1 (where available) (2 Feb 2026)');
-    expect(card).toHaveTextContent('09:00 · 30 Jan 2026');
+    expect(card).toHaveTextContent('9:00 AM · 30 Jan 2026');
     await waitFor(() => expect(device().notifications.ids()).toEqual([7001]));
     await user.click(within(card).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(device().notifications.ids()).toEqual([]));
