@@ -2,6 +2,7 @@
 // each waiting for the one before, then show the app.
 import './app/fonts';
 import { createRoot } from 'react-dom/client';
+import { keepForOffline } from './app/offline';
 import { NestivaApp, type StartupContext } from './app/root';
 import { AdminConfig } from './core/admin_config';
 import { NestivaFirebase } from './core/firebase_config';
@@ -24,6 +25,8 @@ export async function main(): Promise<void> {
   const admin = await AdminConfig.loadCached();
   // 5. The app.
   createRoot(root).render(<NestivaApp store={store} admin={admin} startup={startup} />);
+  // 6. Kept for use with no network from the next visit on.
+  keepForOffline();
 }
 
 void main();

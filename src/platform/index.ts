@@ -24,7 +24,7 @@ import { MemoryLauncher, WebLauncher, type Launcher } from './launcher';
 import type { Notifications } from './notifications';
 import { MemoryNotifications } from './notifications/memory';
 import { WebNotifications } from './notifications/web';
-import { MemoryPhotos, WebPhotos, type Photos } from './photos';
+import { FilePhotos, type Photos } from './photos';
 import { MemoryPicker, type Picker } from './picker';
 import { WebPicker } from './picker/web';
 import type { Prefs } from './prefs';
@@ -64,24 +64,26 @@ export interface Platform {
 
 export function webPlatform(): Platform {
   const files = new WebFiles();
+  const picker = new WebPicker();
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
   return {
     prefs: new WebPrefs(),
     files,
     clock: systemClock,
     share: new WebShare(files),
-    picker: new WebPicker(),
+    picker,
     launcher: new WebLauncher(),
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
     notifications: new WebNotifications(),
-    channels: new WebChannels(),
+    channels: new WebChannels({ files, picker, geolocation: nav?.geolocation ?? null, permissions: nav?.permissions ?? null }),
     biometric: new WebBiometric(),
     backKey: new WebBackKey(),
     cloud: new FirebaseCloud(),
     push: new WebPush(),
     http: new FetchHttp(),
     speech: deviceSpeech(),
-    photos: new WebPhotos(),
+    photos: new FilePhotos(files),
     wakeLock: new WebWakeLock(),
     region: new WebRegion(),
   };
@@ -89,9 +91,10 @@ export function webPlatform(): Platform {
 
 /** The memory set, typed concretely so tests can inspect and steer it. */
 export function memoryPlatform() {
+  const files = new MemoryFiles();
   return {
     prefs: new MemoryPrefs(),
-    files: new MemoryFiles(),
+    files,
     clock: new FixedClock(),
     share: new MemoryShare(),
     picker: new MemoryPicker(),
@@ -106,7 +109,7 @@ export function memoryPlatform() {
     push: new MemoryPush(),
     http: new MemoryHttp(),
     speech: new MemorySpeech(),
-    photos: new MemoryPhotos(),
+    photos: new FilePhotos(files),
     wakeLock: new MemoryWakeLock(),
     region: new MemoryRegion(),
   } satisfies Platform;

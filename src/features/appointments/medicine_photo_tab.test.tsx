@@ -120,6 +120,34 @@ describe('reading a medicine photo', () => {
     await waitFor(() => expect(p.files.files.has(`cache:${handed}`)).toBe(false));
   });
 
+  it.each([
+    ['en', 'Take photo', 'Reading the photo…', 'Reading the photo… 40%'],
+    ['bn', 'ছবি তুলুন', 'ছবি পড়া হচ্ছে…', 'ছবি পড়া হচ্ছে… ৪০%'],
+  ])('in %s shows how far the reading has come where the reader reports it', async (language, take, reading, text) => {
+    const p = device();
+    await p.files.writeBytes('cache', handed, new Uint8Array([1]));
+    p.channels.reply('nestiva/camera', 'takePhoto', handed);
+    let finish: (text: string) => void = () => {};
+    p.channels.reply('nestiva/camera', 'recognizeText', () => new Promise<string>((resolve) => (finish = resolve)));
+    const s = new NestivaStore();
+    s.language = language;
+    s.bangla = language === 'bn';
+    const view = show(<AppointmentsScreen />, s);
+    await view.user.click((await screen.findAllByRole('tab'))[2]);
+    await view.user.click(screen.getByRole('button', { name: take }));
+    // No report yet: the bar only says it is working.
+    const bar = await screen.findByRole('progressbar', { name: reading });
+    expect(bar).not.toHaveAttribute('aria-valuenow');
+    p.channels.progress('nestiva/camera', 'recognizeText', 0.4);
+    await waitFor(() => expect(screen.getByRole('progressbar', { name: reading })).toHaveAttribute('aria-valuenow', '40'));
+    expect(screen.getByText(text)).toBeInTheDocument();
+    // Another method's progress is not this reading's.
+    p.channels.progress('nestiva/camera', 'labelImage', 0.9);
+    expect(screen.getByRole('progressbar', { name: reading })).toHaveAttribute('aria-valuenow', '40');
+    finish('Iron');
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: reading })).toBeNull());
+  });
+
   it('deletes the photo that comes back after the screen was closed', async () => {
     const p = device();
     await p.files.writeBytes('cache', handed, new Uint8Array([1]));

@@ -96,16 +96,30 @@ async function recognizeText(path: string): Promise<string> {
   return reply;
 }
 
+/** How far the text recognition has come while busy, where the reader reports it (a browser's does); null otherwise. */
+function useReadingProgress(busy: boolean): number | null {
+  const [fraction, setFraction] = useState<number | null>(null);
+  useEffect(() => {
+    setFraction(null);
+    if (!busy) return;
+    return platform.channels.onProgress((p) => {
+      if (p.channel === 'nestiva/camera' && p.method === 'recognizeText' && Number.isFinite(p.fraction)) setFraction(Math.min(1, Math.max(0, p.fraction)));
+    });
+  }, [busy]);
+  return busy ? fraction : null;
+}
+
 // ---- the tab -------------------------------------------------------------------
 
 export function MedicinePhotoTab({ snack }: { snack: Snack }) {
-  const { scope, t } = useTexts();
+  const { scope, t, n } = useTexts();
   const live = AppScope.read();
   const shown = useMounted();
   const single = useOneAtATime();
   const [preview, setPreview] = useState<string | null>(null);
   const [result, setResult] = useState<MedicineOcrResult | null>(null);
   const [busy, setBusy] = useState(false);
+  const progress = useReadingProgress(busy);
   const [name, setName] = useState('');
   const [stock, setStock] = useState('');
   const [perDay, setPerDay] = useState('1');
@@ -215,9 +229,13 @@ export function MedicinePhotoTab({ snack }: { snack: Snack }) {
       </Box>
       {busy && (
         <Box sx={{ mt: 1.5 }}>
-          <LinearProgress />
+          {progress === null ? (
+            <LinearProgress aria-label={t('ছবি পড়া হচ্ছে…', 'Reading the photo…')} />
+          ) : (
+            <LinearProgress variant="determinate" value={Math.round(progress * 100)} aria-label={t('ছবি পড়া হচ্ছে…', 'Reading the photo…')} />
+          )}
           <Typography variant="body2" sx={{ mt: 1 }}>
-            {t('ছবি পড়া হচ্ছে…', 'Reading the photo…')}
+            <bdi>{progress === null ? t('ছবি পড়া হচ্ছে…', 'Reading the photo…') : `${t('ছবি পড়া হচ্ছে…', 'Reading the photo…')} ${n(Math.round(progress * 100))}%`}</bdi>
           </Typography>
         </Box>
       )}

@@ -36,17 +36,17 @@ export function usePhotoSrc(dir: Dir, path: string | null): { src: string | null
     void (async () => {
       try {
         if (!(await platform.files.exists(dir, path))) throw new Error('missing');
-        const src = await platform.files.imageSrc(dir, path);
+        const src = await platform.photos.src(dir, path);
+        if (!live) return platform.photos.release(src);
         made = src;
-        if (live) setState({ for: path, src, missing: false });
-        else if (src.startsWith('blob:')) URL.revokeObjectURL(src);
+        setState({ for: path, src, missing: false });
       } catch {
         if (live) setState({ for: path, src: null, missing: true });
       }
     })();
     return () => {
       live = false;
-      if (made?.startsWith('blob:')) URL.revokeObjectURL(made);
+      if (made !== null) platform.photos.release(made);
     };
   }, [dir, path]);
   if (path === null) return { src: null, missing: true };

@@ -64,12 +64,14 @@ describe('FoodPhotoScreen', () => {
   });
 
   it('replaces hand-chosen groups with the suggestion of a new photo, and empties them when nothing is recognised', async () => {
-    camera('pickPhoto', '/data/food2.jpg').reply('nestiva/camera', 'labelImage', ['Fried rice', 'Egg']);
+    camera('pickPhoto', '/camera/food2.jpg').reply('nestiva/camera', 'labelImage', ['Fried rice', 'Egg']);
+    await device().files.writeBytes('cache', '/camera/food2.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
     const { user } = showScreen(<FoodPhotoScreen />, store());
     await user.click(chip('Sweets'));
     await user.click(screen.getByRole('button', { name: 'Pick photo' }));
     await waitFor(() => expect(checkedGroups()).toEqual(['Rice/roti', 'Egg/fish/meat/lentils', 'Fried food']));
-    expect(screen.getByRole('img', { name: 'Food photo' })).toHaveAttribute('src', device().photos.src('/data/food2.jpg'));
+    // The handed-over file, shown from the cache directory.
+    expect(await screen.findByRole('img', { name: 'Food photo' })).toHaveAttribute('src', 'memory://cache/camera/food2.jpg');
 
     camera('labelImage', []);
     await user.click(screen.getByRole('button', { name: 'Pick photo' }));

@@ -20,6 +20,7 @@ import { isMap } from '../../data/json_read';
 import { platform } from '../../platform';
 import { CheckChip, SectionTitle, fmtDate, num } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { HANDED_PHOTO_DIR, usePhotoSrc } from '../appointments/photo_files';
 import { Disclaimer } from '../trackers/tracker_components';
 import { useSnack } from '../common/snack';
 
@@ -79,6 +80,7 @@ export function FoodPhotoScreen() {
   const [busy, setBusy] = useState(false);
   // A file the native side has since removed shows no broken image.
   const [unreadable, setUnreadable] = useState<string | null>(null);
+  const shownPhoto = usePhotoSrc(HANDED_PHOTO_DIR, photo);
   const store = scope.store;
 
   const getPhoto = async (from: 'camera' | 'gallery') => {
@@ -134,10 +136,10 @@ export function FoodPhotoScreen() {
 
       {photo !== null && (
         <Box sx={{ mt: 2 }}>
-          {unreadable !== photo && (
+          {unreadable !== photo && shownPhoto.src !== null && (
             <Box
               component="img"
-              src={platform.photos.src(photo)}
+              src={shownPhoto.src}
               alt={t('খাবারের ছবি', 'Food photo')}
               onError={() => setUnreadable(photo)}
               sx={{ display: 'block', width: '100%', height: 220, objectFit: 'cover', borderRadius: '16px' }}

@@ -15,9 +15,39 @@ export type ChannelName = (typeof channelNames)[number];
 
 export type ChannelArgs = Record<string, unknown>;
 
+/** How far a long call has come, from 0 to 1. */
+export interface ChannelProgress {
+  channel: ChannelName;
+  method: string;
+  fraction: number;
+}
+
 export interface Channels {
   /** The method's reply (null when it gave none); throws on any failure. */
   invoke(channel: ChannelName, method: string, args?: ChannelArgs): Promise<unknown>;
+  /**
+   * Progress of the calls that report one: the browser's text recognition
+   * does, the phone's native side does not. Gives back the unsubscribe.
+   */
+  onProgress(listener: (p: ChannelProgress) => void): () => void;
+}
+
+/** Listeners of ChannelProgress, for the sides that report it. */
+export class ProgressHub {
+  private readonly listeners = new Set<(p: ChannelProgress) => void>();
+  subscribe(listener: (p: ChannelProgress) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(p: ChannelProgress): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(p);
+      } catch {
+        // A screen's listener never stops the call.
+      }
+    }
+  }
 }
 
 export class MissingMethodError extends Error {

@@ -1,4 +1,4 @@
-import { type ChannelArgs, type ChannelName, type Channels, MissingMethodError } from './index';
+import { type ChannelArgs, type ChannelName, type ChannelProgress, type Channels, MissingMethodError, ProgressHub } from './index';
 
 type Answer = { kind: 'value'; value: unknown } | { kind: 'fn'; fn: (args: ChannelArgs) => unknown } | { kind: 'error'; error: Error };
 
@@ -9,6 +9,15 @@ type Answer = { kind: 'value'; value: unknown } | { kind: 'fn'; fn: (args: Chann
 export class MemoryChannels implements Channels {
   readonly calls: { channel: ChannelName; method: string; args: ChannelArgs }[] = [];
   private readonly answers = new Map<string, Answer>();
+  private readonly hub = new ProgressHub();
+
+  onProgress(listener: (p: ChannelProgress) => void) {
+    return this.hub.subscribe(listener);
+  }
+  /** Reports progress as a side that has it would, e.g. from inside a scripted reply. */
+  progress(channel: ChannelName, method: string, fraction: number): void {
+    this.hub.emit({ channel, method, fraction });
+  }
 
   /** The reply to give; a function gets the call's arguments. */
   reply(channel: ChannelName, method: string, value: unknown): this {

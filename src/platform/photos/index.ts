@@ -1,20 +1,20 @@
-import { Capacitor } from '@capacitor/core';
+import type { Dir, Files } from '../files';
 
-/** Photos the native side saved on the phone, by the absolute path it gave. */
+/** Photo files of the app's own storage as an image element can show them. */
 export interface Photos {
-  /** An address an image element can load the file from. */
-  src(path: string): string;
+  /** An address for the file; hand it back to release() once it is no longer shown. Throws when the file cannot be read. */
+  src(dir: Dir, path: string): Promise<string>;
+  release(src: string): void;
 }
 
-export class MemoryPhotos implements Photos {
-  src(path: string) {
-    return `memory://photo${path.startsWith('/') ? '' : '/'}${path}`;
+// On a phone the web view loads the file itself; in a browser the bytes live in
+// IndexedDB and are shown through an object URL, which holds memory until released.
+export class FilePhotos implements Photos {
+  constructor(private readonly files: Files) {}
+  src(dir: Dir, path: string) {
+    return this.files.imageSrc(dir, path);
   }
-}
-
-export class WebPhotos implements Photos {
-  src(path: string) {
-    // In a plain browser this gives the path back unchanged.
-    return Capacitor.convertFileSrc(path);
+  release(src: string) {
+    if (src.startsWith('blob:')) URL.revokeObjectURL(src);
   }
 }
