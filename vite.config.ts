@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { textReaderAssets } from './scripts/text_reader_assets';
-import { offlineShell } from './scripts/offline_shell';
+import { textReaderAssets } from './scripts/text_reader_assets.ts';
+import { offlineShell } from './scripts/offline_shell.ts';
 
 export default defineConfig({
   plugins: [react(), textReaderAssets(), VitePWA(offlineShell)],

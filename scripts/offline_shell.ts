@@ -6,7 +6,7 @@
 // window of the app has closed, so an update is taken at the next start and
 // never swaps code under a running session.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { TEXT_READER_FOLDER } from '../src/platform/text_reader/files';
+import { TEXT_READER_FOLDER } from '../src/platform/text_reader/files.ts';
 
 /** Cache of the on-demand pieces; hashed names never change content, so the first copy serves for good. */
 export const ON_DEMAND_CACHE = 'nestiva-on-demand';

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { TEXT_READER_ENGINE, TEXT_READER_FILES, TEXT_READER_FOLDER, TEXT_READER_MODEL } from '../src/platform/text_reader/files';
+import { TEXT_READER_ENGINE, TEXT_READER_FILES, TEXT_READER_FOLDER, TEXT_READER_MODEL } from '../src/platform/text_reader/files.ts';
 
 const TYPES: Record<string, string> = { js: 'text/javascript', wasm: 'application/wasm', gz: 'application/octet-stream' };
 
@@ -53,7 +53,7 @@ export function textReaderAssets(): Plugin {
       const out = code
         .replace('new URL("./tesseract-worker.js", import.meta.url)', 'new URL("./tesseract-worker.js", self.location.href)')
         .replace('new URL("tesseract-core.wasm",import.meta.url)', 'new URL("tesseract-core.wasm",self.location.href)');
-      if (out.includes('import.meta.url')) this.warn('tesseract-wasm still names files next to itself: check what the build emits');
+      if (/new URL\([^)]*import\.meta\.url\)/.test(out)) this.warn('tesseract-wasm still names files next to itself: check what the build emits');
       return { code: out, map: null };
     },
     generateBundle() {

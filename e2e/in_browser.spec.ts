@@ -1,0 +1,113 @@
+// The app in a plain browser, as a person without the Android build meets it:
+// a photo picked into the report vault is still shown after a reload, the
+// medicine reader reads a strip's name on the device without asking any other
+// host, and after one visit the app opens with the network off.
+import { expect, test, type Page } from '@playwright/test';
+import { english, heading, seed, top } from './support';
+
+const STRIP = 'e2e/fixtures/medicine_strip.jpg';
+const woman = { ...english, profile: 'woman' };
+
+// The service worker is part of what is tested here. Generous limits: the
+// first reading loads the engine, and the machine may be busy.
+test.use({ serviceWorkers: 'allow' });
+test.describe.configure({ timeout: 180_000 });
+
+async function openDoctorAndReports(page: Page, tabName: string) {
+  await page.getByRole('navigation').getByRole('button', { name: 'Home', exact: true }).click();
+  await page.locator('[role="tabpanel"][data-tab="home"]').getByText('Doctor & reports', { exact: true }).click();
+  await expect(heading(page, 'Doctor & reports')).toBeVisible();
+  await top(page).getByRole('tab', { name: tabName }).click();
+  return top(page).getByRole('tabpanel', { name: tabName });
+}
+
+/** Picks the file in the browser's file chooser that the button opens. */
+async function pickFile(page: Page, button: ReturnType<Page['getByRole']>, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+/** True once the image has loaded real pixels. */
+const loaded = (page: Page, img: ReturnType<Page['locator']>) =>
+  expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth), { timeout: 30_000 }).toBe(720);
+
+/** Every address the browser is asked for, the workers' included. */
+function requests(page: Page) {
+  const seen: string[] = [];
+  page.context().on('request', (r) => seen.push(r.url()));
+  return () => {
+    const own = new URL(page.url()).origin;
+    return seen.filter((u) => !/^(data|blob):/.test(u) && new URL(u).origin !== own);
+  };
+}
+
+test('A photo picked into the report vault is shown, still there after a reload, and can be deleted', async ({ page }) => {
+  await seed(page, woman);
+  await page.goto('/');
+  let vault = await openDoctorAndReports(page, 'Report vault');
+  await expect(vault.getByText(/PIN lock is not on yet/)).toBeVisible();
+
+  await pickFile(page, vault.getByRole('button', { name: 'Pick photo' }), STRIP);
+  const dialog = page.getByRole('dialog', { name: 'Add report photo' });
+  await dialog.getByLabel('Title (e.g. Blood test)').fill('Blood test');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Saved in the report vault (this phone only)')).toBeVisible();
+  await loaded(page, vault.getByRole('button', { name: 'Blood test' }).locator('img'));
+
+  await page.reload();
+  vault = await openDoctorAndReports(page, 'Report vault');
+  const tile = vault.getByRole('button', { name: 'Blood test' });
+  await loaded(page, tile.locator('img'));
+
+  // The viewer shows the same photo, and deleting it empties the vault.
+  await tile.click();
+  await loaded(page, top(page).locator('img').first());
+  await top(page).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog', { name: 'Delete this?' }).getByRole('button', { name: 'Delete' }).click();
+  vault = top(page).getByRole('tabpanel', { name: 'Report vault' });
+  await expect(vault.getByText('No report photos yet.')).toBeVisible();
+  await page.reload();
+  vault = await openDoctorAndReports(page, 'Report vault');
+  await expect(vault.getByText('No report photos yet.')).toBeVisible();
+});
+
+test('The medicine reader reads the strip on the device and finds the name in the list', async ({ page }) => {
+  await seed(page, { ...woman, medicines: [{ name: 'Napa', stock: 4, perDay: 2, threshold: 5 }] });
+  const foreign = requests(page);
+  await page.goto('/');
+  const reader = await openDoctorAndReports(page, 'Medicine photo');
+
+  await pickFile(page, reader.getByRole('button', { name: 'Pick photo' }), STRIP);
+  // The first reading loads the engine and its model; a busy machine may take a while.
+  await expect(reader.getByText('Possible match in your list — please confirm from the pack:')).toBeVisible({ timeout: 90_000 });
+  await expect(reader.getByRole('button', { name: 'Add stock' })).toHaveCount(1);
+  await reader.getByText('Text read from the photo').click();
+  await expect(reader.getByText(/Napa 500/)).toBeVisible();
+  await expect(reader.getByTestId('medicine-preview')).toBeVisible();
+
+  // A second reading uses the engine already loaded.
+  await pickFile(page, reader.getByRole('button', { name: 'Take photo' }), STRIP);
+  await expect(reader.getByText('Possible match in your list — please confirm from the pack:')).toBeVisible({ timeout: 60_000 });
+  expect(foreign()).toEqual([]);
+});
+
+test('After one visit the app opens with the network off', async ({ page, context }) => {
+  await seed(page, woman);
+  await page.goto('/');
+  await expect(page.locator('[role="tabpanel"][data-tab="home"]').getByText('Doctor & reports', { exact: true })).toBeVisible();
+  // Installed and holding the app's files: the worker is active once its precache is complete.
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    return reg.active?.state;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('[role="tabpanel"][data-tab="home"]').getByText('Doctor & reports', { exact: true })).toBeVisible({ timeout: 30_000 });
+  // A screen whose code was never loaded in the first visit opens too.
+  await page.getByRole('navigation').getByRole('button', { name: 'Tracker', exact: true }).click();
+  await page.locator('[role="tabpanel"][data-tab="hub"]').getByText('Baby care', { exact: true }).click();
+  await expect(heading(page, 'Baby care')).toBeVisible({ timeout: 30_000 });
+  await context.setOffline(false);
+});
