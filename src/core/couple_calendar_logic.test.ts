@@ -51,6 +51,16 @@ describe('building the owner\'s events', () => {
     expect(events[0].h).toBeUndefined();
   });
 
+  it('gives two notes of one day and title ids of their own, so a merged view keeps both', () => {
+    const s = new NestivaStore();
+    s.doctorNotes.push({ d: '2026-03-10T09:00:00.000', title: 'Scan' }, { d: '2026-03-10T17:00:00.000', title: 'Scan' }, { d: '2026-03-10T18:00:00.000', title: 'Scan' });
+    const custom = [new CustomCoupleEvent('same', 'Visit', localDate(2026, 3, 11)), new CustomCoupleEvent('same', 'Visit', localDate(2026, 3, 11))];
+    const events = build(s, ['appointments'], custom);
+    const base = `appt-2026-03-10-${titleHash('Scan')}`;
+    expect(events.map((e) => e.id)).toEqual([base, `${base}-2`, `${base}-3`, 'same', 'same-2']);
+    expect(mergeCoupleEvents(events, [])).toHaveLength(5);
+  });
+
   it('shares a daily reminder once, today, and a one-off reminder on its day', () => {
     const s = new NestivaStore();
     s.reminders.push(

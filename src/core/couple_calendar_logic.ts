@@ -219,13 +219,22 @@ export function buildCoupleEvents(
   const events: CoupleEvent[] = [];
 
   if (chosen.has('appointments')) {
+    // Two notes on one day with one title would share an id, and a merged view keeps one per id:
+    // the second and later get "-2", "-3" after it, the first keeps the id it always had.
+    const taken = new Set<string>();
+    const unique = (id: string) => {
+      let out = id;
+      for (let n = 2; taken.has(out); n++) out = `${id}-${n}`;
+      taken.add(out);
+      return out;
+    };
     for (const note of store.doctorNotes) {
       const date = dateOf(note.d);
       if (!date || !inWindow(date)) continue;
       const title = note.title === undefined || note.title === null ? '' : (typeof note.title === 'string' ? note.title : String(note.title)).trim();
       events.push(
         new CoupleEvent({
-          id: `appt-${dayText(date)}-${titleHash(title)}`,
+          id: unique(`appt-${dayText(date)}-${titleHash(title)}`),
           cat: 'appointments',
           date,
           t: title === '' ? undefined : cut(title, 120),
@@ -234,7 +243,7 @@ export function buildCoupleEvents(
       );
     }
     for (const c of customEvents) {
-      if (inWindow(c.d)) events.push(new CoupleEvent({ id: c.id, cat: 'appointments', date: dateOnly(c.d), h: c.h, m: c.m, t: c.t }));
+      if (inWindow(c.d)) events.push(new CoupleEvent({ id: unique(c.id), cat: 'appointments', date: dateOnly(c.d), h: c.h, m: c.m, t: c.t }));
     }
   }
 

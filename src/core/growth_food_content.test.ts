@@ -107,6 +107,13 @@ describe('sortHospitalsByDistance', () => {
     ]);
     expect(sortHospitalsByDistance(near, 23.81, 90.41).map((d) => d.hospital.id)).toEqual(['near', 'far', 'none']);
   });
+
+  it('sorts a hospital on the far side of the earth last among those with a distance, with a number', () => {
+    const list = parseHospitals([hospital({ id: 'antipode', lat: 19.2, lng: 10 }), hospital({ id: 'near', lat: -19.3, lng: -170 })]);
+    const sorted = sortHospitalsByDistance(list, -19.2, -170);
+    expect(sorted.map((d) => d.hospital.id)).toEqual(['near', 'antipode']);
+    expect(sorted.every((d) => Number.isFinite(d.km))).toBe(true);
+  });
 });
 
 const meal = (extra: Record<string, unknown> = {}) => ({ slotEn: 'Morning', itemsEn: 'Rice', ...extra });

@@ -156,8 +156,10 @@ export function sortHospitalsByDistance(hospitals: readonly Hospital[], lat?: nu
   const withKm: HospitalDistance[] = [];
   const without: HospitalDistance[] = [];
   for (const hospital of hospitals) {
-    if (located && hospital.lat !== undefined && hospital.lng !== undefined) {
-      withKm.push({ hospital, km: haversineKm(lat, lng, hospital.lat, hospital.lng) });
+    const km = located && hospital.lat !== undefined && hospital.lng !== undefined ? haversineKm(lat, lng, hospital.lat, hospital.lng) : NaN;
+    // A distance that is not a number never reaches the sort: the hospital goes with those without one.
+    if (Number.isFinite(km)) {
+      withKm.push({ hospital, km });
     } else {
       without.push({ hospital });
     }

@@ -164,6 +164,16 @@ describe('haversineKm', () => {
     expect(haversineKm(22.3569, 91.7832, 23.8103, 90.4125)).toBeCloseTo(a, 9);
   });
 
+  it.each([
+    [0, 0, 0, 180],
+    [23.8103, 90.4125, -23.8103, -89.5875],
+    [-19.2, -170, 19.2, 10], // a comes out as 1.0000000000000002
+    [90, 0, -90, 0],
+    [45.5, 10.1, -45.5, -169.9],
+  ])('is half the circumference, never NaN, from (%d, %d) to its antipode (%d, %d)', (a, b, c, d) => {
+    expect(haversineKm(a, b, c, d)).toBeCloseTo((12742 * Math.PI) / 2, 3);
+  });
+
   it('crosses the date line the short way', () => {
     expect(haversineKm(0, 179.5, 0, -179.5)).toBeCloseTo(111.19, 1);
   });

@@ -4,6 +4,7 @@ import { NestivaStore, type JsonMap } from '../../core/store';
 import { openDialogCount } from '../common';
 import { savedDocument, showScreen } from '../../test/screen_harness';
 import { medicineEntry, medicineFigures, MedicineScreen, readWhole } from './medicine_screen';
+import { lowStockNames } from '../home/home_screen';
 
 function store(language = 'en', medicines: JsonMap[] = []) {
   const s = new NestivaStore();
@@ -26,12 +27,18 @@ describe('medicineFigures', () => {
     [10, 0, null, false],
     [-4, 1, null, false],
     [7.9, 2.5, 3, true],
+    [10, 0.5, 20, false],
+    [5.9, 1.2, 4, true],
+    [11.5, 2, 5, true],
+    [13.9, 2.3, 6, false],
     [undefined, undefined, 0, true],
     ['12', 'x', 0, true],
-  ])('stock %j at %j a day: %j days left, low %s', (stock, perDay, days, low) => {
-    const f = medicineFigures(med('A', stock, perDay));
+  ])('stock %j at %j a day: %j days left, low %s, and the home screen says the same', (stock, perDay, days, low) => {
+    const entry = med('A', stock, perDay);
+    const f = medicineFigures(entry);
     expect(f.daysLeft).toBe(days);
     expect(f.low).toBe(low);
+    expect(lowStockNames([entry])).toEqual(low ? ['A'] : []);
   });
 });
 

@@ -17,25 +17,16 @@ import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { AppScope } from '../../app/app_scope';
 import { clay, lightTile, paddy } from '../../core/design';
-import { medicineDaysLeft } from '../../core/health_math2';
+import { medicineStock, type MedicineStock } from '../../core/health_math2';
 import type { JsonMap } from '../../core/store';
 import { FormDialog, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 
-/** At most this many days of stock left counts as low. */
-const LOW_DAYS = 5;
 const THRESHOLD = 5;
 
-export interface MedicineFigures {
+export interface MedicineFigures extends MedicineStock {
   name: string;
-  /** Tablets in stock, cut to a whole number; 0 when missing. */
-  stock: number;
-  /** Tablets a day, cut to a whole number; 1 when missing. */
-  perDay: number;
-  /** Whole days the stock lasts; null for a negative stock or no daily dose. */
-  daysLeft: number | null;
-  low: boolean;
 }
 
 // Cards are keyed by their entry, so a deleted card is never reused for the one that moves up.
@@ -47,21 +38,10 @@ const keyOf = (entry: JsonMap) => {
   return k;
 };
 
-const whole = (v: unknown, missing: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : missing);
-
 /** What a stored medicine shows; an entry edited outside the app still shows, with defaults. */
 export function medicineFigures(entry: JsonMap): MedicineFigures {
-  const stock = whole(entry.stock, 0);
-  const perDay = whole(entry.perDay, 1);
-  const daysLeft = medicineDaysLeft(stock, perDay);
   const name = entry.name;
-  return {
-    name: typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name),
-    stock,
-    perDay,
-    daysLeft,
-    low: daysLeft !== null && daysLeft <= LOW_DAYS,
-  };
+  return { name: typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name), ...medicineStock(entry) };
 }
 
 /**

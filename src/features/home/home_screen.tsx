@@ -17,7 +17,7 @@ import type { AdminConfig, ConfigItem } from '../../core/admin_config';
 import { dayKey } from '../../core/dates';
 import { clay, NestivaIcon, NestivaLogo, paddy, type NestivaMark } from '../../core/design';
 import { periodDaysLate, predictCycle, pregnancyFromLmp } from '../../core/health_math';
-import { medicineDaysLeft } from '../../core/health_math2';
+import { medicineStock } from '../../core/health_math2';
 import type { NestivaStore } from '../../core/store';
 import type { L } from '../../core/strings';
 import { weekInfoFor } from '../../data/content';
@@ -36,8 +36,6 @@ export const builtInTips: readonly { readonly bn: string; readonly en: string }[
   { bn: 'মৌসুমি ফল খান, কোমল পানীয় এড়িয়ে চলুন।', en: 'Eat seasonal fruit, skip soft drinks.' },
   { bn: 'অনেকক্ষণ বসে থাকলে প্রতি ঘণ্টায় উঠে একটু হাঁটুন।', en: 'Stand and walk every hour if you sit long.' },
 ];
-
-const LOW_STOCK_DAYS = 5;
 
 /** A configuration value as text: missing gives "", anything else its text form. */
 function textOf(v: string | number | undefined): string {
@@ -75,14 +73,11 @@ export function visibleOffers(offers: readonly ConfigItem[], seen: ReadonlySet<s
   return offers.filter((o) => !seen.has(offerId(o)));
 }
 
-const numberOr = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
-
-/** Names of the medicines with at most five days left, in list order. */
+/** Names of the medicines with at most five days left, in list order, by the medicine screen's own rule. */
 export function lowStockNames(medicines: readonly Readonly<Record<string, unknown>>[]): string[] {
   const out: string[] = [];
   for (const m of medicines) {
-    const left = medicineDaysLeft(numberOr(m.stock, 0), numberOr(m.perDay, 1));
-    if (left !== null && left <= LOW_STOCK_DAYS) out.push(m.name === undefined || m.name === null ? '' : String(m.name));
+    if (medicineStock(m).low) out.push(m.name === undefined || m.name === null ? '' : String(m.name));
   }
   return out;
 }
