@@ -2,7 +2,7 @@
 // document at once and survives a reload; a document that cannot be read is
 // kept aside instead of being overwritten.
 import { expect, test } from '@playwright/test';
-import { STORE_KEY, top } from './support';
+import { STORE_KEY, english, heading, openFromHubTab, seed, top } from './support';
 
 // Where the store keeps a document it could not read.
 const UNREADABLE_KEY = 'CapacitorStorage.nestiva_data_v1_unreadable';
@@ -28,7 +28,7 @@ test('a choice made in the app is saved whole and kept after a reload', async ({
   expect((await stored(page)).profile).toBe('woman');
 });
 
-test('an unreadable document is kept aside and the app starts with its defaults', async ({ page }) => {
+test('an unreadable document is kept aside, the user is told once, and the app starts with its defaults', async ({ page }) => {
   await page.addInitScript((key) => {
     if (sessionStorage.getItem('seeded') === null) {
       localStorage.setItem(key, '{"profile": "woman", broken');
@@ -36,12 +36,78 @@ test('an unreadable document is kept aside and the app starts with its defaults'
     }
   }, STORE_KEY);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'শুরু করুন' }).first()).toBeVisible();
-  expect(await page.evaluate((key) => localStorage.getItem(key), UNREADABLE_KEY)).toBe('{"profile": "woman", broken');
+  const told = page.getByRole('dialog');
+  await expect(told).toContainText('কিছু তথ্য পড়া যায়নি');
+  const kept = async () => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), UNREADABLE_KEY))!).kept;
+  expect(await kept()).toEqual([{ found: expect.any(String), text: '{"profile": "woman", broken' }]);
+  await told.getByRole('button', { name: 'পরে' }).click();
 
   // The first change writes a fresh document; the old text stays where it was put.
   await page.getByRole('button', { name: 'শুরু করুন' }).first().click();
   await top(page).getByText('পুরুষ', { exact: true }).click();
   await expect.poll(async () => (await stored(page)).profile).toBe('man');
-  expect(await page.evaluate((key) => localStorage.getItem(key), UNREADABLE_KEY)).toBe('{"profile": "woman", broken');
+  await page.reload();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'হোম' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await kept()).toEqual([{ found: expect.any(String), text: '{"profile": "woman", broken' }]);
+});
+
+test('on full storage a diary entry is refused with a message at once, the screen stays usable, and a reload shows what was stored', async ({ page }) => {
+  await seed(page, { ...english, profile: 'woman' });
+  await page.goto('/');
+  await openFromHubTab(page, 'Tracker', 'Symptom & mood diary');
+  // Fill the origin's storage to its quota.
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; ; i++) {
+      try {
+        localStorage.setItem(`filler${i}`, chunk);
+      } catch {
+        if (chunk.length === 1) break;
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+  await page.getByRole('textbox', { name: 'Note (optional)' }).fill('Headache since morning');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('alert')).toContainText('Phone storage is full — the change was not saved');
+  await expect(heading(page, 'Symptom & mood diary')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Note (optional)' })).toHaveValue('Headache since morning');
+
+  // Room again: the second tap is not swallowed by a stuck guard.
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.startsWith('filler')) localStorage.removeItem(k);
+  });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(heading(page, 'Symptom & mood diary')).toHaveCount(0);
+  expect((await stored(page)).symptomDiary).toEqual([expect.objectContaining({ note: 'Headache since morning' })]);
+  await page.reload();
+  await openFromHubTab(page, 'Tracker', 'Symptom & mood diary');
+  await expect(page.getByTestId('diary-entry')).toHaveCount(1);
+});
+
+test('two tabs: a diary entry saved in one is never lost by the other', async ({ context }) => {
+  const one = await context.newPage();
+  await seed(one, { ...english, profile: 'woman' });
+  await one.goto('/');
+  await expect(one.getByRole('navigation')).toBeVisible();
+  const two = await context.newPage();
+  await two.goto('/');
+  await expect(two.getByRole('navigation')).toBeVisible();
+
+  for (const [page, note] of [[one, 'from the first tab'], [two, 'from the second tab']] as const) {
+    await openFromHubTab(page, 'Tracker', 'Symptom & mood diary');
+    await page.getByRole('textbox', { name: 'Note (optional)' }).fill(note);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(heading(page, 'Symptom & mood diary')).toHaveCount(0);
+  }
+  // A tick in the first tab after the second saved keeps both entries.
+  await one.getByRole('navigation').getByRole('button', { name: 'Tracker', exact: true }).click();
+  await openFromHubTab(one, 'Tracker', 'Symptom & mood diary');
+  await expect(one.getByTestId('diary-entry')).toHaveCount(2);
+  await one.getByRole('checkbox', { name: 'Fatigue' }).click();
+  await one.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(async () => ((await stored(one)).symptomDiary as { note: string }[]).map((e) => e.note).sort()).toEqual(
+    ['', 'from the first tab', 'from the second tab'].sort(),
+  );
 });

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AdminConfig } from '../core/admin_config';
-import { NestivaStore, STORE_KEY } from '../core/store';
+import { ChangedElsewhereError, NestivaStore, STORE_KEY } from '../core/store';
 import { platform, type MemoryPlatform } from '../platform';
 import { AppScope, AppScopeValue, type LiveScope } from './app_scope';
 
@@ -14,25 +14,30 @@ const stored = async () => {
 const noTexts = AdminConfig.defaults;
 
 describe('AppScope.update', () => {
-  it('runs the change at once, saves the whole store, and only then rebuilds', async () => {
+  it('runs the change and rebuilds at once; the write follows after the paint and then the call resolves true', async () => {
     const store = new NestivaStore();
-    const seenAtRebuild: unknown[] = [];
-    const onChanged = vi.fn(() => {
-      seenAtRebuild.push(mem().prefs.entries.get(STORE_KEY));
-    });
+    const onChanged = vi.fn();
     const scope = new AppScopeValue(store, noTexts, onChanged, 0);
 
     const done = scope.update(() => {
       store.heightCm = 170;
     });
-    // Visible in memory before the call first waits.
     expect(store.heightCm).toBe(170);
-    expect(onChanged).not.toHaveBeenCalled();
-    await done;
-
     expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(seenAtRebuild[0]).toBeDefined();
+    expect(mem().prefs.entries.has(STORE_KEY)).toBe(false);
+
+    await expect(done).resolves.toBe(true);
     expect((await stored())?.heightCm).toBe(170);
+  });
+
+  it('a burst of changes is one write', async () => {
+    const store = new NestivaStore();
+    const scope = new AppScopeValue(store, noTexts, () => {}, 0);
+    const writes = vi.spyOn(mem().prefs, 'setString');
+    const all = [1, 2, 3].map((i) => scope.update(() => void store.workoutDoneDays.add(`d${i}`)));
+    expect(await Promise.all(all)).toEqual([true, true, true]);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect((await stored())?.workoutDoneDays).toEqual(['d1', 'd2', 'd3']);
   });
 
   it('a change that throws saves nothing and asks for no rebuild; what it wrote goes with the next save', async () => {
@@ -55,16 +60,41 @@ describe('AppScope.update', () => {
     expect(await stored()).toMatchObject({ country: 'BD', heightCm: 160 });
   });
 
-  it('a failed save reaches the caller, keeps the change in memory and asks for no rebuild', async () => {
-    const store = new NestivaStore();
+  it('a failed write resolves false, sets memory back to what is stored, rebuilds and is reported once for its burst', async () => {
+    await mem().prefs.setString(STORE_KEY, JSON.stringify({ accent: 'clay', symptomDiary: [{ note: 'kept' }] }));
+    const store = await NestivaStore.load();
     const onChanged = vi.fn();
-    const scope = new AppScopeValue(store, noTexts, onChanged, 0);
+    const failed = vi.fn();
+    const scope = new AppScopeValue(store, noTexts, onChanged, 0, failed);
     mem().prefs.failWrites = true;
 
-    await expect(scope.update(() => void (store.accent = 'plum'))).rejects.toThrow();
-    expect(store.accent).toBe('plum');
-    expect(onChanged).not.toHaveBeenCalled();
-    expect(await stored()).toBeNull();
+    const results = await Promise.all([
+      scope.update(() => void (store.accent = 'plum')),
+      scope.update(() => void store.symptomDiary.push({ note: 'lost' })),
+    ]);
+    expect(results).toEqual([false, false]);
+    expect(store.accent).toBe('clay');
+    expect(store.symptomDiary).toEqual([{ note: 'kept' }]);
+    // Each call rebuilds for its change and again for the undo; the error is one object for the burst.
+    expect(onChanged).toHaveBeenCalledTimes(4);
+    expect(new Set(failed.mock.calls.map(([e]) => e)).size).toBe(1);
+
+    mem().prefs.failWrites = false;
+    await expect(scope.update(() => void (store.accent = 'plum'))).resolves.toBe(true);
+    expect(await stored()).toMatchObject({ accent: 'plum', symptomDiary: [{ note: 'kept' }] });
+  });
+
+  it('a change saved by another window is never written over: this one is refused and the newer document read', async () => {
+    await mem().prefs.setString(STORE_KEY, JSON.stringify({ symptomDiary: [] }));
+    const store = await NestivaStore.load();
+    const failed = vi.fn();
+    const scope = new AppScopeValue(store, noTexts, () => {}, 0, failed);
+    mem().prefs.writeElsewhere(STORE_KEY, JSON.stringify({ symptomDiary: [{ note: 'from the other tab' }] }));
+
+    await expect(scope.update(() => void store.symptomDiary.push({ note: 'here' }))).resolves.toBe(false);
+    expect(failed.mock.calls[0][0]).toBeInstanceOf(ChangedElsewhereError);
+    expect(store.symptomDiary).toEqual([{ note: 'from the other tab' }]);
+    expect((await stored())?.symptomDiary).toEqual([{ note: 'from the other tab' }]);
   });
 
   it('two overlapping updates both end up saved', async () => {

@@ -21,6 +21,8 @@ export class AppScopeValue {
     readonly onChanged: () => void,
     /** Rises by one with every rebuild of the app. */
     readonly version: number,
+    /** Tells the user at once that a change was not saved, and why; the root shows it over any screen. */
+    readonly onSaveFailed: (error: unknown) => void = () => {},
   ) {}
 
   /** A new translator for the store's language and the configuration's text overrides; never cached. */
@@ -29,14 +31,25 @@ export class AppScopeValue {
   }
 
   /**
-   * Runs the change at once, waits until the whole store is saved, then
-   * rebuilds. A change that throws saves nothing and rebuilds nothing; a save
-   * that fails rebuilds nothing; either failure reaches the caller.
+   * Runs the change at once and rebuilds at once; the whole store is written
+   * just after the screen has painted, one write for a burst of changes.
+   * Resolves true once the change is saved. A failed write never rejects: the
+   * store is set back to what is really stored, the app rebuilds, the root
+   * says why, and the promise resolves false, so the screen can stay open and
+   * let the user try again. A change that throws saves and rebuilds nothing
+   * and rejects (a restore reports its bad file this way).
    */
-  readonly update = async (change: () => void): Promise<void> => {
+  readonly update = async (change: () => void): Promise<boolean> => {
     change();
-    await this.store.save();
     this.onChanged();
+    try {
+      await this.store.saveSoon();
+      return true;
+    } catch (e) {
+      this.onChanged();
+      this.onSaveFailed(e);
+      return false;
+    }
   };
 }
 
@@ -53,16 +66,18 @@ function AppScopeProvider({
   admin,
   onChanged,
   version,
+  onSaveFailed,
   children,
 }: {
   store: ScopeStore;
   admin: ScopeConfig;
   onChanged: () => void;
   version: number;
+  onSaveFailed?: (error: unknown) => void;
   children?: ReactNode;
 }) {
   // Made anew on every build, so every dependent rebuilds with the app.
-  const scope = new AppScopeValue(store, admin, onChanged, version);
+  const scope = new AppScopeValue(store, admin, onChanged, version, onSaveFailed);
   // Before any screen draws: dates, times and units follow the settings everywhere.
   setDisplayPrefs(store);
   const live = useRef<{ current: AppScopeValue | null }>({ current: null });
@@ -81,7 +96,7 @@ export interface LiveScope {
   readonly l: L;
   readonly version: number;
   onChanged(): void;
-  update(change: () => void): Promise<void>;
+  update(change: () => void): Promise<boolean>;
 }
 
 function liveView(box: { current: AppScopeValue | null }): LiveScope {

@@ -13,12 +13,15 @@ import type { AdminConfig } from '../core/admin_config';
 import { nestivaTheme, type Brightness } from '../core/design';
 import { isRtlLanguage, languageTag } from '../core/languages';
 import { ReminderService } from '../core/reminders';
-import type { NestivaStore } from '../core/store';
+import { L } from '../core/strings';
+import { STORE_KEY, type NestivaStore } from '../core/store';
 import { DialogHost } from '../features/common';
+import { platform } from '../platform';
 import { AppScope } from './app_scope';
 import { Gate } from './gate';
 import { ReminderSync } from './reminder_sync';
 import { WidgetKeeper } from './startup';
+import { showStartNotice, useSaveNotices } from './save_notice';
 
 export const appTitle = 'Nestiva · নেস্তিভা';
 
@@ -81,6 +84,35 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
   const reminders = useCallback(() => (remindersMade.current ??= new ReminderService()), []);
   const onChanged = useCallback(() => setVersion((v) => v + 1), []);
   const onUnlock = useCallback(() => setUnlocked(true), []);
+  const textsNow = useCallback(() => adminNow.current.texts, []);
+  const saveNotices = useSaveNotices(store, textsNow);
+
+  useEffect(() => {
+    // A second tab saved: show its document here, so this one never writes over it.
+    const stop = platform.prefs.watchElsewhere((key) => {
+      if (key !== STORE_KEY && key !== '*') return;
+      void store.reloadIfChangedElsewhere().then((replaced) => replaced && onChanged());
+    });
+    // A page being hidden may never run again: the waiting write goes now.
+    const hide = () => {
+      if (document.visibilityState === 'hidden') void store.flushSaves().catch(() => {});
+    };
+    document.addEventListener('visibilitychange', hide);
+    window.addEventListener('pagehide', hide);
+    return () => {
+      stop();
+      document.removeEventListener('visibilitychange', hide);
+      window.removeEventListener('pagehide', hide);
+    };
+  }, [store, onChanged]);
+
+  useEffect(() => {
+    // Told once: the store raises the notice only for data newly set aside.
+    const notice = store.startNotice;
+    if (!notice) return;
+    store.startNotice = null;
+    void showStartNotice(notice, new L(store.language, adminNow.current.texts));
+  }, [store]);
 
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const brightness = themeBrightness(store.themeMode, systemDark);
@@ -161,7 +193,7 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
     <CacheProvider value={rtl ? rtlCache() : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <AppScope.Provider store={store} admin={admin} onChanged={onChanged} version={version}>
+        <AppScope.Provider store={store} admin={admin} onChanged={onChanged} version={version} onSaveFailed={saveNotices.report}>
           <div dir={dir} lang={lang} style={{ minHeight: '100dvh' }}>
             {look ? (
               <Suspense fallback={null}>
@@ -172,6 +204,7 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
             )}
           </div>
           <DialogHost language={store.language} texts={admin.texts} />
+          {saveNotices.view}
         </AppScope.Provider>
       </ThemeProvider>
     </CacheProvider>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform';
 import { localDate, toIso } from './dates';
-import { LogEntry, NestivaStore, Reminder, STORE_KEY, StoreFormatError, UNREADABLE_KEY, pinHashOf, storeKeys } from './store';
+import { LogEntry, NestivaStore, Reminder, STORE_KEY, SaveBlockedError, StoreFormatError, UNREADABLE_KEY, pinHashOf, readKeptIncidents, storeKeys } from './store';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -104,34 +104,105 @@ describe('the stored document', () => {
     expect(s.reminders[0].toJson()).toEqual({ id: 1, t: 'x', h: 8, m: 5, daily: true });
   });
 
-  it.each(['not json', '[1,2]', '"text"', '42'])('an unreadable document %j gives the defaults and is kept aside', async (text) => {
+  it.each(['not json', '[1,2]', '"text"', '42'])('an unreadable document %j gives the defaults and is kept aside whole', async (text) => {
     const s = await loadFrom(text);
     expect(s.toJson()).toEqual(new NestivaStore().toJson());
-    expect(await device.prefs.getString(UNREADABLE_KEY)).toBe(text);
+    expect(readKeptIncidents(await device.prefs.getString(UNREADABLE_KEY))).toEqual([{ found: '2026-01-01T09:00:00.000', text }]);
     expect(await device.prefs.getString(STORE_KEY)).toBe(text);
+    expect(s.startNotice).toMatchObject({ kept: true });
   });
 
-  it('a wrongly typed value defaults only its own field', async () => {
+  it('an item that does not fit is dropped alone and kept aside with its place', async () => {
     const doc = {
       language: 'en',
       periodLength: 'five',
-      weightLog: [{ d: '2026-03-01', v: 60 }, { d: 'yesterday', v: 61 }],
+      weightLog: [{ d: '2026-03-01', v: 60 }, { d: 'yesterday', v: 61 }, { d: '2026-03-03', v: 62 }],
       bpLog: [{ d: '2026-03-01', v: 120, v2: 80 }],
-      hospitalBagDone: ['1', 2],
+      hospitalBagDone: ['1', 2, '3'],
+      symptomDiary: [{ note: 'ok' }, 'x'],
+      waterByDay: { '2026-03-01': 2, '2026-03-02': 'many' },
+      reminders: [{ id: 1, t: 'x', h: 8, m: 5, daily: true }, { id: 2 }],
       use24Hour: 'yes',
-      defaultCycleLength: 30.5,
       country: 'BD',
     };
     const s = await loadFrom(doc);
+    expect(s.weightLog.map((e) => e.v)).toEqual([60, 62]);
+    expect([...s.hospitalBagDone]).toEqual(['1', '3']);
+    expect(s.symptomDiary).toEqual([{ note: 'ok' }]);
+    expect(s.waterByDay).toEqual({ '2026-03-01': 2 });
+    expect(s.reminders.map((r) => r.id)).toEqual([1]);
     expect(s.periodLength).toBe(5);
-    expect(s.weightLog).toEqual([]);
-    expect(s.hospitalBagDone.size).toBe(0);
     expect(s.use24Hour).toBe(false);
-    expect(s.defaultCycleLength).toBe(28);
     expect(s.language).toBe('en');
     expect(s.bpLog).toHaveLength(1);
     expect(s.country).toBe('BD');
-    expect(JSON.parse((await device.prefs.getString(UNREADABLE_KEY))!)).toEqual(doc);
+    const [incident] = readKeptIncidents(await device.prefs.getString(UNREADABLE_KEY));
+    expect(incident.items).toEqual([
+      { key: 'use24Hour', value: 'yes' },
+      { key: 'periodLength', value: 'five' },
+      { key: 'weightLog', index: 1, value: { d: 'yesterday', v: 61 } },
+      { key: 'hospitalBagDone', index: 1, value: 2 },
+      { key: 'waterByDay', entry: '2026-03-02', value: 'many' },
+      { key: 'reminders', index: 1, value: { id: 2 } },
+      { key: 'symptomDiary', index: 1, value: 'x' },
+    ]);
+  });
+
+  describe('kept-aside copies', () => {
+    const bad = (n: number) => JSON.stringify({ weightLog: [{ d: 'never', v: n }] });
+
+    it('a later incident adds to the kept copies instead of replacing them; the same one is kept once', async () => {
+      await device.prefs.setString(UNREADABLE_KEY, 'an older whole document');
+      await loadFrom(bad(1));
+      await loadFrom(bad(1));
+      const again = await loadFrom(bad(2));
+      const kept = readKeptIncidents(await device.prefs.getString(UNREADABLE_KEY));
+      expect(kept.map((k) => k.text ?? (k.items![0].value as { v: number }).v)).toEqual(['an older whole document', 1, 2]);
+      expect(again.startNotice?.kept).toBe(true);
+      // Seen before: not told twice.
+      await loadFrom(bad(2));
+      expect((await NestivaStore.load()).startNotice).toBeNull();
+    });
+
+    it('keeps at most a few, within a size budget, the newest always', async () => {
+      for (let i = 0; i < 7; i++) await loadFrom(bad(i));
+      expect(readKeptIncidents(await device.prefs.getString(UNREADABLE_KEY)).map((k) => (k.items![0].value as { v: number }).v)).toEqual([2, 3, 4, 5, 6]);
+      const huge = `{"x": "${'a'.repeat(1_200_000)}`;
+      await loadFrom(huge);
+      expect(readKeptIncidents(await device.prefs.getString(UNREADABLE_KEY))).toEqual([expect.objectContaining({ text: huge })]);
+    });
+
+    it('when the copy cannot be written, nothing is saved over the unreadable data until it can be', async () => {
+      // A big document, one of its 34,001 weights unreadable, on storage that refuses the copy.
+      const weights = Array.from({ length: 34_001 }, (_, i) => ({ d: '2026-03-01T08:00:00.000', v: 50 + (i % 40) }));
+      weights[17_000] = { d: '2026-03-01T08:00:00.000', v: 'heavy' as unknown as number };
+      const text = JSON.stringify({ profile: 'woman', weightLog: weights, country: 'BD'.padEnd(2) });
+      await device.prefs.setString(STORE_KEY, text);
+      const refuse = device.prefs.setString.bind(device.prefs);
+      let roomForCopy = false;
+      device.prefs.setString = async (key, value) => {
+        if (key === UNREADABLE_KEY && !roomForCopy) throw new DOMException('full', 'QuotaExceededError');
+        return refuse(key, value);
+      };
+
+      const s = await NestivaStore.load();
+      expect(s.weightLog).toHaveLength(34_000);
+      expect(s.startNotice).toMatchObject({ kept: false });
+      expect(JSON.parse(s.startNotice!.text)).toEqual([{ key: 'weightLog', index: 17_000, value: weights[17_000] }]);
+
+      s.heightCm = 160;
+      await expect(s.save()).rejects.toBeInstanceOf(SaveBlockedError);
+      expect(await device.prefs.getString(STORE_KEY)).toBe(text);
+
+      roomForCopy = true;
+      await s.save();
+      expect(readKeptIncidents(await device.prefs.getString(UNREADABLE_KEY))[0].items).toEqual([
+        { key: 'weightLog', index: 17_000, value: weights[17_000] },
+      ]);
+      const saved = (await storedDoc())!;
+      expect(saved.weightLog).toHaveLength(34_000);
+      expect(saved.heightCm).toBe(160);
+    });
   });
 
   it('logs read back from the document can be changed and saved again', async () => {

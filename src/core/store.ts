@@ -26,6 +26,48 @@ export class StoreFormatError extends Error {
   }
 }
 
+/** A save refused because unreadable data found at start could not be set aside yet. */
+export class SaveBlockedError extends Error {
+  constructor(override readonly cause?: unknown) {
+    super('unreadable data could not be set aside; not saving over it');
+    this.name = 'SaveBlockedError';
+  }
+}
+
+/** A save refused because another window of the app wrote the document since this one read it. */
+export class ChangedElsewhereError extends Error {
+  constructor() {
+    super('the stored document was changed by another window');
+    this.name = 'ChangedElsewhereError';
+  }
+}
+
+/** One value that could not be read, dropped alone: its field, and its place in a list or map. */
+export interface DroppedValue {
+  key: string;
+  index?: number;
+  entry?: string;
+  value: unknown;
+}
+
+/** What one reading set aside: the values dropped, or the whole text when it was no JSON object. */
+export interface KeptIncident {
+  found: string | null;
+  items?: DroppedValue[];
+  text?: string;
+}
+
+/** Set aside at start; the root tells the user once. */
+export interface StartNotice {
+  /** False when there was no room to keep it: saving stays stopped until there is. */
+  kept: boolean;
+  /** The text to offer as a file. */
+  text: string;
+}
+
+const KEPT_MAX = 5;
+const KEPT_BUDGET_CHARS = 1_000_000;
+
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**
@@ -267,8 +309,29 @@ function bad(key: string): never {
   throw new StoreFormatError(key);
 }
 
-/** Reads one present (non-null) value of a field; throws StoreFormatError when it does not fit. */
-function read(key: string, kind: Kind, v: unknown): unknown {
+type Drop = (value: unknown, place?: { index?: number; entry?: string }) => void;
+
+/**
+ * Reads one present (non-null) value of a field. An item of a list or map that
+ * does not fit goes to `drop` alone and the rest is read; a value that does not
+ * fit as a whole throws StoreFormatError (and the caller drops the field).
+ */
+function read(key: string, kind: Kind, v: unknown, drop: Drop): unknown {
+  const list = <T>(each: (x: unknown) => T | undefined): T[] => {
+    if (!Array.isArray(v)) bad(key);
+    const out: T[] = [];
+    for (let i = 0; i < v.length; i++) {
+      let got: T | undefined;
+      try {
+        got = each(v[i]);
+      } catch {
+        got = undefined;
+      }
+      if (got === undefined) drop(v[i], { index: i });
+      else out.push(got);
+    }
+    return out;
+  };
   switch (kind) {
     case 'profile':
       return profiles.includes(v as Profile) ? v : null;
@@ -285,33 +348,41 @@ function read(key: string, kind: Kind, v: unknown): unknown {
     case 'dateOrNone':
       return parseIso(v) ?? bad(key);
     case 'dateList':
-      return Array.isArray(v) ? v.map((x) => parseIso(x) ?? bad(key)) : bad(key);
+      return list((x) => parseIso(x) ?? undefined);
     case 'logList':
-      if (!Array.isArray(v)) bad(key);
-      return isWrittenLog(v) ? { written: v } : v.map((x) => LogEntry.fromJson(x));
+      if (Array.isArray(v) && isWrittenLog(v)) return { written: v };
+      return list((x) => LogEntry.fromJson(x));
     case 'reminders':
-      return Array.isArray(v) ? v.map((x) => Reminder.fromJson(x)) : bad(key);
+      return list((x) => Reminder.fromJson(x));
     case 'objList':
-      return Array.isArray(v) && v.every(isMap) ? v.slice() : bad(key);
+      if (Array.isArray(v) && v.every(isMap)) return v.slice();
+      return list((x) => (isMap(x) ? x : undefined));
     case 'textSet':
-      return Array.isArray(v) && v.every((x) => typeof x === 'string') ? new Set(v) : bad(key);
+      if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return new Set(v);
+      return new Set(list((x) => (typeof x === 'string' ? x : undefined)));
     case 'intMap': {
       if (!isMap(v)) bad(key);
-      let whole = true;
+      let plain = true;
       for (const k in v) {
         const x = v[k];
-        if (!isNum(x)) bad(key);
-        if (!Number.isInteger(x)) whole = false;
+        if (!isNum(x) || !Number.isInteger(x)) plain = false;
       }
-      if (whole) return v;
+      if (plain) return v;
       const out: Record<string, number> = {};
-      for (const k in v) out[k] = Math.trunc(v[k] as number);
+      for (const k in v) {
+        const x = v[k];
+        if (isNum(x)) out[k] = Math.trunc(x);
+        else drop(x, { entry: k });
+      }
       return out;
     }
     case 'textMap': {
       if (!isMap(v)) bad(key);
       const out: Record<string, string> = {};
-      for (const [k, x] of Object.entries(v)) out[k] = typeof x === 'string' ? x : bad(key);
+      for (const [k, x] of Object.entries(v)) {
+        if (typeof x === 'string') out[k] = x;
+        else drop(x, { entry: k });
+      }
       return out;
     }
     case 'anyMap':
@@ -353,8 +424,10 @@ function write(kind: Kind, v: unknown, fallback: unknown): unknown {
 }
 
 export interface LoadReport {
-  /** Keys whose stored value did not fit and so took their default. */
+  /** Keys whose stored value, or part of it, did not fit. */
   badKeys: string[];
+  /** Every value left out, with its place. */
+  dropped: DroppedValue[];
 }
 
 /** The store. Field names and order are those of its JSON document. */
@@ -431,6 +504,18 @@ export class NestivaStore {
   private _saving: Promise<unknown> = Promise.resolve();
   /** The logs: entries once read, or the validated JSON list they were loaded from. */
   private _logs: Record<string, LogEntry[] | { written: JsonMap[] }> = {};
+  /** The coalesced write that the next changes join, while it has not started. */
+  private _batch: Batch | null = null;
+  /**
+   * The document text as this store last read or wrote it; a save checks it
+   * so a second window's newer document is never written over. Undefined for
+   * a store that was never read from the preferences.
+   */
+  private _lastText: string | null | undefined = undefined;
+  /** Unreadable data found at start that could not be set aside yet: nothing is saved over it until it is. */
+  private _unkept: KeptIncident | null = null;
+  /** What the start found unreadable and set aside (or could not); shown to the user once. */
+  startNotice: StartNotice | null = null;
 
   private get fields(): Record<string, unknown> {
     return this as unknown as Record<string, unknown>;
@@ -439,33 +524,140 @@ export class NestivaStore {
   /** Reads the stored document; never fails. */
   static async load(): Promise<NestivaStore> {
     const store = new NestivaStore();
-    let text: string | null = null;
-    try {
-      text = await platform.prefs.getString(STORE_KEY);
-    } catch {
-      return store;
-    }
-    if (text === null) return store;
-    let doc: unknown;
-    try {
-      doc = JSON.parse(text);
-    } catch {
-      doc = undefined;
-    }
-    const report = isMap(doc) ? store.loadJson(doc) : { badKeys: ['*'] };
-    // Whatever could not be read is kept aside, so the next save cannot destroy it.
-    if (report.badKeys.length) await platform.prefs.setString(UNREADABLE_KEY, text).catch(() => {});
+    await store.readStored(true);
     return store;
   }
 
   /**
-   * Writes the whole store. Saves run one after another and each encodes the
-   * store as it is when its turn comes, so the last change always wins.
+   * Replaces every field with what is stored now, as load reads it. After a
+   * failed write or another window's save, memory then holds what is really
+   * kept. A failed read leaves the fields as they are.
+   */
+  async reloadStored(): Promise<void> {
+    await this.readStored(false);
+  }
+
+  private async readStored(atStart: boolean): Promise<void> {
+    let text: string | null;
+    try {
+      text = await platform.prefs.getString(STORE_KEY);
+    } catch {
+      return;
+    }
+    this._lastText = text;
+    let doc: unknown = undefined;
+    if (text !== null) {
+      try {
+        doc = JSON.parse(text);
+      } catch {
+        doc = undefined;
+      }
+    }
+    let incident: KeptIncident | null = null;
+    if (isMap(doc)) {
+      const { dropped } = this.loadJson(doc);
+      if (dropped.length) incident = { found: toIso(platform.clock.now()), items: dropped };
+    } else {
+      this.loadJson({});
+      if (text !== null) incident = { found: toIso(platform.clock.now()), text };
+    }
+    if (incident) await this.keepAside(incident, atStart);
+  }
+
+  /** Keeps an incident under the kept-aside key, or remembers that it still must be. */
+  private async keepAside(incident: KeptIncident, atStart: boolean): Promise<void> {
+    const shown = JSON.stringify(incident.items ?? incident.text, null, 2);
+    try {
+      const added = await addKeptIncident(incident);
+      this._unkept = null;
+      if (added && atStart) this.startNotice = { kept: true, text: shown };
+    } catch {
+      this._unkept = incident;
+      if (atStart) this.startNotice = { kept: false, text: shown };
+    }
+  }
+
+  /**
+   * Writes the whole store now. Saves run one after another and each encodes
+   * the store as it is when its turn comes, so the last change always wins.
+   * Refused (SaveBlockedError) while unreadable data waits to be set aside, and
+   * (ChangedElsewhereError) when another window saved since this store read.
    */
   save(): Promise<void> {
-    const run = this._saving.then(() => platform.prefs.setString(STORE_KEY, JSON.stringify(this.toJson())));
+    const run = this._saving.then(() => this.writeNow());
     this._saving = run.catch(() => {});
     return run;
+  }
+
+  private async writeNow(): Promise<void> {
+    if (this._unkept) {
+      try {
+        await addKeptIncident(this._unkept);
+      } catch (e) {
+        throw new SaveBlockedError(e);
+      }
+      this._unkept = null;
+    }
+    if (this._lastText !== undefined && (await platform.prefs.getString(STORE_KEY)) !== this._lastText) {
+      throw new ChangedElsewhereError();
+    }
+    const text = JSON.stringify(this.toJson());
+    await platform.prefs.setString(STORE_KEY, text);
+    if (this._lastText !== undefined) this._lastText = text;
+  }
+
+  /**
+   * Asks for a write soon after the screen has painted; every change made
+   * before it starts goes with it, so a burst of changes is one write. When
+   * the write fails, memory is first set back to what is stored, then the
+   * promise rejects (for every change of the burst, with one error).
+   */
+  saveSoon(): Promise<void> {
+    if (this._batch) return this._batch.done;
+    const batch = newBatch();
+    this._batch = batch;
+    platform.frames.afterPaint(() => this.runBatch(batch));
+    return batch.done;
+  }
+
+  /** Starts the waiting write now (the page is being hidden); resolves when every write so far has ended. */
+  async flushSaves(): Promise<void> {
+    if (this._batch) this.runBatch(this._batch);
+    await this._saving;
+  }
+
+  private runBatch(batch: Batch): void {
+    if (this._batch !== batch) return;
+    this._batch = null;
+    this.save().then(batch.resolve, async (e: unknown) => {
+      await this.reloadStored();
+      // Changes made meanwhile were undone with the rest: they fail with it.
+      const next = this._batch;
+      if (next) {
+        this._batch = null;
+        next.reject(e);
+      }
+      batch.reject(e);
+    });
+  }
+
+  /**
+   * After another window wrote the document: reads it again when it differs
+   * from what this store holds; true when the fields were replaced. A change
+   * of this window that waits to be written is refused by its own save instead.
+   */
+  async reloadIfChangedElsewhere(): Promise<boolean> {
+    await this._saving;
+    if (this._batch || this._lastText === undefined) return false;
+    let now: string | null;
+    try {
+      now = await platform.prefs.getString(STORE_KEY);
+    } catch {
+      return false;
+    }
+    if (now === this._lastText || this._batch) return false;
+    await this.reloadStored();
+    return true;
   }
 
   /** A new map with the 68 keys in order; lists and maps of objects are the store's own. */
@@ -477,12 +669,14 @@ export class NestivaStore {
   }
 
   /**
-   * Sets every field from a decoded document. A value that does not fit makes
-   * its field take the default and is reported; with `strict` it throws
-   * StoreFormatError instead, leaving the fields read so far changed.
+   * Sets every field from a decoded document. A list item or map entry that
+   * does not fit is left out alone, a value that does not fit as a whole makes
+   * its field take the default; both are reported. With `strict` the first
+   * such value throws StoreFormatError instead, leaving the fields read so far changed.
    */
   loadJson(doc: JsonMap, strict = false): LoadReport {
     const badKeys: string[] = [];
+    const dropped: DroppedValue[] = [];
     const f = this.fields;
     for (const [key, kind, scalar] of FIELDS) {
       const v = doc[key];
@@ -490,16 +684,24 @@ export class NestivaStore {
         f[key] = kind === 'language' ? (this.bangla ? 'bn' : 'en') : fresh(kind, scalar);
         continue;
       }
+      let partly = false;
+      const drop: Drop = (value, place) => {
+        if (strict) throw new StoreFormatError(key);
+        partly = true;
+        dropped.push({ key, ...place, value });
+      };
       try {
-        f[key] = read(key, kind, v);
+        f[key] = read(key, kind, v, drop);
+        if (partly) badKeys.push(key);
       } catch (e) {
         if (strict) throw e instanceof StoreFormatError ? new StoreFormatError(key) : e;
         badKeys.push(key);
+        dropped.push({ key, value: v });
         f[key] = kind === 'language' ? (this.bangla ? 'bn' : 'en') : fresh(kind, scalar);
       }
     }
     this.mergeMemberContacts();
-    return { badKeys };
+    return { badKeys, dropped };
   }
 
   /**
@@ -566,7 +768,9 @@ export class NestivaStore {
 
   /** Removes the stored document and resets all but the kept settings; does not save. */
   async deleteAll(): Promise<void> {
+    await this._saving;
     await platform.prefs.remove(STORE_KEY);
+    if (this._lastText !== undefined) this._lastText = null;
     const defaults = new NestivaStore().fields;
     const to = this.fields;
     for (const k of storeKeys) {
@@ -630,6 +834,55 @@ for (const [key, kind] of FIELDS) {
     },
     enumerable: true,
   });
+}
+
+interface Batch {
+  done: Promise<void>;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
+function newBatch(): Batch {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const done = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { done, resolve, reject };
+}
+
+/** The kept incidents as stored; an older form (the whole unreadable text) reads as one incident. */
+export function readKeptIncidents(text: string | null): KeptIncident[] {
+  if (text === null) return [];
+  try {
+    const doc: unknown = JSON.parse(text);
+    if (isMap(doc) && Array.isArray(doc.kept) && doc.kept.every(isMap)) return doc.kept as unknown as KeptIncident[];
+  } catch {
+    // the older form
+  }
+  return [{ found: null, text }];
+}
+
+const incidentBody = (i: KeptIncident) => JSON.stringify(i.items ?? i.text ?? null);
+
+/**
+ * Adds an incident to the kept-aside list, newest last; one already kept is
+ * not added twice (false). Older incidents go first when the list grows past
+ * its count or size; the newest is always kept. A failed write passes on.
+ */
+export async function addKeptIncident(incident: KeptIncident): Promise<boolean> {
+  const kept = readKeptIncidents(await platform.prefs.getString(UNREADABLE_KEY));
+  const body = incidentBody(incident);
+  if (kept.some((k) => incidentBody(k) === body)) return false;
+  kept.push(incident);
+  let text = JSON.stringify({ kept });
+  while (kept.length > 1 && (kept.length > KEPT_MAX || text.length > KEPT_BUDGET_CHARS)) {
+    kept.shift();
+    text = JSON.stringify({ kept });
+  }
+  await platform.prefs.setString(UNREADABLE_KEY, text);
+  return true;
 }
 
 export function pinHashOf(salt: string, pin: string): string {

@@ -14,6 +14,7 @@ import type { Cloud } from './cloud';
 import { FirebaseCloud } from './cloud/firebase';
 import { MemoryCloud } from './cloud/memory';
 import type { Files } from './files';
+import { MemoryFrames, WebFrames, type Frames } from './frames';
 import { MemoryFiles } from './files/memory';
 import { WebFiles } from './files/web';
 import { MemoryHaptics, WebHaptics, type Haptics } from './haptics';
@@ -60,6 +61,7 @@ export interface Platform {
   photos: Photos;
   wakeLock: WakeLock;
   region: Region;
+  frames: Frames;
 }
 
 export function webPlatform(): Platform {
@@ -86,6 +88,7 @@ export function webPlatform(): Platform {
     photos: new FilePhotos(files),
     wakeLock: new WebWakeLock(),
     region: new WebRegion(),
+    frames: new WebFrames(),
   };
 }
 
@@ -112,6 +115,7 @@ export function memoryPlatform() {
     photos: new FilePhotos(files),
     wakeLock: new MemoryWakeLock(),
     region: new MemoryRegion(),
+    frames: new MemoryFrames(),
   } satisfies Platform;
 }
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;

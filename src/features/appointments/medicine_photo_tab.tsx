@@ -166,7 +166,7 @@ export function MedicinePhotoTab({ snack }: { snack: Snack }) {
     if (amount === null || amount <= 0 || !shown()) return;
     let found = true;
     try {
-      await live.update(() => {
+      const saved = await live.update(() => {
         const next = withAddedStock(live.store.medicines, medicine, amount);
         if (next === null) {
           found = false;
@@ -174,8 +174,9 @@ export function MedicinePhotoTab({ snack }: { snack: Snack }) {
         }
         live.store.medicines = next;
       });
+      if (!saved) return;
     } catch {
-      // A stored stock that is not a number, or a failed write: the list stays as it was shown.
+      // A stored stock that is not a number: the list stays as it was shown.
       return;
     }
     if (!shown()) return;
@@ -195,11 +196,13 @@ export function MedicinePhotoTab({ snack }: { snack: Snack }) {
     }
     let toppedUp = false;
     try {
-      await live.update(() => {
+      const saved = await live.update(() => {
         const next = withTypedMedicine(live.store.medicines, typed, stock, perDay);
         toppedUp = next.toppedUp;
         live.store.medicines = next.list;
       });
+      // Not saved: the root said why, and the typed name stays for another try.
+      if (!saved) return;
     } catch {
       return;
     }

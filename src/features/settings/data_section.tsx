@@ -61,7 +61,8 @@ export function useDataActions(): DataActions {
     try {
       const text = backupText(await picked.bytes());
       // A change that throws saves nothing: a bad file leaves the store as it was.
-      await live.update(() => live.store.loadImportedJson(parseBackup(text)));
+      // A write that fails is reported by the root, and the store is back to what is stored.
+      if (!(await live.update(() => live.store.loadImportedJson(parseBackup(text))))) return;
     } catch {
       if (shown()) snack(live.l.t('ফাইলটি ঠিক নয়', 'That file is not valid'));
       return;

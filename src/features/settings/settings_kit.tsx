@@ -29,12 +29,12 @@ export function SettingsSnackHost({ children }: { children: ReactNode }) {
 }
 
 /**
- * One store change, saved and rebuilt. A save that fails leaves the change in
- * memory for the next save; the control shows the stored value either way.
+ * One store change, saved and rebuilt; true when it was saved. A failed save
+ * is reported by the root and the control then shows the stored value.
  */
-export function useSetting(): (change: () => void) => Promise<void> {
+export function useSetting(): (change: () => void) => Promise<boolean> {
   const live = AppScope.read();
-  return useCallback((change) => live.update(change).catch(() => {}), [live]);
+  return useCallback((change) => live.update(change).catch(() => false), [live]);
 }
 
 /** A card with an optional title in the medium title style. */

@@ -76,10 +76,12 @@ export function ContractionScreen() {
     setSaved(true);
     // A contraction still running is left out and keeps running until the screen closes.
     const summary = contractionSummary(platform.clock.now(), finished);
-    await live.update(() => {
+    const saved = await live.update(() => {
       live.store.contractionSessions.push(summary);
     });
-    if (shown()) close?.(null);
+    // Not saved: the root said why; the timings stay on screen for another try.
+    if (!saved) saving.current = false;
+    else if (shown()) close?.(null);
   };
 
   const gaps = contractionGaps(finished);

@@ -62,6 +62,28 @@ describe('DiaryScreen saving', () => {
     expect(savedEntries()![0]).toMatchObject({ symptoms: ['Headache', 'Cramps'], mood: '😴 Tired', note: 'slept badly\nback hurts' });
   });
 
+  it.each([
+    ['en', 'Save', 'Phone storage is full — the change was not saved'],
+    ['bn', 'সংরক্ষণ করুন', 'ফোনের স্টোরেজ ভরে গেছে — পরিবর্তনটি সংরক্ষণ হয়নি'],
+  ])('on full storage (%s) says so at once, stays open with the note, and a later tap saves one entry', async (lang, save, message) => {
+    const stored = store(lang);
+    await stored.save();
+    const { user, close, store: s } = showScreen(<DiaryScreen />, stored);
+    device().prefs.storageFull = true;
+    await user.type(screen.getByRole('textbox'), 'নতুন লক্ষণ');
+    await user.click(screen.getByRole('button', { name: save }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(close).not.toHaveBeenCalled();
+    expect(s.symptomDiary).toEqual([]);
+    expect(screen.getByRole('textbox')).toHaveValue('নতুন লক্ষণ');
+    expect(savedEntries()).toEqual([]);
+
+    device().prefs.storageFull = false;
+    await user.click(screen.getByRole('button', { name: save }));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(savedEntries()!.map((e) => e.note)).toEqual(['নতুন লক্ষণ']);
+  });
+
   it('stores one entry for a double tap on Save', async () => {
     const { user, close } = showScreen(<DiaryScreen />, store());
     await user.click(screen.getByRole('radio', { name: '😊 Good' }));

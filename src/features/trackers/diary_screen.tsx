@@ -80,11 +80,13 @@ export function DiaryScreen() {
     if (saving.current || empty) return;
     saving.current = true;
     const entry = diaryEntry(platform.clock.now(), symptoms, mood, note);
-    // Even a failed save leaves the entry in memory, to be written with the next change.
-    await scope.update(() => {
+    const saved = await scope.update(() => {
       store.symptomDiary.push(entry);
     });
-    if (shown()) close?.(null);
+    // Not saved: the root said why, memory is back to what is stored, and the
+    // note stays in its field for another try.
+    if (!saved) saving.current = false;
+    else if (shown()) close?.(null);
   };
 
   const past = store.symptomDiary.slice(-LISTED).reverse();

@@ -48,10 +48,12 @@ export function KickCounterScreen() {
     const at = platform.clock.now();
     setEndedAt(at);
     const entry = kickSession(at, kicks, secondsBetween(firstKick, at));
-    await live.update(() => {
+    const saved = await live.update(() => {
       live.store.kickSessions.push(entry);
     });
-    if (shown()) close?.(null);
+    // Not saved: the root said why; the session stays on screen for another try.
+    if (!saved) saving.current = false;
+    else if (shown()) close?.(null);
   };
 
   const time = minutesSeconds(elapsed);

@@ -41,10 +41,10 @@ export function ProfileScreen() {
   const store = scope.store;
 
   const choose = async (profile: Profile) => {
-    await scope.update(() => {
+    const saved = await scope.update(() => {
       store.profile = profile;
     });
-    if (shown()) close?.(null);
+    if (saved && shown()) close?.(null);
   };
 
   const switchId = 'partner-mode-switch';

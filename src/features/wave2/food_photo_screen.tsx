@@ -103,11 +103,11 @@ export function FoodPhotoScreen() {
 
   const save = async () => {
     const entries = photoEntries(platform.clock.now(), photo, groups, portion);
-    await scope.update(() => {
+    const saved = await scope.update(() => {
       store.foodPhotoLog.push(entries.photo);
       store.mealLog.push(entries.meal);
     });
-    if (shown()) snack.show(t('সংরক্ষিত হয়েছে', 'Saved to your meal log'));
+    if (saved && shown()) snack.show(t('সংরক্ষিত হয়েছে', 'Saved to your meal log'));
   };
 
   const estimate = nutritionEstimate(groups, portion);

@@ -236,10 +236,10 @@ export function SleepStepsScreen() {
       return;
     }
     let steps = 0;
-    await scope.update(() => {
+    const saved = await scope.update(() => {
       steps = recordStepCounter(store, counter, platform.clock.now());
     });
-    if (shown()) snack.show(fill(t('আজকের ধাপ (সেন্সর): {n}', 'Steps today (sensor): {n}'), { n: n(steps) }));
+    if (saved && shown()) snack.show(fill(t('আজকের ধাপ (সেন্সর): {n}', 'Steps today (sensor): {n}'), { n: n(steps) }));
   };
 
   const enterSteps = async () => {

@@ -75,10 +75,10 @@ export function WellbeingScreen() {
 
   const save = async () => {
     const entry = wellbeingEntry(platform.clock.now(), mood, sleepQ, stress);
-    await scope.update(() => {
+    const saved = await scope.update(() => {
       store.wellbeingLog.push(entry);
     });
-    if (shown()) snack.show(t('সংরক্ষিত হয়েছে', 'Saved'), 3000);
+    if (saved && shown()) snack.show(t('সংরক্ষিত হয়েছে', 'Saved'), 3000);
   };
 
   const now = platform.clock.now();

@@ -7,4 +7,9 @@ export interface Prefs {
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /**
+   * Calls `listener` with the key whenever another window of the app (a second
+   * browser tab) changed it; returns the unsubscribe. A phone app has one window.
+   */
+  watchElsewhere(listener: (key: string) => void): () => void;
 }

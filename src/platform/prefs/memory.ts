@@ -4,8 +4,10 @@ type Entry = { kind: 'string'; value: string } | { kind: 'list'; value: string[]
 
 export class MemoryPrefs implements Prefs {
   readonly entries = new Map<string, Entry>();
-  /** Set to make the next writes fail, as a full disk would. */
+  /** Set to make the next writes fail. */
   failWrites = false;
+  /** Set to make the next writes fail as a full store does in a browser. */
+  storageFull = false;
 
   async getString(key: string) {
     const e = this.entries.get(key);
@@ -30,7 +32,19 @@ export class MemoryPrefs implements Prefs {
   async keys() {
     return [...this.entries.keys()];
   }
+  private readonly watchers = new Set<(key: string) => void>();
+  watchElsewhere(listener: (key: string) => void) {
+    this.watchers.add(listener);
+    return () => void this.watchers.delete(listener);
+  }
+  /** What a second window writing the key looks like from here. */
+  writeElsewhere(key: string, value: string | null) {
+    if (value === null) this.entries.delete(key);
+    else this.entries.set(key, { kind: 'string', value });
+    for (const w of this.watchers) w(key);
+  }
   private check() {
+    if (this.storageFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     if (this.failWrites) throw new Error('preferences write failed');
   }
 }

@@ -6,6 +6,8 @@ import type { Prefs } from './index';
 // read as each other; plain strings stay raw because the home-screen widget
 // reads some of them natively.
 const LIST_MARK = '\u0001list:';
+// Where Capacitor Preferences puts its keys in a browser's local storage.
+const WEB_GROUP = 'CapacitorStorage.';
 
 export class WebPrefs implements Prefs {
   async getString(key: string) {
@@ -33,5 +35,15 @@ export class WebPrefs implements Prefs {
   }
   async keys() {
     return (await Preferences.keys()).keys;
+  }
+  watchElsewhere(listener: (key: string) => void) {
+    if (typeof window === 'undefined') return () => {};
+    // The storage event fires only in the other windows of the same origin.
+    const on = (e: StorageEvent) => {
+      if (e.key === null) listener('*');
+      else if (e.key.startsWith(WEB_GROUP)) listener(e.key.slice(WEB_GROUP.length));
+    };
+    window.addEventListener('storage', on);
+    return () => window.removeEventListener('storage', on);
   }
 }
