@@ -29,7 +29,8 @@ function stored(page: Page, key: string) {
 // After the tap ripple has faded.
 const screenshot = screenshots('appointments', 700);
 
-test('An appointment with its own date and time is listed with its reminders, also after a reload', async ({ page }) => {
+test('An appointment with its own date and time is listed with its reminders, also after a reload', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
   await seed(page, english);
   await page.goto('/');
   await openFromHome(page, 'Home', 'Doctor & reports');
@@ -61,14 +62,25 @@ test('An appointment with its own date and time is listed with its reminders, al
   await expectListed();
   await screenshot(page, 'en-list');
 
-  const reminders = async () => ((await stored(page, STORE_KEY)) as { reminders: { id: number; t: string; h: number; m: number; daily: boolean; date: string }[] }).reminders;
+  // What the browser holds pending: each reminder's text and local ring time.
+  const reminders = () =>
+    page.evaluate(async () => {
+      const cap = (window as unknown as { Capacitor: { Plugins: Record<string, { getPending(): Promise<{ notifications: { body: string; schedule: { at: Date } }[] }> }> } }).Capacitor;
+      const { notifications } = await cap.Plugins.LocalNotifications.getPending();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return notifications
+        .map((n) => {
+          const at = new Date(n.schedule.at);
+          return { t: n.body, at: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${two(at.getHours())}:${two(at.getMinutes())}` };
+        })
+        .sort((x, y) => (x.at < y.at ? -1 : 1));
+    });
   const expectReminders = async () => {
-    const list = (await reminders()).filter((r) => r.id >= 900_000_000 && r.id < 2_000_000_000);
-    expect(list.map((r) => [r.h, r.m, r.daily, r.date.slice(0, 16)])).toEqual([
-      [9, 0, false, iso(plusDays(day, -1), 9).slice(0, 16)],
-      [14, 30, false, iso(day, 14, 30).slice(0, 16)],
-    ]);
+    const list = await reminders();
+    expect(list.map((r) => r.at)).toEqual([iso(plusDays(day, -1), 9).slice(0, 16), iso(day, 14, 30).slice(0, 16)]);
     for (const r of list) expect(r.t).toBe(`Doctor appointment: Dr. Nasrin Akter · ${en(day)} 4:30 PM`);
+    // Derived from the appointment each time; the member's own list stays the user's.
+    expect(((await stored(page, STORE_KEY)) as { reminders?: unknown[] } | null)?.reminders ?? []).toEqual([]);
   };
   await expect.poll(async () => (await reminders()).length).toBe(2);
   await expectReminders();

@@ -98,7 +98,7 @@ test.describe('looks', () => {
         medicines: [{ name: 'Iron', stock: 4, perDay: 1, threshold: 5 }],
         reminders: [
           { id: 4321, t: 'Iron tablet', h: 7, m: 5, daily: true },
-          { id: 900000001, t: 'Doctor visit', h: 10, m: 30, daily: false, date: isoDay(plusDays(today(), 9)) },
+          { id: 4322, t: 'Doctor visit', h: 10, m: 30, daily: false, date: isoDay(plusDays(today(), 9)) },
         ],
       }, { offers: [{ id: 'o1', titleEn: 'Free checkup week', titleBn: 'বিনামূল্যে চেকআপ সপ্তাহ', bodyEn: 'At your local clinic', bodyBn: 'আপনার কাছের ক্লিনিকে' }] });
       await page.goto('/');
