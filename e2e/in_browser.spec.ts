@@ -92,15 +92,16 @@ test('The medicine reader reads the strip on the device and finds the name in th
   expect(foreign()).toEqual([]);
 });
 
-test('After one visit the app opens with the network off', async ({ page, context }) => {
-  await seed(page, woman);
+test('After one visit the app opens with the network off, and reads a strip again once the reader was used', async ({ page, context }) => {
+  await seed(page, { ...woman, medicines: [{ name: 'Napa', stock: 4, perDay: 2, threshold: 5 }] });
   await page.goto('/');
   await expect(page.locator('[role="tabpanel"][data-tab="home"]').getByText('Doctor & reports', { exact: true })).toBeVisible();
-  // Installed and holding the app's files: the worker is active once its precache is complete.
-  await page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.ready;
-    return reg.active?.state;
-  });
+  // Installed, holding the app's files, and in charge of this page.
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active !== null && navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+  // The text reader is fetched on first use, and kept.
+  let reader = await openDoctorAndReports(page, 'Medicine photo');
+  await pickFile(page, reader.getByRole('button', { name: 'Pick photo' }), STRIP);
+  await expect(reader.getByText('Possible match in your list — please confirm from the pack:')).toBeVisible({ timeout: 90_000 });
 
   await context.setOffline(true);
   await page.reload();
@@ -109,5 +110,10 @@ test('After one visit the app opens with the network off', async ({ page, contex
   await page.getByRole('navigation').getByRole('button', { name: 'Tracker', exact: true }).click();
   await page.locator('[role="tabpanel"][data-tab="hub"]').getByText('Baby care', { exact: true }).click();
   await expect(heading(page, 'Baby care')).toBeVisible({ timeout: 30_000 });
+  await top(page).getByRole('button', { name: 'Back' }).click();
+
+  reader = await openDoctorAndReports(page, 'Medicine photo');
+  await pickFile(page, reader.getByRole('button', { name: 'Pick photo' }), STRIP);
+  await expect(reader.getByText('Possible match in your list — please confirm from the pack:')).toBeVisible({ timeout: 90_000 });
   await context.setOffline(false);
 });
