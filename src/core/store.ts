@@ -735,9 +735,11 @@ export class NestivaStore {
   // ---- whole-store operations ---------------------------------------------
 
   /** The backup text: the document without the device-only keys, indented by two blanks. */
-  exportJson(): string {
+  exportJson(extra?: JsonMap): string {
     const doc = this.toJson();
     for (const k of deviceOnlyKeys) delete doc[k];
+    // Keys after the store's own, which an import of the store ignores.
+    if (extra) for (const [k, v] of Object.entries(extra)) if (!(k in doc)) doc[k] = v;
     return JSON.stringify(doc, null, 2);
   }
 

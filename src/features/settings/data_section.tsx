@@ -2,6 +2,8 @@
 // wipe what the phone keeps.
 import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
+import { saveFailureText } from '../../app/save_notice';
+import { backupFileText, checkStorePart, recordsOf, replaceRecords, type Records } from '../../core/backup';
 import { platform } from '../../platform';
 import { confirmDialog, useMounted, useOneAtATime } from '../common';
 import { sharePdfFromContext } from '../trackers/tracker_components';
@@ -24,7 +26,7 @@ export function useDataActions(): DataActions {
   const exportBackup = async () => {
     let sheet: boolean;
     try {
-      await platform.files.writeText('cache', BACKUP_PATH, live.store.exportJson());
+      await platform.files.writeText('cache', BACKUP_PATH, await backupFileText(live.store));
       sheet = await platform.share.shareFiles([{ dir: 'cache', path: BACKUP_PATH, mimeType: 'application/json' }], BACKUP_SUBJECT);
     } catch {
       // A failed write, or a sheet closed without sharing: nothing is said.
@@ -58,13 +60,41 @@ export function useDataActions(): DataActions {
       return;
     }
     if (picked === null) return;
+    const notValid = () => shown() && snack(live.l.t('ফাইলটি ঠিক নয়', 'That file is not valid'));
+    let backup: Record<string, unknown>;
+    let records: Records | null;
     try {
-      const text = backupText(await picked.bytes());
-      // A change that throws saves nothing: a bad file leaves the store as it was.
-      // A write that fails is reported by the root, and the store is back to what is stored.
-      if (!(await live.update(() => live.store.loadImportedJson(parseBackup(text))))) return;
+      backup = parseBackup(backupText(await picked.bytes()));
+      records = recordsOf(backup);
+      // Checked whole before anything is written: a bad file changes nothing.
+      checkStorePart(backup);
     } catch {
-      if (shown()) snack(live.l.t('ফাইলটি ঠিক নয়', 'That file is not valid'));
+      notValid();
+      return;
+    }
+    // All or nothing: the records outside the store go first (before the
+    // rebuild that reschedules the reminders from them), and are put back
+    // when the store's own save fails.
+    let undo: (() => Promise<void>) | null = null;
+    if (records) {
+      try {
+        undo = await replaceRecords(records);
+      } catch (e) {
+        if (shown()) snack(saveFailureText(e, live.l));
+        return;
+      }
+    }
+    let saved: boolean;
+    try {
+      saved = await live.update(() => live.store.loadImportedJson(backup));
+    } catch {
+      await undo?.();
+      notValid();
+      return;
+    }
+    if (!saved) {
+      // The root has said why; the store is back to what is stored.
+      await undo?.();
       return;
     }
     if (shown()) snack(live.l.t('ব্যাকআপ ফিরিয়ে আনা হয়েছে', 'Backup restored'));

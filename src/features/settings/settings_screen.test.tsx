@@ -219,6 +219,91 @@ describe('SettingsScreen backup and restore', () => {
     expect(screen.getByText('Man')).toBeInTheDocument();
   });
 
+  describe('records kept outside the store', () => {
+    const APPTS = 'nestiva_appt_appointments_v1_me';
+    const REPORTS = 'nestiva_appt_reports_v1_me';
+    const appts = JSON.stringify([{ id: 'a1', doctor: 'ডা. রহিম', when: '2026-02-10T10:00:00.000' }]);
+    const growth = JSON.stringify({ sex: 'girl', birthDate: '2025-06-01T00:00:00.000', points: [{ d: '2025-12-01T00:00:00.000', kg: 7.2 }] });
+    const seedRecords = async () => {
+      await device().prefs.setString(APPTS, appts);
+      await device().prefs.setString(REPORTS, '[]');
+      await device().prefs.setString(GROWTH_CHART_KEY, growth);
+      await device().prefs.setStringList('nestiva_couple_calendar_categories', ['period']);
+    };
+    const backupNow = async (user: ReturnType<typeof showScreen>['user']) => {
+      await user.click(screen.getByText('Backup / share report'));
+      await waitFor(() => expect(device().share.shared).toHaveLength(1));
+      return device().files.readText('cache', BACKUP_PATH);
+    };
+
+    it('export, delete all, import brings back the appointments, the report index, the growth document and the calendar choices', async () => {
+      await seedRecords();
+      const s = store();
+      s.heightCm = 158;
+      const { user } = showScreen(<SettingsScreen />, s);
+      const file = await backupNow(user);
+      expect(screen.getByText('Send as a file · report photos stay on this phone')).toBeInTheDocument();
+
+      await user.click(screen.getByText('Delete all data'));
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+      await waitFor(async () => expect(await device().prefs.getString(APPTS)).toBeNull());
+
+      device().picker.queue.push(pickedFromBytes('backup.json', 'application/json', file));
+      await user.click(screen.getByText('Restore backup'));
+      expect(await screen.findByText('Backup restored')).toBeInTheDocument();
+      expect(await device().prefs.getString(APPTS)).toBe(appts);
+      expect(await device().prefs.getString(REPORTS)).toBe('[]');
+      expect(await device().prefs.getString(GROWTH_CHART_KEY)).toBe(growth);
+      expect(await device().prefs.getStringList('nestiva_couple_calendar_categories')).toEqual(['period']);
+      expect(savedDocument()?.heightCm).toBe(158);
+    });
+
+    it('an older backup without them restores the store and leaves them as they are', async () => {
+      await seedRecords();
+      device().picker.queue.push(pickedFromBytes('old.json', 'application/json', JSON.stringify({ language: 'en', bangla: false, country: 'NP' })));
+      const { user } = showScreen(<SettingsScreen />, store());
+      await user.click(screen.getByText('Restore backup'));
+      expect(await screen.findByText('Backup restored')).toBeInTheDocument();
+      expect(await device().prefs.getString(APPTS)).toBe(appts);
+    });
+
+    it.each([
+      ['a record under a key no backup writes', { nestivaRecords: { nestiva_data_v1: { text: '{}' } } }],
+      ['a record of the wrong form', { nestivaRecords: { [APPTS]: { text: 5 } } }],
+      ['a bad store value beside good records', { weightLog: 'heavy', nestivaRecords: { [APPTS]: { text: '[]' } } }],
+    ])('%s is not valid and writes nothing', async (_, doc) => {
+      await seedRecords();
+      const s = store();
+      device().picker.queue.push(pickedFromBytes('b.json', 'application/json', JSON.stringify(doc)));
+      const { user } = showScreen(<SettingsScreen />, s);
+      await user.click(screen.getByText('Restore backup'));
+      expect(await screen.findByText('That file is not valid')).toBeInTheDocument();
+      expect(await device().prefs.getString(APPTS)).toBe(appts);
+      expect(await device().prefs.getString(STORE_KEY)).toBeNull();
+    });
+
+    it('when the store cannot be saved, the records are put back too and the root says why', async () => {
+      await seedRecords();
+      const s = store();
+      await s.save();
+      const { user } = showScreen(<SettingsScreen />, s);
+      const file = JSON.parse(await backupNow(user));
+      file.nestivaRecords[APPTS] = { text: '[]' };
+      file.country = 'NP';
+      device().picker.queue.push(pickedFromBytes('b.json', 'application/json', JSON.stringify(file)));
+      const write = device().prefs.setString.bind(device().prefs);
+      device().prefs.setString = async (key, value) => {
+        if (key === STORE_KEY) throw new DOMException('full', 'QuotaExceededError');
+        return write(key, value);
+      };
+      await user.click(screen.getByText('Restore backup'));
+      expect(await screen.findByText('Phone storage is full — the change was not saved')).toBeInTheDocument();
+      expect(screen.queryByText('Backup restored')).toBeNull();
+      expect(await device().prefs.getString(APPTS)).toBe(appts);
+      expect(s.country).toBe('');
+    });
+  });
+
   it('picking no file does nothing', async () => {
     const writes = storeWrites();
     const { user } = showScreen(<SettingsScreen />, store());
