@@ -34,6 +34,8 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: port === 4173 ? 'npm start' : `npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // The browser tests also look at the development look sheet, which a plain build leaves out.
+    env: { VITE_LOOK_SHEET: 'on' },
     url: base,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

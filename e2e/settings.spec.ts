@@ -44,12 +44,18 @@ test('a PIN set in the settings locks the next start, and opens it', async ({ pa
   await dialog.getByLabel('New 4-digit PIN').fill(' 4821 ');
   await screenshot(page, 'en-pin-prompt');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
+  const again = page.getByRole('dialog', { name: 'Type the new PIN again' });
+  await again.getByLabel('Type the new PIN again').fill('4821');
+  await again.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   // The running app stays open; the card now offers to change the PIN.
   await expect(settingsPanel(page).getByText('Change / remove PIN')).toBeVisible();
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Enter PIN' })).toBeVisible();
+  // A wrong four digits are refused at once, without waiting for more.
+  for (const d of '1111') await page.getByRole('button', { name: d, exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('Wrong PIN, try again');
   for (const d of '4821') await page.getByRole('button', { name: d, exact: true }).click();
   await expect(nav(page)).toBeVisible();
 });

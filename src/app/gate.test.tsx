@@ -62,9 +62,33 @@ describe('PinGate keypad', () => {
     expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 
-  it('a wrong entry fails silently at 4 and 5 digits and is cleared with an error and a strong buzz at 6', () => {
+  it.each([
+    ['4821', 4],
+    ['48215', 5],
+    ['482157', 6],
+  ])('the PIN %s shows %i dots and a wrong entry of that length is refused at once with an error and a strong buzz', (pin, n) => {
     const onUnlock = vi.fn();
-    renderInApp(<PinGate onUnlock={onUnlock} />, lockedStore('4821'));
+    renderInApp(<PinGate onUnlock={onUnlock} />, lockedStore(pin));
+    expect(screen.getByTestId('pin-dots').children).toHaveLength(n);
+    typeDigits('1'.repeat(n - 1));
+    expect(filledDots()).toBe(n - 1);
+    expect(error()).toBeNull();
+    press('1');
+    expect(filledDots()).toBe(0);
+    expect(error()).not.toBeNull();
+    expect(p.haptics.events).toEqual(['impact:heavy']);
+    expect(onUnlock).not.toHaveBeenCalled();
+    // The next try starts from an empty entry.
+    typeDigits(pin);
+    expect(onUnlock).toHaveBeenCalledTimes(1);
+  });
+
+  it('a PIN stored before its length was kept: wrong entries fail silently at 4 and 5 digits and are cleared at 6', () => {
+    const onUnlock = vi.fn();
+    const store = lockedStore('4821');
+    store.pinLength = 0;
+    renderInApp(<PinGate onUnlock={onUnlock} />, store);
+    expect(screen.getByTestId('pin-dots').children).toHaveLength(4);
     typeDigits('1111');
     expect(error()).toBeNull();
     expect(filledDots()).toBe(4);
@@ -75,15 +99,15 @@ describe('PinGate keypad', () => {
     expect(filledDots()).toBe(0);
     expect(error()).not.toBeNull();
     expect(p.haptics.events).toEqual(['impact:heavy']);
-    expect(onUnlock).not.toHaveBeenCalled();
-    // The next try starts from an empty entry.
     typeDigits('4821');
     expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 
-  it('a 6-digit PIN passes the checks at 4 and 5 digits and unlocks on the 6th', () => {
+  it('a 6-digit PIN stored before its length was kept passes the checks at 4 and 5 digits and unlocks on the 6th', () => {
     const onUnlock = vi.fn();
-    renderInApp(<PinGate onUnlock={onUnlock} />, lockedStore('135790'));
+    const store = lockedStore('135790');
+    store.pinLength = 0;
+    renderInApp(<PinGate onUnlock={onUnlock} />, store);
     typeDigits('13579');
     expect(onUnlock).not.toHaveBeenCalled();
     expect(error()).toBeNull();
@@ -98,7 +122,7 @@ describe('PinGate keypad', () => {
     typeDigits('99');
     press('Delete last digit');
     expect(filledDots()).toBe(1);
-    typeDigits('99999');
+    typeDigits('999');
     expect(error()).not.toBeNull();
     press('Delete last digit');
     expect(error()).not.toBeNull();

@@ -119,16 +119,19 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
     setWrong(isWrong);
   };
 
+  // With the PIN's length known the entry is checked once, at that length;
+  // a PIN set before the length was kept is tried at 4, 5 and 6 digits.
+  const known = store.pinLength >= 4 && store.pinLength <= 6 ? store.pinLength : 0;
   const tap = (digit: string) => {
     if (!/^[0-9]$/.test(digit)) return;
     const next = entry.current + digit;
-    if (next.length < 4) return show(next, false);
+    if (next.length < (known || 4)) return show(next, false);
     if (store.checkPin(next)) {
       show(next, false);
       unlock.current();
       return;
     }
-    if (next.length >= 6) {
+    if (next.length >= (known || 6)) {
       show('', true);
       void platform.haptics.impact('heavy');
       return;
@@ -189,6 +192,7 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
 
   const bn = store.language === 'bn';
   const entered = digits.length;
+  const dots = known || 4;
 
   return (
     <Box
@@ -201,12 +205,12 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
       </Typography>
       <Box
         role="img"
-        aria-label={`${entered}/4`}
+        aria-label={`${entered}/${dots}`}
         data-testid="pin-dots"
         dir="ltr"
         sx={{ mt: '12px', display: 'flex' }}
       >
-        {[0, 1, 2, 3].map((i) => (
+        {Array.from({ length: dots }, (_, i) => (
           <Box
             key={i}
             data-filled={i < entered}

@@ -96,6 +96,14 @@ describe('NestivaApp', () => {
     expect(probe()).toContain('open');
   });
 
+  it.each([12345, true, { hash: 'ab' }, ['ab']])('stays locked when the stored PIN hash is %j, and no PIN opens it', async (stored) => {
+    const store = new NestivaStore();
+    store.loadJson({ pinHash: stored as never, pinSalt: '1' });
+    render(<NestivaApp store={store} admin={AdminConfig.defaults} gate={gate} />);
+    expect(probe()).toContain('locked');
+    expect(['', '0000', '1234', '123456'].some((pin) => store.checkPin(pin))).toBe(false);
+  });
+
   it('launches the start-up tasks once; a fresh configuration replaces the one in force and rebuilds', () => {
     const store = new NestivaStore();
     store.language = 'en';

@@ -57,7 +57,9 @@ const ltrCache = createCache({ key: 'mui' });
 let rtlCacheMade: EmotionCache | null = null;
 const rtlCache = () => (rtlCacheMade ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
 
-const LookSheet = lazy(() => import('./look_sheet'));
+/** The look sheet is a development aid: a release build has no way to it. */
+export const lookSheetBuilt = import.meta.env.DEV || import.meta.env.VITE_LOOK_SHEET === 'on';
+const LookSheet = lookSheetBuilt ? lazy(() => import('./look_sheet')) : () => null;
 
 /** "light" and "dark" force a mode; anything else follows the system. */
 export function themeBrightness(themeMode: string, systemDark: boolean): Brightness {
@@ -187,7 +189,7 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const look = typeof location !== 'undefined' && location.hash === '#look';
+  const look = lookSheetBuilt && typeof location !== 'undefined' && location.hash === '#look';
 
   return (
     <CacheProvider value={rtl ? rtlCache() : ltrCache}>

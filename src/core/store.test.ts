@@ -58,7 +58,7 @@ describe('the stored document', () => {
       partnerShareId: '', joinedShareId: '', weightLog: [], memberData: {},
     });
     expect(Object.keys(s.toJson())).toEqual(storeKeys);
-    expect(storeKeys).toHaveLength(68);
+    expect(storeKeys).toHaveLength(69);
   });
 
   it('save then load gives the same store, field by field', async () => {

@@ -10,6 +10,8 @@ import { daysInMonth, parseIso, toIso } from './dates';
 import { normalisePhone } from './phone';
 
 export const STORE_KEY = 'nestiva_data_v1';
+/** Stands for a stored PIN hash that could not be read: the app stays locked and no PIN matches it. */
+export const UNREADABLE_PIN_HASH = '!';
 /** Where a stored document that could not be read is kept before anything overwrites it. */
 export const UNREADABLE_KEY = 'nestiva_data_v1_unreadable';
 
@@ -198,7 +200,7 @@ type Kind =
   | 'profile' | 'bool' | 'language' | 'text' | 'textOrNone' | 'int' | 'double' | 'doubleOrNone' | 'truncInt'
   | 'dateList' | 'dateOrNone' | 'logList' | 'reminders' | 'objList' | 'textSet' | 'intMap' | 'textMap' | 'anyMap';
 
-/** The 68 fields in document order, with their kinds and scalar defaults. */
+/** The 69 fields in document order, with their kinds and scalar defaults. */
 const FIELDS = [
   ['profile', 'profile'],
   ['bangla', 'bool', true],
@@ -268,12 +270,13 @@ const FIELDS = [
   ['healthConnectSnapshot', 'anyMap'],
   ['partnerShareId', 'text', ''],
   ['joinedShareId', 'text', ''],
+  ['pinLength', 'int', 0],
 ] as const satisfies readonly (readonly [string, Kind, unknown?])[];
 
 export type StoreKey = (typeof FIELDS)[number][0];
 export const storeKeys: readonly StoreKey[] = FIELDS.map((f) => f[0]);
 
-export const deviceOnlyKeys = ['pinHash', 'pinSalt', 'biometricEnabled', 'partnerShareId', 'joinedShareId'] as const satisfies readonly StoreKey[];
+export const deviceOnlyKeys = ['pinHash', 'pinSalt', 'biometricEnabled', 'partnerShareId', 'joinedShareId', 'pinLength'] as const satisfies readonly StoreKey[];
 
 export const keptSettingKeys = [
   'bangla', 'language', 'timezoneName', 'use24Hour', 'dateFormat', 'textScale', 'periodLength',
@@ -500,6 +503,8 @@ export class NestivaStore {
   healthConnectSnapshot: JsonMap = {};
   partnerShareId = '';
   joinedShareId = '';
+  /** How many digits the PIN has, so the lock screen can check it at once; 0 when not known (a PIN set before it was kept). */
+  pinLength = 0;
 
   private _saving: Promise<unknown> = Promise.resolve();
   /** The logs: entries once read, or the validated JSON list they were loaded from. */
@@ -660,7 +665,7 @@ export class NestivaStore {
     return true;
   }
 
-  /** A new map with the 68 keys in order; lists and maps of objects are the store's own. */
+  /** A new map with the 69 keys in order; lists and maps of objects are the store's own. */
   toJson(): JsonMap {
     const out: JsonMap = {};
     const f = this.fields;
@@ -698,6 +703,8 @@ export class NestivaStore {
         badKeys.push(key);
         dropped.push({ key, value: v });
         f[key] = kind === 'language' ? (this.bangla ? 'bn' : 'en') : fresh(kind, scalar);
+        // A PIN hash that cannot be read still means the app was locked: keep it locked.
+        if (key === 'pinHash') f[key] = UNREADABLE_PIN_HASH;
       }
     }
     this.mergeMemberContacts();
@@ -807,17 +814,19 @@ export class NestivaStore {
   setPin(pin: string, salt: string): void {
     this.pinSalt = salt;
     this.pinHash = pinHashOf(salt, pin);
+    this.pinLength = pin.length;
   }
 
   clearPin(): void {
     this.pinHash = null;
     this.pinSalt = null;
+    this.pinLength = 0;
   }
 
   /** True when no PIN is set or the PIN matches. A hash without its salt refuses every PIN. */
   checkPin(pin: string): boolean {
     if (this.pinHash === null) return true;
-    if (this.pinSalt === null) return false;
+    if (this.pinSalt === null || this.pinHash === UNREADABLE_PIN_HASH) return false;
     return pinHashOf(this.pinSalt, pin) === this.pinHash;
   }
 }

@@ -55,8 +55,10 @@ describe('setting a PIN', () => {
     const { user } = show(s);
     await user.click(screen.getByText('Turn on PIN lock'));
     await answer(user, 'New 4-digit PIN', typed);
+    await answer(user, 'Type the new PIN again', pin);
     await waitFor(() => expect(savedDocument()?.pinHash).toEqual(expect.any(String)));
     expect(s.checkPin(pin)).toBe(true);
+    expect(s.pinLength).toBe(pin.length);
     expect(s.checkPin('0000')).toBe(false);
     expect(s.pinSalt).toMatch(/^[0-9]+$/);
     expect(await screen.findByText('Change / remove PIN')).toBeInTheDocument();
@@ -77,6 +79,35 @@ describe('setting a PIN', () => {
     expect(savedDocument()).toBeNull();
   });
 
+  it.each([
+    ['a different second PIN', '4822', 'The two PINs did not match — the PIN was not changed'],
+    ['a cancelled second prompt', null, null],
+  ])('%s stores nothing', async (_, second, message) => {
+    const s = store();
+    const { user } = show(s);
+    await user.click(screen.getByText('Turn on PIN lock'));
+    await answer(user, 'New 4-digit PIN', '4821');
+    await answer(user, 'Type the new PIN again', second);
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    await settled();
+    expect(s.pinHash).toBeNull();
+    expect(savedDocument()).toBeNull();
+  });
+
+  it('a mismatch while changing keeps the old PIN', async () => {
+    const s = store('4821');
+    const hash = s.pinHash;
+    const { user } = show(s);
+    await user.click(screen.getByText('Change / remove PIN'));
+    await option(user, 'Change PIN');
+    await answer(user, 'Current PIN', '4821');
+    await answer(user, 'New 4-digit PIN', '135790');
+    await answer(user, 'Type the new PIN again', '135709');
+    expect(await screen.findByText('The two PINs did not match — the PIN was not changed')).toBeInTheDocument();
+    expect(s.pinHash).toBe(hash);
+    expect(s.checkPin('4821')).toBe(true);
+  });
+
   it('the field takes at most six characters', async () => {
     const { user } = show(store());
     await user.click(screen.getByText('Turn on PIN lock'));
@@ -92,12 +123,14 @@ describe('setting a PIN', () => {
     const { user } = show(s);
     await user.click(screen.getByText('Turn on PIN lock'));
     await answer(user, 'New 4-digit PIN', '4821');
+    await answer(user, 'Type the new PIN again', '4821');
     await waitFor(() => expect(s.pinHash).not.toBeNull());
     const first = s.pinHash;
     await user.click(await screen.findByText('Change / remove PIN'));
     await option(user, 'Change PIN');
     await answer(user, 'Current PIN', '4821');
     await answer(user, 'New 4-digit PIN', '4821');
+    await answer(user, 'Type the new PIN again', '4821');
     await waitFor(() => expect(s.pinHash).not.toBe(first));
     expect(s.checkPin('4821')).toBe(true);
   });
@@ -112,7 +145,7 @@ describe('changing or removing a PIN', () => {
     await option(user, 'Turn PIN off');
     await answer(user, 'Current PIN', '4821');
     expect(await screen.findByText('Turn on PIN lock')).toBeInTheDocument();
-    expect(savedDocument()).toMatchObject({ pinHash: null, pinSalt: null, biometricEnabled: true });
+    expect(savedDocument()).toMatchObject({ pinHash: null, pinSalt: null, pinLength: 0, biometricEnabled: true });
   });
 
   it.each([
@@ -166,18 +199,41 @@ describe('fingerprint switch', () => {
     expect(savedDocument()).toBeNull();
   });
 
-  it('turns on with an enrolled finger, without a PIN; off asks the phone nothing', async () => {
+  it('turns on with an enrolled finger, without a PIN; turning it off then needs the fingerprint', async () => {
     device().biometric.withFinger();
     const s = store();
     const { user } = show(s);
     await user.click(toggle());
     await waitFor(() => expect(toggle()).toBeChecked());
     expect(savedDocument()?.biometricEnabled).toBe(true);
-    const asked = device().biometric.asked.length;
+    expect(device().biometric.prompts).toEqual([]);
+
+    device().biometric.answer = false;
+    await user.click(toggle());
+    expect(await screen.findByText('Fingerprint not confirmed — fingerprint unlock stays on')).toBeInTheDocument();
+    expect(toggle()).toBeChecked();
+    expect(s.biometricEnabled).toBe(true);
+
+    device().biometric.answer = true;
     await user.click(toggle());
     await waitFor(() => expect(toggle()).not.toBeChecked());
     expect(savedDocument()?.biometricEnabled).toBe(false);
-    expect(device().biometric.asked).toHaveLength(asked);
-    expect(device().biometric.prompts).toEqual([]);
+    expect(device().biometric.prompts).toHaveLength(2);
+  });
+
+  it.each([
+    ['a wrong PIN', '1111', true],
+    ['a cancel', null, true],
+    ['the right PIN', '4821', false],
+  ])('with a PIN set, turning it off asks for the PIN: %s', async (_, typed, stillOn) => {
+    const s = store('4821');
+    s.biometricEnabled = true;
+    const { user } = show(s);
+    await user.click(toggle());
+    await answer(user, 'Current PIN', typed);
+    if (stillOn) expect(await screen.findByText('Wrong PIN')).toBeInTheDocument();
+    await settled();
+    expect(s.biometricEnabled).toBe(stillOn);
+    expect(toggle().matches(':checked')).toBe(stillOn);
   });
 });

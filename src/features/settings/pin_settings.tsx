@@ -101,6 +101,13 @@ export function PinCard() {
       snack(tr('PIN-এ শুধু ০-৯ সংখ্যা দিন', 'Use only the digits 0-9 for the PIN'));
       return;
     }
+    // Typed hidden, a slip would lock the user out of every record: the PIN is asked twice.
+    const again = await askPin(tr('নতুন PIN আবার দিন', 'Type the new PIN again'));
+    if (again === null || !shown()) return;
+    if (pinFromTyped(again) !== pin) {
+      snack(tr('দুটি PIN মেলেনি — PIN বদলানো হয়নি', 'The two PINs did not match — the PIN was not changed'));
+      return;
+    }
     const salt = newPinSalt();
     await live.update(() => live.store.setPin(pin, salt)).catch(() => {});
   };
@@ -124,11 +131,27 @@ export function FingerprintSwitch() {
   const snack = useSettingsSnack();
 
   const change = async (on: boolean) => {
+    const tr = live.l.t;
     if (on) {
       const available = await new BiometricService().isAvailable();
       if (!shown()) return;
       if (!available) {
-        snack(live.l.t('এই ফোনে ফিঙ্গারপ্রিন্ট সেট করা নেই', 'No fingerprint is set up on this phone'));
+        snack(tr('এই ফোনে ফিঙ্গারপ্রিন্ট সেট করা নেই', 'No fingerprint is set up on this phone'));
+        return;
+      }
+    } else if (live.store.pinHash !== null) {
+      // The switch also locks the report vault: only the owner may turn it off.
+      const current = await askPin(tr('বর্তমান PIN', 'Current PIN'));
+      if (!shown()) return;
+      if (current === null || !live.store.checkPin(pinFromTyped(current))) {
+        snack(tr('ভুল PIN', 'Wrong PIN'));
+        return;
+      }
+    } else {
+      const ok = await new BiometricService().authenticate(tr('ফিঙ্গারপ্রিন্ট লক বন্ধ করতে ফিঙ্গারপ্রিন্ট দিন', 'Use fingerprint to turn fingerprint unlock off'));
+      if (!shown()) return;
+      if (!ok) {
+        snack(tr('ফিঙ্গারপ্রিন্ট মেলেনি — ফিঙ্গারপ্রিন্ট লক চালু আছে', 'Fingerprint not confirmed — fingerprint unlock stays on'));
         return;
       }
     }
