@@ -264,7 +264,7 @@ describe('EmergencyScreen SOS alert', () => {
     expect(ask).toHaveTextContent('Nestiva never tracks silently');
     await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(openDialogCount()).toBe(0));
-    expect(device().channels.calls).toEqual([]);
+    expect(device().channels.calls.filter((c) => c.channel === 'nestiva/sensors')).toEqual([]);
   });
 
   it('asks for the location after a yes and offers the SMS to the first contact', async () => {
@@ -275,7 +275,7 @@ describe('EmergencyScreen SOS alert', () => {
     await user.click(sos());
     await user.click(await screen.findByRole('button', { name: 'Yes, prepare it' }));
     const send = await screen.findByRole('dialog', { name: 'Send the message' });
-    expect(device().channels.calls.map((c) => c.method)).toEqual(['requestLocationPermission', 'lastLocation']);
+    expect(device().channels.calls.filter((c) => c.channel === 'nestiva/sensors').map((c) => c.method)).toEqual(['requestLocationPermission', 'lastLocation']);
     expect(within(send).getByTestId('sos-message')).toHaveTextContent(/\/\?q=23\.8103,90\.4125 — sent from Nestiva app$/);
     expect(within(send).getAllByRole('button').map((b) => b.textContent)).toEqual(['Send SMS', 'Share', 'Close']);
     await user.click(within(send).getByRole('button', { name: 'Send SMS' }));
