@@ -7,6 +7,8 @@ import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 
 export const paddy = '#0E5A4C';
 export const clay = '#C4572E';
+/** Clay deepened for text on light grounds and for grounds under white text: 4.5:1 or more either way. */
+export const clayInk = '#A84723';
 export const plum = '#6E3A5C';
 /** Second colour of every mark, the secondary colour, the second chart series. */
 export const amber = '#F2A93B';
@@ -111,7 +113,7 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
       mode: brightness,
       primary: { main: primary, contrastText: light ? '#FFFFFF' : '#04231C' },
       secondary: { main: amber, contrastText: '#3B2500' },
-      error: { main: light ? clay : '#EC8F6C' },
+      error: { main: light ? clayInk : '#EC8F6C' },
       background: { default: background, paper: surface },
       text: { primary: ink, secondary: inkSoft },
       divider: light ? withAlpha(paddy, 0.12) : 'rgba(255, 255, 255, 0.1)',

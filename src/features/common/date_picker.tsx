@@ -117,7 +117,6 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
                   setYears(false);
                 }}
                 aria-pressed={on}
-                aria-label={String(y)}
                 sx={{
                   font: 'inherit',
                   height: 48,

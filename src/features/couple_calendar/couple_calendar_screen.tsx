@@ -286,7 +286,7 @@ export function CoupleCalendarScreen() {
           </Notice>
         )}
         {message !== null && (
-          <Typography variant="body2" sx={{ mt: 2, color: clay, fontWeight: 600 }} role="status">
+          <Typography variant="body2" sx={{ mt: 2, color: 'error.main', fontWeight: 600 }} role="status">
             <bdi>{message}</bdi>
           </Typography>
         )}

@@ -25,7 +25,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import Sms from '@mui/icons-material/Sms';
 import Sos from '@mui/icons-material/Sos';
 import { AppScope, type LiveScope } from '../../app/app_scope';
-import { amber, clay, NestivaIcon } from '../../core/design';
+import { amber, clayInk, NestivaIcon } from '../../core/design';
 import { deviceCountry, SensorService, type LatLng } from '../../core/device_services';
 import type { L } from '../../core/strings';
 import type { JsonMap } from '../../core/store';
@@ -316,7 +316,7 @@ export function EmergencyScreen() {
       }
     >
       <Stack spacing={1.25}>
-        <Card sx={{ bgcolor: clay, borderColor: 'transparent' }} data-testid="national-card">
+        <Card sx={{ bgcolor: clayInk, borderColor: 'transparent' }} data-testid="national-card">
           {entry ? (
             <CardActionArea sx={{ borderRadius: '20px' }} onClick={() => void dial(`tel:${entry.primary}`)}>
               {nationalFace}
@@ -326,7 +326,7 @@ export function EmergencyScreen() {
           )}
           {!chosen && (
             <Box sx={{ px: 2, pb: 2 }}>
-              <Button variant="contained" color="inherit" startIcon={<Public />} onClick={single(chooseCountry)} sx={{ color: clay }}>
+              <Button variant="contained" color="inherit" startIcon={<Public />} onClick={single(chooseCountry)} sx={{ color: clayInk }}>
                 {t('দেশ বেছে নিন', 'Choose country')}
               </Button>
             </Box>

@@ -15,7 +15,7 @@ function store(language = 'en') {
 useFakeTicker();
 
 describe('KickCounterScreen', () => {
-  const kickButton = () => screen.getByRole('button', { name: 'Count a kick' });
+  const kickButton = () => screen.getByRole('button', { name: /kicks, tap to count one more$/ });
   const saveButton = () => screen.getByRole('button', { name: 'Save session' });
 
   it('starts the clock at the first kick and stores count and minutes, then closes', async () => {
@@ -42,8 +42,9 @@ describe('KickCounterScreen', () => {
 
   it('counts in Bengali digits with minutes and seconds in words', () => {
     showScreen(<KickCounterScreen />, store('bn'));
-    tap(screen.getByRole('button', { name: 'নড়াচড়া গুনুন' }));
-    tap(screen.getByRole('button', { name: 'নড়াচড়া গুনুন' }));
+    tap(screen.getByRole('button', { name: '০ নড়াচড়া, চাপ দিয়ে আরেকটি গুনুন' }));
+    // The name follows the count it shows.
+    tap(screen.getByRole('button', { name: '১ নড়াচড়া, চাপ দিয়ে আরেকটি গুনুন' }));
     pass(95);
     expect(screen.getByTestId('kick-count')).toHaveTextContent('২');
     expect(screen.getByTestId('kick-time')).toHaveTextContent('সময়: ১ মিনিট ৩৫ সেকেন্ড');

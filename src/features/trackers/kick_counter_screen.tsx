@@ -71,7 +71,8 @@ export function KickCounterScreen() {
         <Box sx={{ flex: 1, minHeight: 24 }} />
         <ButtonBase
           onClick={kick}
-          aria-label={t('নড়াচড়া গুনুন', 'Count a kick')}
+          // The name starts with what the button shows, so a voice command naming it works.
+          aria-label={`${n(kicks)} ${t('নড়াচড়া', 'kicks')}, ${t('চাপ দিয়ে আরেকটি গুনুন', 'tap to count one more')}`}
           data-testid="kick-button"
           sx={{
             width: 190,
@@ -87,7 +88,7 @@ export function KickCounterScreen() {
         >
           <Typography component="span" aria-hidden sx={{ fontSize: 52, fontWeight: 700, lineHeight: 1.1, color: '#FFFFFF' }} data-testid="kick-count">
             {n(kicks)}
-          </Typography>
+          </Typography>{' '}
           <Typography component="span" aria-hidden sx={{ color: 'rgba(255,255,255,0.7)' }}>
             {t('নড়াচড়া', 'kicks')}
           </Typography>

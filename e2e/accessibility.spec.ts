@@ -1,0 +1,172 @@
+// Every screen through axe-core, in each look: the five tabs, every tracker
+// card, the screens reached from the home screen and the app bar, and the
+// common dialogs. Any critical or serious finding fails, with the screen and
+// the elements named.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { iso, looks, plusDays, seed, today } from './support';
+
+const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** Waits until no transition or animation is running, so colours are the final ones. */
+async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  // Endless ones (a spinner) never finish and are left out.
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 3_000 })
+    .catch(() => {});
+}
+
+async function audit(page: Page, screen: string, found: Finding[]) {
+  await settle(page);
+  // What lies under the screen on top (inert, hidden) cannot be reached and is left out: that halves the time.
+  const result = await new AxeBuilder({ page }).withTags(RULE_TAGS).exclude('[inert]').analyze();
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    found.push({ screen, rule: v.id, impact: v.impact, targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')) });
+  }
+}
+
+const PREGNANCY = 1;
+const nav = (page: Page) => page.getByRole('navigation').getByRole('button');
+const depth = (page: Page) => page.locator('[data-screen-depth]');
+
+/** The screen on top is loaded once its title heading shows and no spinner is left. */
+async function screenShown(page: Page) {
+  const top = depth(page).last();
+  await expect(top.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(top.getByRole('progressbar')).toHaveCount(0);
+}
+
+async function back(page: Page, to = 0) {
+  await page.goBack();
+  await expect(depth(page)).toHaveCount(to);
+}
+
+function richStore(doc: Record<string, unknown>) {
+  const t = today();
+  const at = (days: number, v: number, v2?: number) => ({ d: iso(plusDays(t, days), 8), v, ...(v2 === undefined ? {} : { v2 }) });
+  return {
+    ...doc,
+    profile: 'pregnant',
+    lmp: iso(plusDays(t, -150)),
+    heightCm: 158,
+    periodStarts: [iso(plusDays(t, -200)), iso(plusDays(t, -172))],
+    weightLog: [at(-60, 55), at(-30, 57.5), at(-2, 59)],
+    bpLog: [at(-20, 118, 78), at(-3, 122, 80)],
+    sugarLog: [at(-5, 5.4)],
+    kickSessions: [at(-1, 10)],
+    emergencyContacts: [{ name: 'Ma', phone: '01711000000' }],
+    medicines: [{ name: 'Folic acid', stock: 3, perDay: 1, threshold: 5 }],
+    babyProfile: { name: 'Nila', birthDate: iso(plusDays(t, -200)) },
+    reminders: [{ id: 101, t: 'Iron tablet', h: 9, m: 0, daily: true }],
+  };
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const look of looks) {
+  test(`axe finds nothing critical or serious on any screen (${look.name})`, async ({ page }) => {
+    test.setTimeout(240_000);
+    const found: Finding[] = [];
+    const seen = new Set<string>();
+
+    // A fresh install: the chooser's "Get started" over the home screen.
+    await seed(page, { ...look.doc });
+    await page.goto('/');
+    await expect(nav(page)).toHaveCount(5);
+    await audit(page, 'home, fresh install', found);
+
+    // Everything else with a pregnancy and a few records in the store.
+    await page.evaluate(() => sessionStorage.clear());
+    await page.context().clearCookies();
+    await page.evaluate(([key, text]) => localStorage.setItem(key, text), ['CapacitorStorage.nestiva_data_v1', JSON.stringify(richStore(look.doc))] as const);
+    await page.reload();
+    await expect(nav(page)).toHaveCount(5);
+
+    const tabs = ['home', 'hub', 'library', 'reminders', 'settings'];
+    for (const [i, key] of tabs.entries()) {
+      await nav(page).nth(i).click();
+      const panel = page.locator(`[role="tabpanel"][data-tab="${key}"]`);
+      await expect(panel).toBeVisible();
+      await expect(panel.getByRole('progressbar')).toHaveCount(0);
+      await expect(panel.locator('button, a, [role="button"]').first()).toBeVisible();
+      await audit(page, `tab ${key}`, found);
+    }
+
+    // Every card of the tracker hub.
+    await nav(page).nth(1).click();
+    const cards = page.locator('[role="tabpanel"][data-tab="hub"] .MuiCardActionArea-root');
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(15);
+    for (let i = 0; i < count; i++) {
+      await cards.nth(i).click();
+      await screenShown(page);
+      seen.add((await depth(page).last().getByRole('heading', { level: 1 }).textContent()) ?? '');
+      await audit(page, `hub card ${i}`, found);
+      if (i === PREGNANCY) {
+        // The pregnancy screen's own cards: kick counter, contraction timer, hospital bag.
+        const inner = depth(page).last().locator('.MuiCardActionArea-root');
+        const n = await inner.count();
+        for (let j = 0; j < n; j++) {
+          await inner.nth(j).click();
+          if ((await depth(page).count()) < 2) continue;
+          await screenShown(page);
+          await audit(page, `hub card ${i}, card ${j}`, found);
+          await back(page, 1);
+        }
+      }
+      await back(page);
+    }
+
+    // Screens only the home screen and the app bar open.
+    await nav(page).nth(0).click();
+    const home = page.locator('[role="tabpanel"][data-tab="home"] .MuiCardActionArea-root');
+    const homeCount = await home.count();
+    for (let i = 0; i < homeCount; i++) {
+      await nav(page).nth(0).click();
+      const card = home.nth(i);
+      if (!(await card.isVisible())) continue;
+      await card.click();
+      if ((await depth(page).count()) === 0) continue;
+      await screenShown(page);
+      // Most quick actions open a tracker already walked.
+      const title = (await depth(page).last().getByRole('heading', { level: 1 }).textContent()) ?? '';
+      if (!seen.has(title)) await audit(page, `home card ${i}`, found);
+      await back(page);
+    }
+    await page.locator('header').getByRole('button').last().click();
+    await screenShown(page);
+    await audit(page, 'emergency', found);
+    await back(page);
+
+    test.info().annotations.push({ type: 'screens', description: String(found.length) });
+    // The common dialogs, from the sheet of shared pieces: the date picker,
+    // its year list and the number dialog.
+    await page.goto('/#look');
+    await page.reload();
+    await page.locator('button.MuiButton-root').filter({ hasText: /^(তারিখ|Date|التاريخ)$/ }).first().click();
+    await expect(page.getByRole('grid')).toBeVisible();
+    await audit(page, 'date picker', found);
+    await page.getByRole('dialog').getByRole('button', { expanded: false }).first().click();
+    await expect(page.getByRole('grid')).toHaveCount(0);
+    await audit(page, 'date picker years', found);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.locator('button.MuiButton-contained').first().click();
+    await expect(page.getByRole('dialog').getByRole('textbox')).toBeFocused();
+    await audit(page, 'number dialog', found);
+    await page.keyboard.press('Escape');
+
+    const summary = found.map((f) => `${f.screen}: ${f.rule} (${f.impact}) at ${f.targets.join(' | ')}`).join('\n');
+    if (summary) console.log(`[${look.name}]\n${summary}`);
+    expect(found, summary).toEqual([]);
+  });
+}
