@@ -326,7 +326,7 @@ export function EmergencyScreen() {
           )}
           {!chosen && (
             <Box sx={{ px: 2, pb: 2 }}>
-              <Button variant="contained" color="inherit" startIcon={<Public />} onClick={single(chooseCountry)} sx={{ color: clayInk }}>
+              <Button variant="contained" color="inherit" startIcon={<Public />} onClick={single(chooseCountry)} sx={{ color: clayInk, bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#FFFFFF' } }}>
                 {t('দেশ বেছে নিন', 'Choose country')}
               </Button>
             </Box>
