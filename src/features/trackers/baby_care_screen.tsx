@@ -27,7 +27,8 @@ const RECENT = 10;
 
 const minutesOf = (entry: JsonMap): number => {
   const m = entry.minutes;
-  return typeof m === 'number' && Number.isFinite(m) ? Math.trunc(m) : 0;
+  // A negative count (only an edited backup holds one) adds nothing.
+  return typeof m === 'number' && Number.isFinite(m) && m > 0 ? Math.trunc(m) : 0;
 };
 
 export interface CareTotals {

@@ -23,7 +23,9 @@ describe('feedingMinutes', () => {
     ['25', 25],
     ['  25  ', 25],
     ['+7', 7],
-    ['-3', -3],
+    ['-3', 0],
+    ['-20', 0],
+    [' -০ ', 0],
     ['১২', 12],
     ['', 0],
     ['abc', 0],
@@ -36,17 +38,18 @@ describe('feedingMinutes', () => {
 });
 
 describe('feedingsToday', () => {
-  it('counts today by day key and sums whole minutes, a missing or odd value counting 0', () => {
+  it('counts today by day key and sums whole minutes, a missing, odd or negative value counting 0', () => {
     const log = [
       { d: at(0, 6), minutes: 15 },
       { d: at(0, 7), minutes: 0 },
       { d: at(0, 8), minutes: 20.9 },
       { d: at(0, 8), minutes: '10' },
       { d: at(0, 8) },
+      { d: at(0, 9), minutes: -20 },
       { d: at(1, 23), minutes: 30 },
       { d: 'not a date', minutes: 5 },
     ];
-    expect(feedingsToday(log, now())).toEqual({ count: 5, minutes: 35 });
+    expect(feedingsToday(log, now())).toEqual({ count: 6, minutes: 35 });
   });
 });
 

@@ -253,14 +253,18 @@ export function sideLabel(l: L, side: string): string {
 
 /**
  * The typed minutes as a whole number: digits with an optional sign, blanks
- * around them allowed (Bengali digits read as digits); anything else is 0.
+ * around them allowed (Bengali digits read as digits); anything else is 0,
+ * and so is a negative count, which no feeding can last.
  */
 export function feedingMinutes(text: string): number {
   const t = text.trim().replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
   if (!/^[+-]?\d+$/.test(t)) return 0;
   const v = Number(t);
-  return Number.isSafeInteger(v) ? v + 0 : 0;
+  return Number.isSafeInteger(v) && v > 0 ? v : 0;
 }
+
+/** Stored minutes as whole minutes; missing, not a number or negative (older entries) is 0. */
+const storedMinutes = (m: unknown): number => (typeof m === 'number' && Number.isFinite(m) && m > 0 ? Math.trunc(m) : 0);
 
 /** The stored form of one feeding, keys in their written order. */
 export function feedingEntry(at: Date, kind: string, side: string, minutes: number): JsonMap {
@@ -278,8 +282,7 @@ export function feedingsToday(log: readonly JsonMap[], now: Date): { count: numb
     const when = parseIso(textOf(e?.d));
     if (when === null || dayKey(when) !== today) continue;
     count++;
-    const m = e.minutes;
-    if (typeof m === 'number' && Number.isFinite(m)) minutes += Math.trunc(m);
+    minutes += storedMinutes(e.minutes);
   }
   return { count, minutes: minutes + 0 };
 }
@@ -404,7 +407,7 @@ export function PostpartumScreen() {
             {recent.map((e, i) => {
               const when = parseIso(textOf(e?.d));
               const m = e?.minutes;
-              const minutes = m === undefined || m === null ? '0' : textOf(m);
+              const minutes = m === undefined || m === null ? '0' : typeof m === 'number' && m < 0 ? '0' : textOf(m);
               return (
                 <Card key={i} data-testid="feeding" sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}>
                   <NestivaIcon mark="baby" size={26} />
