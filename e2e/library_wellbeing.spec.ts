@@ -42,7 +42,11 @@ test('wellbeing: a day rated is saved and shown again after a reload', async ({ 
   await page.goto('/');
   await openFromHubTab(page, 'Tracker', 'Mental wellbeing');
   const screen = top(page);
+  // Save waits until all three ratings are chosen.
   await screen.getByRole('group', { name: 'Mood (1 low – 5 good)' }).getByRole('button').nth(3).click();
+  await expect(screen.getByRole('button', { name: 'Save today' })).toBeDisabled();
+  await screen.getByRole('group', { name: 'Sleep quality (1 poor – 5 good)' }).getByRole('button').nth(1).click();
+  await screen.getByRole('group', { name: 'Stress (1 low – 5 high)' }).getByRole('button').nth(2).click();
   await screen.getByRole('button', { name: 'Save today' }).click();
   await expect(page.getByText('Saved', { exact: true })).toBeVisible();
   await expect(screen.getByTestId('mood-averages')).toContainText('Mood average: 7 days 4.0 · 30 days 4.0');
@@ -51,7 +55,7 @@ test('wellbeing: a day rated is saved and shown again after a reload', async ({ 
   await openFromHubTab(page, 'Tracker', 'Mental wellbeing');
   await expect(top(page).getByTestId('mood-averages')).toContainText('Mood average: 7 days 4.0');
   const doc = await storedDocument(page);
-  expect(doc.wellbeingLog).toEqual([expect.objectContaining({ mood: 4, sleepQ: 3, stress: 3 })]);
+  expect(doc.wellbeingLog).toEqual([expect.objectContaining({ mood: 4, sleepQ: 2, stress: 3 })]);
 });
 
 test("fitness: today's workout ticked stays ticked after a reload", async ({ page }) => {

@@ -17,8 +17,14 @@ const daysAgo = (n: number) => toIso(addDays(now(), -n));
 describe('WellbeingScreen ratings', () => {
   it('saves the chosen ratings as a new entry on every save, with the message each time', async () => {
     const { user } = showScreen(<WellbeingScreen />, store());
+    const pressed = (group: string) => within(screen.getByRole('group', { name: group })).getAllByRole('button').map((b) => b.getAttribute('aria-pressed'));
+    // Nothing is chosen at first, and a rating the user did not give is never saved.
+    expect(pressed('Sleep quality (1 poor – 5 good)')).toEqual(['false', 'false', 'false', 'false', 'false']);
+    expect(screen.getByRole('button', { name: 'Save today' })).toBeDisabled();
     await user.click(within(screen.getByRole('group', { name: 'Mood (1 low – 5 good)' })).getAllByRole('button')[4]);
     await user.click(within(screen.getByRole('group', { name: 'Stress (1 low – 5 high)' })).getAllByRole('button')[0]);
+    expect(screen.getByRole('button', { name: 'Save today' })).toBeDisabled();
+    await user.click(within(screen.getByRole('group', { name: 'Sleep quality (1 poor – 5 good)' })).getAllByRole('button')[2]);
     const moodButtons = within(screen.getByRole('group', { name: 'Mood (1 low – 5 good)' })).getAllByRole('button');
     expect(moodButtons.map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'true', 'true', 'true', 'true']);
 

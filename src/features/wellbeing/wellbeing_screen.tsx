@@ -43,7 +43,9 @@ export function moodTrendPoints(log: readonly JsonMap[]): [number, number][] {
   });
 }
 
-function Scale({ title, value, onSelect, bangla }: { title: string; value: number; onSelect: (v: number) => void; bangla: boolean }) {
+/** One rating row; null until the user taps a value, so nothing is stored that was not chosen. */
+function Scale({ title, value, onSelect, bangla }: { title: string; value: number | null; onSelect: (v: number) => void; bangla: boolean }) {
+  const on = (i: number) => value !== null && value >= i;
   return (
     <Box role="group" aria-label={title} sx={{ mt: 1.5 }}>
       <Typography variant="subtitle2" component="p" sx={{ m: 0 }}>
@@ -52,8 +54,8 @@ function Scale({ title, value, onSelect, bangla }: { title: string; value: numbe
       <Box sx={{ display: 'flex', gap: 0.5 }}>
         {[1, 2, 3, 4, 5].map((i) => (
           <Tooltip key={i} title={num(i, bangla)}>
-            <IconButton aria-pressed={value >= i} onClick={() => onSelect(i)}>
-              {value >= i ? <Circle sx={{ color: amber }} /> : <RadioButtonUnchecked sx={{ color: 'grey.500' }} />}
+            <IconButton aria-pressed={on(i)} onClick={() => onSelect(i)}>
+              {on(i) ? <Circle sx={{ color: amber }} /> : <RadioButtonUnchecked sx={{ color: 'grey.500' }} />}
             </IconButton>
           </Tooltip>
         ))}
@@ -68,12 +70,14 @@ export function WellbeingScreen() {
   const shown = useMounted();
   const single = useOneAtATime();
   const store = scope.store;
-  const [mood, setMood] = useState(3);
-  const [sleepQ, setSleepQ] = useState(3);
-  const [stress, setStress] = useState(3);
+  const [mood, setMood] = useState<number | null>(null);
+  const [sleepQ, setSleepQ] = useState<number | null>(null);
+  const [stress, setStress] = useState<number | null>(null);
   const snack = useSnack();
+  const chosen = mood !== null && sleepQ !== null && stress !== null;
 
   const save = async () => {
+    if (mood === null || sleepQ === null || stress === null) return;
     const entry = wellbeingEntry(platform.clock.now(), mood, sleepQ, stress);
     const saved = await scope.update(() => {
       store.wellbeingLog.push(entry);
@@ -105,7 +109,7 @@ export function WellbeingScreen() {
         <Scale title={t('মন (১ খারাপ – ৫ ভালো)', 'Mood (1 low – 5 good)')} value={mood} onSelect={setMood} bangla={bangla} />
         <Scale title={t('ঘুমের মান (১ খারাপ – ৫ ভালো)', 'Sleep quality (1 poor – 5 good)')} value={sleepQ} onSelect={setSleepQ} bangla={bangla} />
         <Scale title={t('চাপ (১ কম – ৫ বেশি)', 'Stress (1 low – 5 high)')} value={stress} onSelect={setStress} bangla={bangla} />
-        <Button variant="contained" fullWidth sx={{ mt: 2 }} onClick={single(save)}>
+        <Button variant="contained" fullWidth sx={{ mt: 2 }} disabled={!chosen} onClick={single(save)}>
           {t('আজকের অবস্থা সংরক্ষণ', 'Save today')}
         </Button>
       </Card>
