@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate, toIso } from '../../core/dates';
-import { GrowthPoint, whoTable } from '../../core/growth_logic';
+import { GrowthPoint, interpolatedPercentiles, whoTable } from '../../core/growth_logic';
 import { NestivaStore } from '../../core/store';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
 import { babyBirthDate } from '../../core/child_profile';
@@ -9,7 +9,9 @@ import {
   ChildGrowthScreen,
   elapsedWholeDays,
   GROWTH_KEY,
+  fittedSpan,
   growthChartGeometry,
+  rowsWithin,
   growthDocumentText,
   openingDocument,
   plottedPoints,
@@ -101,6 +103,37 @@ describe('plotting', () => {
     // The highest point sits at the top edge less the 5%.
     expect(high.dots[1][1]).toBeCloseTo(8 + 232 * (0.05 / 1.1), 1);
     expect(high.line).toMatch(/^M64 [\d.]+L94 [\d.]+$/);
+  });
+
+  it.each([
+    [0, 6],
+    [3, 6],
+    [3.9, 6],
+    [4.1, 12],
+    [9, 12],
+    [10.5, 24],
+    [19, 24],
+    [20, 36],
+    [30, 48],
+    [40, 60],
+    [58, 60],
+    [75, 60],
+  ])('an age of %d months gets an axis of %d months', (age, span) => {
+    expect(fittedSpan(age)).toBe(span);
+  });
+
+  it('draws an infant on a 6-month axis: grid every month, band cut at 6 months, the range of those months', () => {
+    const table = whoTable('girl', 'weight');
+    const g = growthChartGeometry(table, [[1, 4.5], [3, 6]], 342, 260, 6);
+    expect(g.grid.map((c) => c.month)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(g.grid.map((c) => c.x)).toEqual([34, 84, 134, 184, 234, 284, 334]);
+    expect(g.dots.map(([x]) => x)).toEqual([84, 184]);
+    const p97at6 = rowsWithin(table, 6).at(-1)!.p97;
+    expect(g.high).toBeCloseTo(p97at6 + (p97at6 - table[0].p3) * 0.05, 9);
+    // A span between two rows ends on interpolated values.
+    const rows = rowsWithin(whoTable('boy', 'height'), 30);
+    expect(rows.at(-1)!.month).toBe(30);
+    expect(rowsWithin(whoTable('boy', 'height'), 26).at(-1)!.values).toEqual(interpolatedPercentiles(whoTable('boy', 'height'), 26));
   });
 });
 
@@ -237,6 +270,26 @@ describe('ChildGrowthScreen', () => {
     await waitFor(() => expect(savedDocument()?.babyProfile).toEqual({ birthDate: '2025-12-15T00:00:00.000' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(addButton()).toBeEnabled();
+  });
+
+  it('fits the age axis to a young child, the whole five years one tap away and back', async () => {
+    const s = english();
+    s.babyProfile = { birthDate: toIso(addDays(device().clock.now(), -75)) };
+    const { user } = showScreen(<ChildGrowthScreen />, s);
+    const chart = await screen.findByTestId('growth-chart');
+    expect(chart).toHaveAttribute('data-span', '6');
+    await user.click(screen.getByRole('button', { name: 'Show all of 0–5 years' }));
+    expect(screen.getByTestId('growth-chart')).toHaveAttribute('data-span', '60');
+    await user.click(screen.getByRole('button', { name: 'Fit to age (0–6 months)' }));
+    expect(screen.getByTestId('growth-chart')).toHaveAttribute('data-span', '6');
+  });
+
+  it('has no toggle for a child whose axis is already the whole five years', async () => {
+    const s = english();
+    s.babyProfile = { birthDate: toIso(addDays(device().clock.now(), -50 * 30)) };
+    showScreen(<ChildGrowthScreen />, s);
+    expect(await screen.findByTestId('growth-chart')).toHaveAttribute('data-span', '60');
+    expect(screen.queryByTestId('span-toggle')).toBeNull();
   });
 
   it('shows the store’s birth date over an older one in its document, the date the vaccine screen uses', async () => {

@@ -5,6 +5,7 @@
 // shared with the vaccine screen (the document keeps a copy for older files).
 import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -27,14 +28,15 @@ import { compareDates, daysBetween, dateOnly, localDate, parseIso, toIso } from 
 import { clay, lightTile, NestivaIcon, paddy, withAlpha } from '../../core/design';
 import {
   GrowthPoint,
+  GrowthRow,
   growthBand,
   interpolatedPercentiles,
   whoTable,
   type ChildSex,
   type GrowthBand,
   type GrowthMeasure,
-  type GrowthRow,
 } from '../../core/growth_logic';
+import { roundHalfUp } from '../../core/health_math2';
 import { isMap } from '../../data/json_read';
 import { platform } from '../../platform';
 import { FormDialog, SectionTitle, bnNum, fmtDate, num, oneDecimalText, parseDecimal, showDialog, type DialogControl } from '../common';
@@ -127,8 +129,9 @@ export function plottedPoints(points: readonly GrowthPoint[], birth: Date | null
   return out;
 }
 
+/** The verdict of a point, decided on its value as shown with one decimal. */
 export function bandOf(table: readonly GrowthRow[], p: PlottedPoint): GrowthBand {
-  return growthBand(p.value, interpolatedPercentiles(table, p.ageMonths));
+  return growthBand(roundHalfUp(p.value, 1), interpolatedPercentiles(table, p.ageMonths));
 }
 
 export function bandText(band: GrowthBand, t: (bn: string, en: string) => string): string {
@@ -153,7 +156,38 @@ export function bandText(band: GrowthBand, t: (bn: string, en: string) => string
 export const GROWTH_CHART_HEIGHT = 260;
 const LEFT = 34;
 const TOP = 8;
-const GRID_MONTHS = [0, 12, 24, 36, 48, 60];
+
+/** The lengths the age axis can take, in months, and the step of its grid lines for each. */
+const SPANS: readonly (readonly [span: number, step: number])[] = [
+  [6, 1],
+  [12, 2],
+  [24, 4],
+  [36, 6],
+  [48, 12],
+  [60, 12],
+];
+
+/**
+ * The age axis that fits a child of this age in months (today's age or the
+ * latest measurement, whichever is later), with room ahead for the next
+ * measurements: a quarter of the age more, and at least two months.
+ */
+export function fittedSpan(ageMonths: number): number {
+  const need = (Number.isFinite(ageMonths) ? Math.max(0, ageMonths) : LAST_MONTH) * 1.25;
+  const wanted = Math.max(need, ageMonths + 2);
+  return SPANS.find(([span]) => span >= wanted)?.[0] ?? LAST_MONTH;
+}
+
+/** The rows of the first `span` months; the band ends exactly on the span, with interpolated values there. */
+export function rowsWithin(table: readonly GrowthRow[], span: number): readonly GrowthRow[] {
+  if (span >= table[table.length - 1].month) return table;
+  const rows = table.filter((r) => r.month <= span);
+  if (rows[rows.length - 1].month < span) {
+    const [p3, p15, p50, p85, p97] = interpolatedPercentiles(table, span);
+    rows.push(new GrowthRow(span, p3, p15, p50, p85, p97));
+  }
+  return rows;
+}
 
 export interface GrowthChartGeometry {
   low: number;
@@ -171,8 +205,19 @@ export interface GrowthChartGeometry {
 
 const r2 = (v: number) => Math.round(v * 100) / 100;
 
-/** Where everything goes on a w-by-h canvas: the plot keeps 34 on the left, 8 above and right, 20 below. */
-export function growthChartGeometry(table: readonly GrowthRow[], pairs: readonly (readonly [number, number])[], w: number, h: number): GrowthChartGeometry {
+/**
+ * Where everything goes on a w-by-h canvas: the plot keeps 34 on the left, 8
+ * above and right, 20 below; the age axis runs from birth to `span` months.
+ */
+export function growthChartGeometry(
+  fullTable: readonly GrowthRow[],
+  allPairs: readonly (readonly [number, number])[],
+  w: number,
+  h: number,
+  span: number = LAST_MONTH,
+): GrowthChartGeometry {
+  const table = rowsWithin(fullTable, span);
+  const pairs = allPairs.filter(([age]) => age <= span);
   const pw = w - 42;
   const ph = h - 28;
   let low = table[0].p3;
@@ -184,7 +229,10 @@ export function growthChartGeometry(table: readonly GrowthRow[], pairs: readonly
   const pad = (high - low) * 0.05;
   low -= pad;
   high += pad;
-  const x = (month: number) => r2(LEFT + (pw * month) / LAST_MONTH);
+  const x = (month: number) => r2(LEFT + (pw * month) / span);
+  const step = SPANS.find(([s]) => s === span)?.[1] ?? 12;
+  const gridMonths: number[] = [];
+  for (let m = 0; m <= span; m += step) gridMonths.push(m);
   const y = (v: number) => r2(TOP + ph * (1 - (v - low) / (high - low)));
   const through = (pts: [number, number][]) => pts.map(([px, py], i) => `${i ? 'L' : 'M'}${px} ${py}`).join('');
   const band = (upper: (r: GrowthRow) => number, lower: (r: GrowthRow) => number) =>
@@ -198,7 +246,7 @@ export function growthChartGeometry(table: readonly GrowthRow[], pairs: readonly
     median: through(table.map((r) => [x(r.month), y(r.p50)])),
     line: dots.length >= 2 ? through(dots) : null,
     dots,
-    grid: GRID_MONTHS.map((month) => ({ month, x: x(month) })),
+    grid: gridMonths.map((month) => ({ month, x: x(month) })),
     plotBottom: TOP + ph,
   };
 }
@@ -207,9 +255,11 @@ interface ChartProps {
   table: readonly GrowthRow[];
   pairs: readonly (readonly [number, number])[];
   bangla: boolean;
+  /** Months on the age axis. */
+  span: number;
 }
 
-function GrowthChartView({ table, pairs, bangla }: ChartProps) {
+function GrowthChartView({ table, pairs, bangla, span }: ChartProps) {
   const theme = useTheme();
   const [box, width] = useElementWidth<HTMLDivElement>();
   // The deep green disappears on the dark surface: there the bands take the dark theme's primary.
@@ -217,10 +267,10 @@ function GrowthChartView({ table, pairs, bangla }: ChartProps) {
   const ink = theme.palette.text.primary;
   const digits = (v: number) => (bangla ? bnNum(v) : String(v));
   const h = GROWTH_CHART_HEIGHT;
-  const g = width > 0 ? growthChartGeometry(table, pairs, width, h) : null;
+  const g = width > 0 ? growthChartGeometry(table, pairs, width, h, span) : null;
   return (
     // Age runs left to right in every language.
-    <div ref={box} style={{ width: '100%', height: h, direction: 'ltr' }} data-testid="growth-chart">
+    <div ref={box} style={{ width: '100%', height: h, direction: 'ltr' }} data-testid="growth-chart" data-span={span}>
       {g && (
         <svg width={width} height={h} aria-hidden style={{ display: 'block' }}>
           {g.grid.map(({ month, x }) => (
@@ -253,8 +303,8 @@ function GrowthChartView({ table, pairs, bangla }: ChartProps) {
   );
 }
 
-/** Redrawn only for another table, another list of points or a change of digits. */
-const GrowthChart = memo(GrowthChartView, (a, b) => a.table === b.table && a.pairs === b.pairs && a.bangla === b.bangla);
+/** Redrawn only for another table, another list of points, another span or a change of digits. */
+const GrowthChart = memo(GrowthChartView, (a, b) => a.table === b.table && a.pairs === b.pairs && a.bangla === b.bangla && a.span === b.span);
 
 // ---- the screen ----------------------------------------------------------------
 
@@ -351,6 +401,12 @@ export function ChildGrowthScreen() {
   const table = whoTable(doc.sex, measure);
   const plotted = plottedPoints(doc.points, doc.birthDate, measure);
   const pairs = usePairs(plotted);
+  // The age axis fits the child (today's age or the latest point), the whole 0–60 months one tap away.
+  const [wholeRange, setWholeRange] = useState(false);
+  const birth = doc.birthDate;
+  const ageNow = birth ? elapsedWholeDays(birth, platform.clock.now()) / DAYS_PER_MONTH : LAST_MONTH;
+  const fitted = fittedSpan(Math.max(ageNow, ...plotted.map((p) => p.ageMonths)));
+  const span = wholeRange ? LAST_MONTH : fitted;
   const unit = measure === 'weight' ? 'kg' : 'cm';
   const one = (v: number) => num(oneDecimalText(v), bangla);
 
@@ -433,7 +489,14 @@ export function ChildGrowthScreen() {
                     : t('বয়স অনুযায়ী দৈর্ঘ্য/উচ্চতা (সে.মি.)', 'Length/height for age (cm)')}
                 </bdi>
               </Typography>
-              <GrowthChart table={table} pairs={pairs} bangla={bangla} />
+              <GrowthChart table={table} pairs={pairs} bangla={bangla} span={span} />
+              {fitted < LAST_MONTH && (
+                <Button size="small" onClick={() => setWholeRange(!wholeRange)} sx={{ mt: 0.5 }} data-testid="span-toggle">
+                  {wholeRange
+                    ? t(`বয়স অনুযায়ী দেখুন (০–${bnNum(fitted)} মাস)`, `Fit to age (0–${fitted} months)`)
+                    : t('পুরো ০–৫ বছর দেখুন', 'Show all of 0–5 years')}
+                </Button>
+              )}
               <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 1, mb: 0 }}>
                 <bdi>
                   {t(
