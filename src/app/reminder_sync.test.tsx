@@ -1,0 +1,133 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AdminConfig } from '../core/admin_config';
+import { AppointmentsData, DoctorAppointment } from '../core/appointments_logic';
+import { localDate, toIso } from '../core/dates';
+import { ReminderService } from '../core/reminders';
+import { appointmentReminderId } from '../core/reminder_plan';
+import { NestivaStore, Reminder } from '../core/store';
+import { AppointmentsScreen } from '../features/appointments/appointments_screen';
+import { RemindersScreen } from '../features/settings/reminders_screen';
+import { VaccineScreen } from '../features/trackers/vaccine_screen';
+import { device, showScreen } from '../test/screen_harness';
+import { ReminderSync } from './reminder_sync';
+
+// The memory clock stands at 1 January 2026, 09:00.
+const appt = (id: string, when: Date) => new DoctorAppointment(id, 'Dr. Akter', '', when, '', true, true);
+
+/** Me with a daily tablet and a baby whose vaccine reminders were asked for; Rina with her own tablet; both with appointments; Settings at Dhaka. */
+async function family(): Promise<NestivaStore> {
+  const s = new NestivaStore();
+  s.language = 'en';
+  s.bangla = false;
+  s.profile = 'woman';
+  s.timezoneName = 'Asia/Dhaka';
+  s.reminders = [new Reminder(5, 'Iron', 9, 0, true), new Reminder(7001, 'old', 9, 0, false, localDate(2026, 1, 20))];
+  s.babyProfile = { birthDate: toIso(localDate(2025, 12, 20)) };
+  s.familyMembers = [{ id: 'm1', name: 'Rina', relation: '' }];
+  const rina = new NestivaStore();
+  rina.reminders = [new Reminder(5, 'Folic acid', 21, 0, true)];
+  s.memberData = { m1: rina.healthSnapshot() };
+  await AppointmentsData.saveAppointments('me', [appt('a1', localDate(2026, 1, 6, 11, 0))]);
+  await AppointmentsData.saveAppointments('m1', [appt('k1', localDate(2026, 1, 8, 16, 0))]);
+  return s;
+}
+
+const pendingNow = () =>
+  device()
+    .notifications.pending.map((n) => `${n.id} ${n.body} ${n.at.toISOString()} ${n.daily}`)
+    .sort();
+
+const screens: Record<string, () => ReactNode> = {
+  appointments: () => <AppointmentsScreen />,
+  vaccines: () => <VaccineScreen />,
+  reminders: () => <RemindersScreen reminders={new ReminderService()} />,
+};
+
+/** Opens the screens one after the other, each until it has loaded, and gives what is then pending. */
+async function runInOrder(order: string[]) {
+  device().notifications.pending = [];
+  device().notifications.log.length = 0;
+  const s = await family();
+  let show: (node: ReactNode) => void = () => {};
+  function Switcher() {
+    const [node, setNode] = useStateBox();
+    show = setNode;
+    return <>{node}</>;
+  }
+  showScreen(<Switcher />, s);
+  for (const name of order) {
+    act(() => show(screens[name]()));
+    if (name === 'appointments') await screen.findByTestId('next-appointment');
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+  }
+  await waitFor(() => expect(device().notifications.pending.length).toBeGreaterThan(0));
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+  return pendingNow();
+}
+
+function useStateBox(): [ReactNode, (n: ReactNode) => void] {
+  const [node, setNode] = useState<ReactNode>(null);
+  return [node, (n) => setNode(() => n)];
+}
+
+describe('the scheduled set', () => {
+  it('does not depend on the order in which screens ran', async () => {
+    const orders = [
+      ['appointments', 'vaccines', 'reminders'],
+      ['reminders', 'vaccines', 'appointments'],
+      ['vaccines', 'appointments', 'reminders'],
+    ];
+    const results: string[][] = [];
+    for (const order of orders) {
+      results.push(await runInOrder(order));
+      document.body.innerHTML = '';
+    }
+    expect(results[1]).toEqual(results[0]);
+    expect(results[2]).toEqual(results[0]);
+    // Every member and kind is in it, at Dhaka's clock whatever the device's zone.
+    expect(results[0]).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^5 Iron 2026-01-\d\dT03:00:00.000Z true$/),
+        expect.stringMatching(/ Folic acid 2026-01-\d\dT15:00:00.000Z true$/),
+        `7001 Baby vaccine: Pentavalent-1, OPV-1, PCV-1, Rotavirus-1 (where available) (31 Jan 2026) 2026-01-28T03:00:00.000Z false`,
+        expect.stringMatching(new RegExp(`^${appointmentReminderId('k1', 'hours')} Doctor appointment: Dr. Akter`)),
+        expect.stringMatching(new RegExp(`^${appointmentReminderId('a1', 'day')} Doctor appointment: Dr. Akter`)),
+      ]),
+    );
+    expect(results[0]).toHaveLength(7);
+  });
+});
+
+describe('ReminderSync', () => {
+  const sync = (s: NestivaStore) => new ReminderSync(() => ({ store: s, admin: AdminConfig.defaults }), () => new ReminderService(), () => 'UTC');
+
+  it('an unreadable member’s appointments do not silence the others', async () => {
+    const s = await family();
+    await device().prefs.setStringList('nestiva_appt_appointments_v1_m9', ['x']);
+    await sync(s).request();
+    expect(device().notifications.ids()).toEqual(expect.arrayContaining([appointmentReminderId('a1', 'day'), appointmentReminderId('k1', 'day')]));
+  });
+
+  it('runs once more for a request made during a run, so the newest data wins', async () => {
+    const s = await family();
+    const runner = sync(s);
+    const first = runner.request();
+    s.notifMedicine = false;
+    const second = runner.request();
+    await Promise.all([first, second]);
+    expect(device().notifications.pending.map((n) => n.body)).not.toContain('Iron');
+    expect(runner.last.some((w) => w.kind === 'own')).toBe(false);
+  });
+
+  it('a failing phone leaves the next request to try again', async () => {
+    const s = await family();
+    const runner = sync(s);
+    device().notifications.failOn = { op: 'schedule' };
+    await expect(runner.request()).resolves.toBeUndefined();
+    device().notifications.failOn = null;
+    await runner.request();
+    expect(device().notifications.pending).toHaveLength(7);
+  });
+});
