@@ -81,6 +81,29 @@ describe('HealthLogScreen adding', () => {
     expect(saved('weightLog')).toEqual(stored?.map((e) => ({ d: '2026-01-01T09:00:00.000', ...e })));
   });
 
+  it.each([
+    ['150', 68.039, '150.0 lb'],
+    ['১৫৪.৩', 69.989, '154.3 lb'],
+  ])('with imperial units a weight typed as %j lb is stored as %d kg and shown back as %s', async (typed, kg, shown) => {
+    const s = store();
+    s.imperialUnits = true;
+    const { user } = showScreen(<HealthLogScreen />, s);
+    expect(within(card('weight-card')).getByRole('heading')).toHaveTextContent('Weight (lb)');
+    await user.click(within(card('weight-card')).getByRole('button', { name: /^Add/ }));
+    await answer(user, 'Weight in lb', typed);
+    await waitFor(() => expect(card('weight-card')).toHaveTextContent(shown));
+    expect(saved('weightLog')).toEqual([{ d: '2026-01-01T09:00:00.000', v: kg }]);
+  });
+
+  it('shows a stored kg weight in pounds, in Bengali digits on a Bengali screen', () => {
+    const s = store('bn');
+    s.imperialUnits = true;
+    s.weightLog.push(new LogEntry(localDate(2026, 3, 5, 9), 64));
+    showScreen(<HealthLogScreen />, s);
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('১৪১.১ lb · ৫ মার্চ ২০২৬');
+    expect(within(card('weight-card')).getByRole('heading')).toHaveTextContent('ওজন (পাউন্ড)');
+  });
+
   it('stores a blood pressure as entered, both values in one entry, the chart plotting the upper values', async () => {
     const s = store();
     s.bpLog.push(new LogEntry(localDate(2025, 12, 30, 9), 118, 76));

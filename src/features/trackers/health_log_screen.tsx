@@ -9,7 +9,7 @@ import { AppScope } from '../../app/app_scope';
 import { paddy } from '../../core/design';
 import { LogEntry } from '../../core/store';
 import { platform } from '../../platform';
-import { FeatureCard, MiniChart, askNumber } from '../common';
+import { FeatureCard, MiniChart, askNumber, kgFromTyped, weightUnit, weightValue } from '../common';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { ScreenPage, useNavigator } from '../common/navigation';
 import { DoctorNotesScreen } from './doctor_notes_screen';
@@ -25,14 +25,15 @@ export function HealthLogScreen() {
   const single = useOneAtATime();
   const store = AppScope.of().store;
 
-  const addOne = (log: OneValueLog, prompt: string) => async () => {
+  const addOne = (log: OneValueLog, prompt: string, toStored: (typed: number) => number = (v) => v) => async () => {
     const value = await askNumber(prompt);
     // Only a value above 0 is a reading.
     if (value === null || !(value > 0) || !shown()) return;
     await live.update(() => {
-      live.store[log].push(new LogEntry(platform.clock.now(), value));
+      live.store[log].push(new LogEntry(platform.clock.now(), toStored(value)));
     });
   };
+  const imperial = store.imperialUnits;
 
   const addPressure = async () => {
     const upper = await askNumber(t('উপরের চাপ (সিস্টোলিক)', 'Systolic (upper)'));
@@ -51,9 +52,13 @@ export function HealthLogScreen() {
         <LogCard
           testId="weight-card"
           log={store.weightLog}
-          title={t('ওজন (কেজি)', 'Weight (kg)')}
-          unit="kg"
-          onAdd={single(addOne('weightLog', t('ওজন কেজিতে লিখুন', 'Weight in kg')))}
+          title={imperial ? t('ওজন (পাউন্ড)', 'Weight (lb)') : t('ওজন (কেজি)', 'Weight (kg)')}
+          // Unit symbols stay in Latin letters, as mmHg and mg/dL do.
+          unit={weightUnit(false, imperial)}
+          shownAs={(kg) => weightValue(kg, imperial)}
+          onAdd={single(
+            addOne('weightLog', imperial ? t('ওজন পাউন্ডে লিখুন', 'Weight in lb') : t('ওজন কেজিতে লিখুন', 'Weight in kg'), (typed) => kgFromTyped(typed, imperial)),
+          )}
         />
         <LogCard testId="bp-card" log={store.bpLog} title={t('রক্তচাপ', 'Blood pressure')} unit="mmHg" onAdd={single(addPressure)} />
         <LogCard
@@ -88,7 +93,21 @@ export function HealthLogScreen() {
   );
 }
 
-function LogCard({ log, title, unit, onAdd, testId }: { log: readonly LogEntry[]; title: string; unit: string; onAdd: () => void; testId: string }) {
+function LogCard({
+  log,
+  title,
+  unit,
+  shownAs,
+  onAdd,
+  testId,
+}: {
+  log: readonly LogEntry[];
+  title: string;
+  unit: string;
+  shownAs?: (stored: number) => number;
+  onAdd: () => void;
+  testId: string;
+}) {
   const { t, bangla } = useTexts();
   const sorted = byDate(log);
   const last = sorted.at(-1);
@@ -99,7 +118,7 @@ function LogCard({ log, title, unit, onAdd, testId }: { log: readonly LogEntry[]
         {last ? (
           <>
             <Typography variant="h6" component="p" sx={{ mt: 1, mb: 1 }} data-testid="latest">
-              <bdi>{entryLine(last, bangla, unit)}</bdi>
+              <bdi>{entryLine(last, bangla, unit, shownAs)}</bdi>
             </Typography>
             <MiniChart values={sorted.map((e) => e.v)} colour={paddy} />
           </>

@@ -25,10 +25,11 @@ export function newest(log: readonly LogEntry[]): LogEntry | null {
 
 /**
  * An entry's value as the cards write it: "72.0", or "120.0/80.0" with a
- * second value, then the unit when there is one, " · " and the date.
+ * second value, then the unit when there is one, " · " and the date. A
+ * stored value is shown through shownAs (kg as pounds, for instance).
  */
-export function entryLine(entry: LogEntry, bangla: boolean, unit?: string): string {
-  const value = num(entry.v, bangla, 'decimal') + (entry.v2 === undefined ? '' : `/${num(entry.v2, bangla, 'decimal')}`);
+export function entryLine(entry: LogEntry, bangla: boolean, unit?: string, shownAs: (stored: number) => number = (v) => v): string {
+  const value = num(shownAs(entry.v), bangla, 'decimal') + (entry.v2 === undefined ? '' : `/${num(shownAs(entry.v2), bangla, 'decimal')}`);
   return `${value}${unit ? ` ${unit}` : ''} · ${fmtDate(entry.d, bangla)}`;
 }
 

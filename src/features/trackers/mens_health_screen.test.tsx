@@ -99,6 +99,20 @@ describe('BMI', () => {
     expect(savedDocument()?.heightCm).toBe(175);
   });
 
+  it('with imperial units asks for inches and pounds and stores cm and kg', async () => {
+    const s = store();
+    s.imperialUnits = true;
+    const { user } = showScreen(<MensHealthScreen />, s);
+    await user.click(screen.getByRole('button', { name: 'Set height' }));
+    await answer(user, 'Height in inches (5 ft 3 in = 63)', '69');
+    await waitFor(() => expect(savedDocument()?.heightCm).toBe(175.26));
+    await user.click(screen.getByRole('button', { name: 'Add weight' }));
+    await answer(user, 'Weight in lb', '176.4');
+    // 176.4 lb = 80.014 kg at 69 in = 175.26 cm: BMI 26.05.
+    await waitFor(() => expect(screen.getByTestId('bmi')).toHaveTextContent('26.0 · Overweight'));
+    expect(savedDocument()?.weightLog).toEqual([{ d: '2026-01-01T09:00:00.000', v: 80.014 }]);
+  });
+
   it('adds a weight from the card; 0 changes nothing', async () => {
     const s = store();
     s.heightCm = 175;

@@ -15,7 +15,7 @@ import { dayKey } from '../../core/dates';
 import { bmiCategoryOf, bmiOneDecimal, type BmiCategory } from '../../core/health_math2';
 import { LogEntry, type NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
-import { MiniChart, askNumber, num, oneDecimalText } from '../common';
+import { MiniChart, askNumber, cmFromTyped, kgFromTyped, num, oneDecimalText } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { byDate, entryLine, LightButton, LogCardHeader, newest } from './log_parts';
 
@@ -78,19 +78,23 @@ export function MensHealthScreen() {
       map[today] = count + step;
     });
 
+  // Typed in the units the settings show; stored in cm and kg.
+  const imperial = store.imperialUnits;
   const setHeight = async () => {
-    const cm = await askNumber(t('উচ্চতা সেমিতে', 'Height in cm'));
-    if (cm === null || !(cm > 0) || !shown()) return;
+    const typed = await askNumber(
+      imperial ? t('উচ্চতা ইঞ্চিতে (৫ ফুট ৩ ইঞ্চি = ৬৩)', 'Height in inches (5 ft 3 in = 63)') : t('উচ্চতা সেমিতে', 'Height in cm'),
+    );
+    if (typed === null || !(typed > 0) || !shown()) return;
     await live.update(() => {
-      live.store.heightCm = cm;
+      live.store.heightCm = cmFromTyped(typed, imperial);
     });
   };
 
   const addWeight = async () => {
-    const kg = await askNumber(t('ওজন কেজিতে', 'Weight in kg'));
-    if (kg === null || !(kg > 0) || !shown()) return;
+    const typed = await askNumber(imperial ? t('ওজন পাউন্ডে', 'Weight in lb') : t('ওজন কেজিতে', 'Weight in kg'));
+    if (typed === null || !(typed > 0) || !shown()) return;
     await live.update(() => {
-      live.store.weightLog.push(new LogEntry(platform.clock.now(), kg));
+      live.store.weightLog.push(new LogEntry(platform.clock.now(), kgFromTyped(typed, imperial)));
     });
   };
 
