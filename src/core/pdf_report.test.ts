@@ -75,6 +75,23 @@ describe('report rows', () => {
     for (const r of rows) expect(r.value).not.toMatch(/[০-৯]/);
   });
 
+  it.each([
+    ['mdy', false, '3/1/2026', '6/27/2026', '2/12/2026: 66.0 kg'],
+    ['ymd', false, '2026-03-01', '2026-06-27', '2026-02-12: 66.0 kg'],
+    ['dmy', true, '1/3/2026', '27/6/2026', '12/2/2026: 145.5 lb'],
+  ])('follows the date order %s and imperial units %s', (order, imperial, date, due, lastWeight) => {
+    const s = fullStore();
+    s.dateFormat = order;
+    s.imperialUnits = imperial;
+    const rows = reportRows(s, false, NOW);
+    const byLabel = (label: string) => rows.filter((r) => r.label === label).map((r) => r.value);
+    expect(byLabel('Date')).toEqual([date]);
+    expect(byLabel('Due date (estimate)')).toEqual([due]);
+    expect(byLabel('Weight').at(-1)).toBe(lastWeight);
+    // Stored values stay metric.
+    expect(s.weightLog.find((e) => e.d.getDate() === 12)?.v).toBe(66);
+  });
+
   it('shows week 0, day 0 for a period start in the future', () => {
     const s = new NestivaStore();
     s.lmp = localDate(2026, 3, 20);

@@ -3,6 +3,7 @@
 // function of the store; the document writer, HarfBuzz and the fonts are
 // loaded only when a report is made, never at start.
 import { platform } from '../platform';
+import { numericDate, weightUnit, weightValue } from './format';
 import { pregnancyFromLmp } from './health_math';
 import type { LogEntry, NestivaStore } from './store';
 
@@ -18,9 +19,9 @@ export const REPORT_SUBJECT = 'Nestiva health report';
 const LOG_ROWS = 8;
 const NOTE_ROWS = 5;
 
-/** Day/month/year without leading zeros, the year with four digits (7/3/2025). */
-export function reportDate(d: Date): string {
-  return `${d.getDate()}/${d.getMonth() + 1}/${String(d.getFullYear()).padStart(4, '0')}`;
+/** The date in digits in the chosen order: 7/3/2025 (the default), 3/7/2025 or 2025-03-07. */
+export function reportDate(d: Date, order = 'dmy'): string {
+  return numericDate(d, order);
 }
 
 /** A number in its shortest decimal form with at least one decimal (65.0, 72.5). */
@@ -36,10 +37,10 @@ function recentEntries(log: readonly LogEntry[]): LogEntry[] {
   return sorted.slice(-LOG_ROWS).map((x) => x.e);
 }
 
-function logRows(label: string, log: readonly LogEntry[], unit: string): ReportRow[] {
+function logRows(label: string, log: readonly LogEntry[], unit: string, order: string, shownAs: (v: number) => number = (v) => v): ReportRow[] {
   return recentEntries(log).map((e) => ({
     label,
-    value: `${reportDate(e.d)}: ${reportNumber(e.v)}${e.v2 === undefined ? '' : `/${reportNumber(e.v2)}`} ${unit}`,
+    value: `${reportDate(e.d, order)}: ${reportNumber(shownAs(e.v))}${e.v2 === undefined ? '' : `/${reportNumber(shownAs(e.v2))}`} ${unit}`,
   }));
 }
 
@@ -52,22 +53,25 @@ function part(v: unknown): string {
 /** The report's rows, in Bengali or English, for the moment `now`. */
 export function reportRows(store: NestivaStore, bangla: boolean, now: Date): ReportRow[] {
   const t = (bn: string, en: string) => (bangla ? bn : en);
-  const rows: ReportRow[] = [{ label: t('তারিখ', 'Date'), value: reportDate(now) }];
+  // The report follows the settings the screens follow: date order and units.
+  const order = store.dateFormat;
+  const imperial = store.imperialUnits;
+  const rows: ReportRow[] = [{ label: t('তারিখ', 'Date'), value: reportDate(now, order) }];
   if (store.lmp) {
     const p = pregnancyFromLmp(store.lmp, now);
     rows.push({
       label: t('গর্ভাবস্থা', 'Pregnancy'),
       value: bangla ? `${p.weeks} সপ্তাহ ${p.day} দিন` : `Week ${p.weeks}, day ${p.day}`,
     });
-    rows.push({ label: t('সম্ভাব্য প্রসবের তারিখ', 'Due date (estimate)'), value: reportDate(p.dueDate) });
+    rows.push({ label: t('সম্ভাব্য প্রসবের তারিখ', 'Due date (estimate)'), value: reportDate(p.dueDate, order) });
   }
   if (store.periodStarts.length > 0) {
     const latest = store.periodStarts.reduce((a, b) => (b.getTime() > a.getTime() ? b : a));
-    rows.push({ label: t('শেষ মাসিক শুরু', 'Last period start'), value: reportDate(latest) });
+    rows.push({ label: t('শেষ মাসিক শুরু', 'Last period start'), value: reportDate(latest, order) });
   }
-  rows.push(...logRows(t('ওজন', 'Weight'), store.weightLog, 'kg'));
-  rows.push(...logRows(t('রক্তচাপ', 'Blood pressure'), store.bpLog, 'mmHg'));
-  rows.push(...logRows(t('সুগার', 'Blood sugar'), store.sugarLog, 'mg/dL'));
+  rows.push(...logRows(t('ওজন', 'Weight'), store.weightLog, weightUnit(false, imperial), order, (kg) => weightValue(kg, imperial)));
+  rows.push(...logRows(t('রক্তচাপ', 'Blood pressure'), store.bpLog, 'mmHg', order));
+  rows.push(...logRows(t('সুগার', 'Blood sugar'), store.sugarLog, 'mg/dL', order));
   for (const m of store.medicines) {
     rows.push({ label: t('ওষুধ', 'Medicine'), value: `${part(m.name)} — ${t('মজুত', 'stock')} ${part(m.stock)}` });
   }

@@ -137,6 +137,17 @@ describe('WeightGainScreen', () => {
     expect(screen.getByText(/not a substitute for a doctor/)).toBeInTheDocument();
   });
 
+  it('in imperial units, the same figures in pounds', () => {
+    const s = store('en');
+    s.imperialUnits = true;
+    s.lmp = localDate(2025, 9, 1);
+    s.weightLog.push(new LogEntry(localDate(2025, 8, 25, 8), 58), new LogEntry(localDate(2025, 12, 1, 8), 62));
+    showScreen(<WeightGainScreen />, s);
+    expect(screen.getByTestId('total-range')).toHaveTextContent('General guidance (IOM): total 25.4–35.3 lb');
+    expect(screen.getByTestId('week-card')).toHaveTextContent('This week (17) general range: 4.2–8.8 lb');
+    expect(screen.getByTestId('week-card')).toHaveTextContent('Pre-pregnancy weight taken as 127.9 lb');
+  });
+
   it('in Bengali, with no weight yet', () => {
     const s = store('bn');
     s.lmp = localDate(2025, 9, 1);

@@ -13,7 +13,7 @@ import { pregnancyFromLmp } from '../../core/health_math';
 import { bmiCategoryOf, expectedGainAtWeek, iomTotalGainRange, type BmiCategory, type GainRange } from '../../core/health_math2';
 import type { LogEntry, NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
-import { num, oneDecimalText } from '../common';
+import { num, oneDecimalText, weightUnit, weightValue } from '../common';
 import { fill, TrackerPage, useTexts } from '../common/screen_kit';
 import { byDate } from '../trackers/log_parts';
 import { BandChart, Disclaimer } from '../trackers/tracker_components';
@@ -91,8 +91,11 @@ export function WeightGainScreen() {
   // The deep green disappears on the dark surface: there the line takes the dark theme's primary.
   const line = theme.palette.mode === 'dark' ? theme.palette.primary.main : paddy;
   const f = weightGainFigures(store, platform.clock.now());
-  const kg = (v: number) => num(v, bangla, 'decimal');
-  const oneDecimal = (v: number) => num(oneDecimalText(v), bangla);
+  // Figures are worked out in kg and shown in the unit of the settings.
+  const imperial = store.imperialUnits;
+  const u = weightUnit(bangla, imperial);
+  const kg = (v: number) => num(weightValue(v, imperial), bangla, 'decimal');
+  const oneDecimal = (v: number) => num(oneDecimalText(weightValue(v, imperial)), bangla);
 
   return (
     <TrackerPage title={t('ওজন বাড়ার চার্ট', 'Weight-gain chart')}>
@@ -101,9 +104,10 @@ export function WeightGainScreen() {
           <CardContent sx={{ p: 2 }}>
             <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, m: 0 }} data-testid="total-range">
               <bdi>
-                {fill(t('সাধারণ নির্দেশনা (IOM): মোট {lo}–{hi} কেজি', 'General guidance (IOM): total {lo}–{hi} kg'), {
+                {fill(t('সাধারণ নির্দেশনা (IOM): মোট {lo}–{hi} {u}', 'General guidance (IOM): total {lo}–{hi} {u}'), {
                   lo: kg(f.total.low),
                   hi: kg(f.total.high),
+                  u,
                 })}
               </bdi>
             </Typography>
@@ -126,15 +130,16 @@ export function WeightGainScreen() {
           <InfoCard
             testId="week-card"
             mark
-            title={fill(t('এই সপ্তাহে ({w}) সাধারণ সীমা: {lo}–{hi} কেজি', 'This week ({w}) general range: {lo}–{hi} kg'), {
+            title={fill(t('এই সপ্তাহে ({w}) সাধারণ সীমা: {lo}–{hi} {u}', 'This week ({w}) general range: {lo}–{hi} {u}'), {
               w: num(f.thisWeek.week, bangla),
               lo: oneDecimal(f.thisWeek.range.low),
               hi: oneDecimal(f.thisWeek.range.high),
+              u,
             })}
             line={
               f.baseline === null
                 ? t('ওজন লগ করলে আপনার রেখা দেখা যাবে', 'Log weight to see your line')
-                : fill(t('গর্ভাবস্থার আগের ওজন ধরা হয়েছে {b} কেজি', 'Pre-pregnancy weight taken as {b} kg'), { b: kg(f.baseline) })
+                : fill(t('গর্ভাবস্থার আগের ওজন ধরা হয়েছে {b} {u}', 'Pre-pregnancy weight taken as {b} {u}'), { b: kg(f.baseline), u })
             }
           />
         )}

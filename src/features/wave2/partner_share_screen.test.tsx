@@ -31,6 +31,14 @@ describe('partner card text', () => {
   });
 
   it.each([
+    [false, 64.5, 'Latest weight: 64.5 kg'],
+    [true, 64.5, 'Latest weight: 142.2 lb'],
+    [true, 'heavy', 'Latest weight: heavy kg'],
+  ])('imperial %s: a weight of %j reads %j', (imperial, v, line) => {
+    expect(partnerCardText({ latestWeight: { v } }, now, en, false, imperial).lines).toContain(line);
+  });
+
+  it.each([
     ['missing', {}],
     ['null', { lmp: null }],
     ['not a date', { lmp: 'last spring' }],

@@ -18,7 +18,7 @@ import type { JsonMap } from '../../core/store';
 import { isMap } from '../../data/json_read';
 import { weekInfoFor } from '../../data/content';
 import { platform } from '../../platform';
-import { SectionTitle, fmtDate, num } from '../common';
+import { SectionTitle, fmtDate, num, weightValue } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 
@@ -37,7 +37,7 @@ const valueText = (v: unknown, bangla: boolean): string =>
  * someone else's phone through the cloud, so every key may be missing or of
  * another type; nothing here throws.
  */
-export function partnerCardText(snapshot: JsonMap, now: Date, t: T, bangla: boolean): PartnerCardText {
+export function partnerCardText(snapshot: JsonMap, now: Date, t: T, bangla: boolean, imperial = false): PartnerCardText {
   const n = (v: number) => num(v, bangla);
   const lines: string[] = [];
   let heading: string;
@@ -60,7 +60,12 @@ export function partnerCardText(snapshot: JsonMap, now: Date, t: T, bangla: bool
   }
   const weight = snapshot.latestWeight;
   if (isMap(weight)) {
-    lines.push(fill(t('শেষ ওজন: {v} কেজি', 'Latest weight: {v} kg'), { v: valueText(weight.v, bangla) }));
+    // The partner's kg, in this phone's unit.
+    if (imperial && typeof weight.v === 'number') {
+      lines.push(fill(t('শেষ ওজন: {v} পাউন্ড', 'Latest weight: {v} lb'), { v: num(weightValue(weight.v, true), bangla, 'decimal') }));
+    } else {
+      lines.push(fill(t('শেষ ওজন: {v} কেজি', 'Latest weight: {v} kg'), { v: valueText(weight.v, bangla) }));
+    }
   }
   const bp = snapshot.latestBp;
   if (isMap(bp)) {
@@ -72,8 +77,8 @@ export function partnerCardText(snapshot: JsonMap, now: Date, t: T, bangla: bool
 }
 
 function PartnerCard({ snapshot }: { snapshot: JsonMap }) {
-  const { t, bangla } = useTexts();
-  const text = partnerCardText(snapshot, platform.clock.now(), t, bangla);
+  const { scope, t, bangla } = useTexts();
+  const text = partnerCardText(snapshot, platform.clock.now(), t, bangla, scope.store.imperialUnits);
   return (
     <Card sx={{ bgcolor: paddy, color: '#FFFFFF', borderColor: 'transparent' }} data-testid="partner-card">
       <CardContent sx={{ p: 2.5 }}>
