@@ -11,6 +11,7 @@ import { AppointmentsScreen } from '../features/appointments/appointments_screen
 import { RemindersScreen } from '../features/settings/reminders_screen';
 import { VaccineScreen } from '../features/trackers/vaccine_screen';
 import { device, showScreen } from '../test/screen_harness';
+import { AppScope } from './app_scope';
 import { ReminderSync } from './reminder_sync';
 
 // The memory clock stands at 1 January 2026, 09:00.
@@ -129,5 +130,38 @@ describe('ReminderSync', () => {
     device().notifications.failOn = null;
     await runner.request();
     expect(device().notifications.pending).toHaveLength(7);
+  });
+});
+
+describe('after every rebuild', () => {
+  function Changer({ change }: { change: (s: NestivaStore) => void }) {
+    const scope = AppScope.of();
+    return <button onClick={() => void scope.update(() => change(scope.store))}>change</button>;
+  }
+
+  it('the app’s own reminder texts follow the interface language; the user’s own stay as typed', async () => {
+    const s = await family();
+    const { user } = showScreen(<Changer change={(x) => ((x.language = 'bn'), (x.bangla = true))} />, s);
+    await waitFor(() => expect(device().notifications.pending).toHaveLength(7));
+    await user.click(screen.getByRole('button', { name: 'change' }));
+    await waitFor(() =>
+      expect(device().notifications.pending.find((n) => n.id === 7001)?.body).toBe(
+        'বাচ্চার টিকা: Pentavalent-1, OPV-1, PCV-1, Rotavirus-1 (where available) (৩১ জানুয়ারি ২০২৬)',
+      ),
+    );
+    const bodies = device().notifications.pending.map((n) => n.body);
+    expect(bodies.filter((b) => b.startsWith('ডাক্তারের অ্যাপয়েন্টমেন্ট: Dr. Akter'))).toHaveLength(4);
+    expect(bodies).toEqual(expect.arrayContaining(['Iron', 'Folic acid']));
+  });
+
+  it('the widget follows the pregnancy data and goes quiet behind a PIN', async () => {
+    const s = await family();
+    const { user } = showScreen(<Changer change={(x) => (x.lmp = localDate(2025, 10, 23))} />, s);
+    await waitFor(async () => expect(await device().prefs.getString('widget_body')).toBe('Stay well, every day'));
+    await user.click(screen.getByRole('button', { name: 'change' }));
+    await waitFor(async () => expect(await device().prefs.getString('widget_body')).toBe('Pregnancy week 10, day 0 · 210 days to go'));
+    s.setPin('2580', '7');
+    await user.click(screen.getByRole('button', { name: 'change' }));
+    await waitFor(async () => expect(await device().prefs.getString('widget_body')).toBe('Stay well, every day'));
   });
 });
