@@ -1,7 +1,8 @@
 // The app in a plain browser, as a person without the Android build meets it:
 // a photo picked into the report vault is still shown after a reload, the
 // medicine reader reads a strip's name on the device without asking any other
-// host, and after one visit the app opens with the network off.
+// host, after one visit the app opens with the network off, and the nearest
+// hospitals follow the browser's position, or its refusal.
 import { expect, test, type Page } from '@playwright/test';
 import { english, heading, seed, top } from './support';
 
@@ -116,4 +117,30 @@ test('After one visit the app opens with the network off, and reads a strip agai
   await pickFile(page, reader.getByRole('button', { name: 'Pick photo' }), STRIP);
   await expect(reader.getByText('Possible match in your list — please confirm from the pack:')).toBeVisible({ timeout: 90_000 });
   await context.setOffline(false);
+});
+
+test.describe('the nearest hospitals from the browser position', () => {
+  async function showNearest(page: Page) {
+    await seed(page, woman);
+    await page.goto('/');
+    await page.locator('[role="tabpanel"][data-tab="home"]').getByText('Emergency hospitals', { exact: true }).click();
+    await expect(heading(page, 'Emergency hospitals')).toBeVisible();
+    await top(page).getByRole('button', { name: 'Show nearest hospitals first' }).click();
+    await page.getByRole('dialog', { name: 'Show nearest hospitals first?' }).getByRole('button', { name: 'Yes, show' }).click();
+  }
+
+  test('a position the user allowed sorts the list by distance', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 23.8103, longitude: 90.4125 });
+    await showNearest(page);
+    await expect(top(page).getByText('Sorted by distance (for hospitals whose location is known).')).toBeVisible({ timeout: 30_000 });
+  });
+
+  test('a refused position keeps the list by name', async ({ page, context, baseURL }) => {
+    // The browser itself says no, as after the user blocked the site.
+    const cdp = await context.browser()!.newBrowserCDPSession();
+    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: new URL(baseURL!).origin });
+    await showNearest(page);
+    await expect(top(page).getByText(/^Location unavailable — showing the list by name\./)).toBeVisible({ timeout: 30_000 });
+  });
 });
