@@ -34,8 +34,17 @@ describe('widget text', () => {
         s.defaultCycleLength = 28;
       }),
       'Nestiva',
-      'Next period estimate: 29/3/2026',
+      'Next period estimate: 29/3/2026 · late by 73 days',
     ],
+    [
+      'a period start whose next period lies ahead',
+      store((s) => {
+        s.periodStarts = [localDate(2026, 6, 1)];
+      }),
+      'Nestiva',
+      'Next period estimate: 29/6/2026',
+    ],
+    ['a period start, in Bengali', (() => { const s = new NestivaStore(); s.periodStarts = [localDate(2026, 5, 12)]; return s; })(), 'নেস্তিভা', 'পরবর্তী মাসিকের সম্ভাব্য তারিখ: 9/6/2026 · 1 দিন দেরি'],
     ['nothing, in Bengali', new NestivaStore(), 'নেস্তিভা', 'ভালো থাকুন, প্রতিদিন'],
     ['lmp, in Bengali', (() => { const s = new NestivaStore(); s.lmp = addDays(localDate(2026, 6, 10), -73); return s; })(), 'নেস্তিভা', 'গর্ভাবস্থা 10 সপ্তাহ 3 দিন · বাকি 207 দিন'],
     ['lmp behind a PIN', store((s) => { s.lmp = addDays(localDate(2026, 6, 10), -73); s.setPin('1234', '99'); }), 'Nestiva', 'Stay well, every day'],

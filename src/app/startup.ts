@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { AdminConfig } from '../core/admin_config';
 import { dateOnly } from '../core/dates';
 import { WidgetBridge } from '../core/device_services';
-import { predictCycle, pregnancyFromLmp } from '../core/health_math';
+import { periodDaysLate, predictCycle, pregnancyFromLmp } from '../core/health_math';
 import { PushService } from '../core/push_service';
 import type { NestivaStore } from '../core/store';
 import { SyncService } from '../core/sync_service';
@@ -27,9 +27,13 @@ export function widgetText(store: NestivaStore, now: Date): { title: string; bod
       : `Pregnancy week ${p.weeks}, day ${p.day} · ${p.daysToDue} days to go`;
   } else if (store.periodStarts.length > 0) {
     const sorted = [...store.periodStarts].sort((a, b) => a.getTime() - b.getTime());
-    const next = dateOnly(predictCycle(sorted, store.defaultCycleLength).nextPeriod);
+    const prediction = predictCycle(sorted, store.defaultCycleLength);
+    const next = dateOnly(prediction.nextPeriod);
     const date = `${next.getDate()}/${next.getMonth() + 1}/${next.getFullYear()}`;
-    body = (bn ? 'পরবর্তী মাসিকের সম্ভাব্য তারিখ: ' : 'Next period estimate: ') + date;
+    // A date already past says it is late, as the period screen does.
+    const late = periodDaysLate(prediction, now);
+    const lateText = late === 0 ? '' : bn ? ` · ${late} দিন দেরি` : late === 1 ? ' · late by 1 day' : ` · late by ${late} days`;
+    body = (bn ? 'পরবর্তী মাসিকের সম্ভাব্য তারিখ: ' : 'Next period estimate: ') + date + lateText;
   } else {
     body = bn ? 'ভালো থাকুন, প্রতিদিন' : 'Stay well, every day';
   }
