@@ -76,12 +76,20 @@ export function memberIds(store: NestivaStore): string[] {
 /** One member's fields: the store itself for the active one, else read from the kept snapshot. */
 export function memberFields(store: NestivaStore, id: string): NestivaStore {
   if (id === store.activeMemberId) return store;
-  const view = new NestivaStore();
   const snap = store.memberData[id];
-  // A snapshot that does not fit reads field by field; what does not fit takes its default.
-  view.loadJson(isMap(snap) ? snap : {});
+  if (!isMap(snap)) return new NestivaStore();
+  // A snapshot is replaced whole, never changed in place, so its reading can be reused.
+  let view = snapshotViews.get(snap);
+  if (!view) {
+    view = new NestivaStore();
+    // A snapshot that does not fit reads field by field; what does not fit takes its default.
+    view.loadJson(snap);
+    snapshotViews.set(snap, view);
+  }
   return view;
 }
+
+const snapshotViews = new WeakMap<object, NestivaStore>();
 
 /** The day a dose's reminder rings: three days before it is due, or the due day once that is past. */
 export function vaccineReminderDay(due: Date, now: Date): Date {
