@@ -310,22 +310,39 @@ export function appointmentReminderPlan(a: DoctorAppointment, now: Date): Appoin
   return kept.sort((x, y) => x.time.getTime() - y.time.getTime());
 }
 
-const LOCK_MS = 30_000;
+const FIRST_WAIT_MS = 30_000;
+const LONGEST_WAIT_MS = 60 * 60_000;
+/** Where the vault's wrong tries are kept on the device, so closing the screen does not reset them. */
+export const VAULT_TRIES_KEY = 'nestiva_vault_tries_v1';
 
-/** Wrong vault PINs in a row; five lock the vault for 30 seconds. Kept in memory only. */
+/**
+ * Wrong vault PINs in a row: every fifth starts a wait, 30 seconds the first
+ * time and twice as long each time after, up to an hour, until a right PIN.
+ */
 export class VaultPinAttempts {
   wrongCount = 0;
   lockedUntil: Date | null = null;
+  /** How many waits were started since the last right PIN. */
+  waits = 0;
 
-  isLocked(now: Date): boolean {
-    return this.lockedUntil !== null && now.getTime() < this.lockedUntil.getTime();
+  /** The length of the latest wait, in milliseconds. */
+  waitMs(): number {
+    return Math.min(FIRST_WAIT_MS * 2 ** Math.max(0, this.waits - 1), LONGEST_WAIT_MS);
   }
 
-  /** Counts a wrong PIN; true when this one started a lock. */
+  isLocked(now: Date): boolean {
+    if (this.lockedUntil === null || now.getTime() >= this.lockedUntil.getTime()) return false;
+    // A clock set back must not stretch the wait beyond its length.
+    if (this.lockedUntil.getTime() - now.getTime() > this.waitMs()) this.lockedUntil = new Date(now.getTime() + this.waitMs());
+    return true;
+  }
+
+  /** Counts a wrong PIN; true when this one started a wait. */
   recordWrong(now: Date): boolean {
     this.wrongCount++;
     if (this.wrongCount < 5) return false;
-    this.lockedUntil = new Date(now.getTime() + LOCK_MS);
+    this.waits++;
+    this.lockedUntil = new Date(now.getTime() + this.waitMs());
     this.wrongCount = 0;
     return true;
   }
@@ -333,5 +350,34 @@ export class VaultPinAttempts {
   recordRight(): void {
     this.wrongCount = 0;
     this.lockedUntil = null;
+    this.waits = 0;
+  }
+
+  toJson(): JsonMap {
+    return { wrong: this.wrongCount, until: this.lockedUntil?.getTime() ?? null, waits: this.waits };
+  }
+
+  static fromJson(v: unknown): VaultPinAttempts {
+    const out = new VaultPinAttempts();
+    if (!isMap(v)) return out;
+    const whole = (x: unknown, max: number) => (Number.isSafeInteger(x) && (x as number) >= 0 ? Math.min(x as number, max) : 0);
+    out.wrongCount = whole(v.wrong, 4);
+    out.waits = whole(v.waits, 1000);
+    out.lockedUntil = Number.isSafeInteger(v.until) ? new Date(v.until as number) : null;
+    return out;
+  }
+
+  /** The tries kept on this device; a missing or unreadable record counts as none. */
+  static async load(): Promise<VaultPinAttempts> {
+    try {
+      const text = await platform.prefs.getString(VAULT_TRIES_KEY);
+      return VaultPinAttempts.fromJson(text === null ? null : JSON.parse(text));
+    } catch {
+      return new VaultPinAttempts();
+    }
+  }
+
+  save(): Promise<void> {
+    return platform.prefs.setString(VAULT_TRIES_KEY, JSON.stringify(this.toJson()));
   }
 }

@@ -86,6 +86,7 @@ describe('the vault lock', () => {
     await toVault(user);
     const field = () => within(vaultPanel()).getByLabelText('Enter PIN');
     const unlock = () => within(vaultPanel()).getByRole('button', { name: 'Unlock' });
+    await waitFor(() => expect(field()).toBeEnabled());
     for (let i = 0; i < 4; i++) {
       await user.type(field(), '1111');
       await user.click(unlock());
@@ -116,17 +117,56 @@ describe('the vault lock', () => {
     expect(within(vaultPanel()).getByTestId('vault-open')).toBeInTheDocument();
   });
 
-  it('starts locked, with no wait, at the next opening of the screen', async () => {
+  it('keeps the wrong tries and the wait across reopening the screen, and waits longer each time', async () => {
+    const clock = device().clock;
     const s = store({ pin: '4821' });
-    const first = show(<AppointmentsScreen />, s);
-    await toVault(first.user);
-    for (let i = 0; i < 5; i++) await first.user.type(within(vaultPanel()).getByLabelText('Enter PIN'), '0{Enter}');
-    expect(within(vaultPanel()).getByLabelText('Enter PIN')).toBeDisabled();
-    first.unmount();
-    const again = show(<AppointmentsScreen />, s);
-    await toVault(again.user);
-    expect(within(vaultPanel()).getByLabelText('Enter PIN')).toBeEnabled();
-    expect(within(vaultPanel()).queryByText('Wrong PIN, try again')).toBeNull();
+    const field = () => within(vaultPanel()).getByLabelText('Enter PIN');
+    const open = async () => {
+      const view = show(<AppointmentsScreen />, s);
+      await toVault(view.user);
+      return view;
+    };
+    const wrong = async (view: Awaited<ReturnType<typeof open>>, n: number) => {
+      for (let i = 0; i < n; i++) await view.user.type(field(), '0{Enter}');
+    };
+
+    let view = await open();
+    await waitFor(() => expect(field()).toBeEnabled());
+    await wrong(view, 5);
+    expect(field()).toBeDisabled();
+    view.unmount();
+    view = await open();
+    expect(await within(vaultPanel()).findByText('Too many wrong tries — wait 30 seconds')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(field()).toBeDisabled();
+    view.unmount();
+
+    clock.advance(30_000);
+    view = await open();
+    await waitFor(() => expect(field()).toBeEnabled());
+    await wrong(view, 4);
+    view.unmount();
+    view = await open();
+    await waitFor(() => expect(field()).toBeEnabled());
+    await wrong(view, 1);
+    expect(within(vaultPanel()).getByText('Too many wrong tries — wait 1 minute')).toBeInTheDocument();
+    view.unmount();
+
+    clock.advance(59_000);
+    view = await open();
+    expect(await within(vaultPanel()).findByText('Too many wrong tries — wait 1 minute')).toBeInTheDocument();
+    view.unmount();
+    clock.advance(1_000);
+    view = await open();
+    await waitFor(() => expect(field()).toBeEnabled());
+    await view.user.type(field(), '4821{Enter}');
+    expect(await within(vaultPanel()).findByTestId('vault-open')).toBeInTheDocument();
+    view.unmount();
+    // A right PIN starts the count again from nothing.
+    view = await open();
+    await waitFor(() => expect(field()).toBeEnabled());
+    await wrong(view, 4);
+    expect(field()).toBeEnabled();
   });
 });
 

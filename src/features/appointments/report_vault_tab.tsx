@@ -1,7 +1,7 @@
 // The report vault: photos of medical reports kept only on this phone, in the
 // member's own folder, behind the app PIN or the fingerprint. The lock lives
 // in this tab's state only, so every opening of the screen starts locked.
-import { useEffect, useReducer, useRef, useState, type FormEvent, type MutableRefObject } from 'react';
+import { useEffect, useReducer, useState, type FormEvent, type MutableRefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,7 +26,7 @@ import {
 import { NestivaIcon, lightTile } from '../../core/design';
 import { BiometricService, FoodPhotoService } from '../../core/device_services';
 import { platform } from '../../platform';
-import { SectionTitle, fmtDate } from '../common';
+import { SectionTitle, bnNum, fmtDate } from '../common';
 import { showDialog, type DialogControl } from '../common/dialogs';
 import { FormDialog } from '../common/form_dialog';
 import { useNavigator } from '../common/navigation';
@@ -37,6 +37,14 @@ import { HANDED_PHOTO_DIR, MAX_REPORT_PHOTO_BYTES, dropHandedPhoto, usePhotoSrc 
 import { ReportViewerPage } from './report_viewer_page';
 
 /** "r" and the moment in microseconds in base 36; moved on by one if that id is taken. */
+/** "Too many wrong tries — wait …" with the wait in seconds or minutes. */
+export function waitText(ms: number, t: (bn: string, en: string) => string): string {
+  const s = Math.round(ms / 1000);
+  if (s < 60) return t(`অনেকবার ভুল হয়েছে — ${bnNum(s)} সেকেন্ড অপেক্ষা করুন`, `Too many wrong tries — wait ${s} seconds`);
+  const m = Math.round(s / 60);
+  return t(`অনেকবার ভুল হয়েছে — ${bnNum(m)} মিনিট অপেক্ষা করুন`, `Too many wrong tries — wait ${m} ${m === 1 ? 'minute' : 'minutes'}`);
+}
+
 export function newReportId(now: Date, taken: readonly { id: string }[]): string {
   let micros = now.getTime() * 1000;
   const ids = new Set(taken.map((r) => r.id));
@@ -74,13 +82,23 @@ export function ReportVaultTab({
   const [unlocked, setUnlocked] = useState(false);
   const [wrongShown, setWrongShown] = useState(false);
   const [pin, setPin] = useState('');
-  const attempts = useRef(new VaultPinAttempts()).current;
+  // The wrong tries live on the device; until they are read nothing is compared.
+  const [attempts, setAttempts] = useState<VaultPinAttempts | null>(null);
+  useEffect(() => {
+    let live = true;
+    void VaultPinAttempts.load().then((a) => {
+      if (live) setAttempts(a);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const [busy, setBusy] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const store = scope.store;
   const hasPin = store.pinHash !== null;
-  const waiting = attempts.isLocked(platform.clock.now());
-  const lockedUntil = attempts.lockedUntil?.getTime() ?? null;
+  const waiting = attempts === null || attempts.isLocked(platform.clock.now());
+  const lockedUntil = attempts?.lockedUntil?.getTime() ?? null;
 
   // The field opens again by itself when the wait is over.
   useEffect(() => {
@@ -97,7 +115,7 @@ export function ReportVaultTab({
   const tryPin = (e?: FormEvent) => {
     e?.preventDefault();
     const now = platform.clock.now();
-    if (!attempts.isLocked(now)) {
+    if (attempts !== null && !attempts.isLocked(now)) {
       if (store.checkPin(pin.trim())) {
         attempts.recordRight();
         setUnlocked(true);
@@ -107,6 +125,7 @@ export function ReportVaultTab({
         setWrongShown(true);
       }
       setPin('');
+      void attempts.save().catch(() => {});
     }
     rebuild();
   };
@@ -253,7 +272,9 @@ export function ReportVaultTab({
               error={waiting || wrongShown}
               helperText={
                 waiting
-                  ? t('অনেকবার ভুল হয়েছে — ৩০ সেকেন্ড অপেক্ষা করুন', 'Too many wrong tries — wait 30 seconds')
+                  ? attempts === null
+                    ? undefined
+                    : waitText(attempts.waitMs(), t)
                   : wrongShown
                     ? t('ভুল PIN, আবার চেষ্টা করুন', 'Wrong PIN, try again')
                     : undefined
