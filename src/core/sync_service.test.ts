@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform';
 import { localDate } from './dates';
 import { LogEntry, NestivaStore, STORE_KEY } from './store';
-import { SyncService } from './sync_service';
+import { SHARE_NOT_ENDED, SyncService } from './sync_service';
 
 let device: MemoryPlatform;
 let sync: SyncService;
@@ -113,11 +113,26 @@ describe('signed in', () => {
     const s = phoneStore();
     device.cloud.docs.seed('shares', 'own-share', { ownerUid: user.uid });
     await sync.push(s);
+    s.partnerShareId = 'own-share';
     expect(await sync.deleteAccountAndData(s)).toBeNull();
     expect(device.cloud.docs.peek('shares', 'own-share')).toBeUndefined();
+    expect(s.partnerShareId).toBe('');
     expect(device.cloud.docs.peek('users', user.uid)).toBeUndefined();
     expect(await sync.user()).toBeNull();
     expect(device.cloud.auth.accounts.size).toBe(0);
+  });
+
+  it('a share that cannot be deleted stops the account deletion, so the share can still be ended', async () => {
+    const user = device.cloud.auth.restoreSignedIn('rina@example.com');
+    const s = phoneStore();
+    s.partnerShareId = 'own-share';
+    device.cloud.docs.seed('shares', 'own-share', { ownerUid: user.uid });
+    await sync.push(s);
+    device.cloud.docs.refused.add('shares');
+    expect(await sync.deleteAccountAndData(s)).toBe(SHARE_NOT_ENDED);
+    expect(s.partnerShareId).toBe('own-share');
+    expect(device.cloud.docs.peek('users', user.uid)).toBeDefined();
+    expect(device.cloud.auth.accounts.size).toBe(1);
   });
 
   it.each([

@@ -27,6 +27,9 @@ export async function signedInUser(): Promise<CloudUser | null> {
   }
 }
 
+/** What `deleteAccountAndData` answers when the user's partner share could not be deleted first. */
+export const SHARE_NOT_ENDED = 'share-not-ended';
+
 export class SyncService {
   private get cloud() {
     return platform.cloud;
@@ -130,8 +133,18 @@ export class SyncService {
   async deleteAccountAndData(store?: NestivaStore): Promise<string | null> {
     const user = await this.user();
     if (!user) return 'not-signed-in';
+    // Without the account nobody could end the partner share any more: it goes
+    // first, and when it cannot, nothing else is deleted.
+    if (store?.partnerShareId) {
+      try {
+        await this.cloud.docs.delete('shares', store.partnerShareId);
+      } catch {
+        return SHARE_NOT_ENDED;
+      }
+      store.partnerShareId = '';
+      await store.save().catch(() => {});
+    }
     try {
-      if (store?.partnerShareId) await this.cloud.docs.delete('shares', store.partnerShareId).catch(() => {});
       await this.cloud.docs.delete(USERS, user.uid);
       await this.cloud.auth.deleteUser();
       return null;

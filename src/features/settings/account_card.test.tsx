@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NestivaStore } from '../../core/store';
 import { device, showScreen } from '../../test/screen_harness';
@@ -127,6 +127,8 @@ describe('AccountCard signed in', () => {
     const s = phone();
     const { user } = showScreen(<AccountCard />, s);
     await user.click(await screen.findByRole('button', { name: 'Delete account & data' }));
+    const ask = await screen.findByRole('dialog', { name: 'Delete your account?' });
+    await user.click(within(ask).getByRole('button', { name: 'Delete' }));
     await screen.findByRole('button', { name: 'Sign in' });
     expect(screen.getByText('Account and data deleted')).toBeInTheDocument();
     expect(cloud.docs.peek('users', u.uid)).toBeUndefined();
@@ -140,7 +142,37 @@ describe('AccountCard signed in', () => {
     cloud.docs.refused.add('users');
     const { user } = showScreen(<AccountCard />, phone());
     await user.click(await screen.findByRole('button', { name: 'Delete account & data' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Delete your account?' })).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('May need fresh login to delete')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('button', { name: 'Sync now' })).toBeInTheDocument();
+  });
+
+  it('asks first: Cancel deletes nothing', async () => {
+    const cloud = device().cloud.start();
+    const u = cloud.auth.restoreSignedIn('rina@example.com');
+    cloud.docs.seed('users', u.uid, { data: { country: 'NP' } });
+    const { user } = showScreen(<AccountCard />, phone());
+    await user.click(await screen.findByRole('button', { name: 'Delete account & data' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Delete your account?' })).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(cloud.docs.peek('users', u.uid)).toBeDefined();
+    expect(cloud.auth.accounts.size).toBe(1);
+    expect(screen.getByRole('button', { name: 'Sync now' })).toBeInTheDocument();
+  });
+
+  it('a partner share that cannot be stopped keeps the account and says so', async () => {
+    const cloud = device().cloud.start();
+    const u = cloud.auth.restoreSignedIn('rina@example.com');
+    cloud.docs.seed('shares', 'own', { ownerUid: u.uid });
+    cloud.docs.refused.add('shares');
+    const s = phone();
+    s.partnerShareId = 'own';
+    const { user } = showScreen(<AccountCard />, s);
+    await user.click(await screen.findByRole('button', { name: 'Delete account & data' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Delete your account?' })).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('The partner share could not be stopped, so nothing was deleted — check the internet and try again')).toBeInTheDocument();
+    expect(cloud.auth.accounts.size).toBe(1);
+    expect(s.partnerShareId).toBe('own');
   });
 });

@@ -10,9 +10,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
 import { NestivaFirebase } from '../../core/firebase_config';
-import { SyncService } from '../../core/sync_service';
+import { SHARE_NOT_ENDED, SyncService } from '../../core/sync_service';
 import type { CloudUser } from '../../platform/cloud';
-import { useMounted } from '../common';
+import { confirmDialog, useMounted } from '../common';
 import { TonalButton } from './settings_kit';
 
 export function AccountCard() {
@@ -81,9 +81,33 @@ export function AccountCard() {
   };
 
   const deleteAccount = async () => {
+    const tr = live.l.t;
+    const yes = await confirmDialog({
+      title: tr('অ্যাকাউন্ট মুছবেন?', 'Delete your account?'),
+      body: (
+        <Typography variant="body1">
+          <bdi>
+            {tr(
+              'অ্যাকাউন্ট, তার ক্লাউড কপি আর সঙ্গীর শেয়ার মুছে যাবে, ফিরিয়ে আনা যাবে না। এই ফোনের তথ্য থেকে যাবে।',
+              'The account, its cloud copy and your partner share will be deleted and cannot be recovered. The data on this phone stays.',
+            )}
+          </bdi>
+        </Typography>
+      ),
+      yes: tr('মুছে ফেলুন', 'Delete'),
+      no: tr('বাতিল', 'Cancel'),
+      danger: true,
+    });
+    if (!yes || !shown()) return;
     const code = await sync.current!.deleteAccountAndData(live.store);
     if (!shown()) return;
-    setMessage(code === null ? live.l.t('অ্যাকাউন্ট ও তথ্য মুছে গেছে', 'Account and data deleted') : live.l.t('মুছতে আবার লগইন লাগতে পারে', 'May need fresh login to delete'));
+    setMessage(
+      code === null
+        ? tr('অ্যাকাউন্ট ও তথ্য মুছে গেছে', 'Account and data deleted')
+        : code === SHARE_NOT_ENDED
+          ? tr('সঙ্গীর শেয়ার বন্ধ করা যায়নি, তাই কিছুই মোছা হয়নি — ইন্টারনেট দেখে আবার চেষ্টা করুন', 'The partner share could not be stopped, so nothing was deleted — check the internet and try again')
+          : tr('মুছতে আবার লগইন লাগতে পারে', 'May need fresh login to delete'),
+    );
     recheck();
   };
 

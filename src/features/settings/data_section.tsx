@@ -115,7 +115,16 @@ export function useDataActions(): DataActions {
     });
     if (!yes) return;
     try {
-      await wipePhoneData(live.store);
+      const { shareKept } = await wipePhoneData(live.store);
+      if (shareKept && shown()) {
+        snack(
+          t(
+            'তথ্য মুছে ফেলা হয়েছে, কিন্তু সঙ্গীর শেয়ার বন্ধ করা যায়নি (ইন্টারনেট বা সাইন ইন নেই)। সঙ্গী এখনো সারাংশ দেখতে পারেন — "সঙ্গীর সঙ্গে শেয়ার" খুলে "শেয়ার বন্ধ করুন" চাপুন।',
+            'Your data was deleted, but the partner share could not be stopped (no internet or not signed in). Your partner can still see the summary — open "Share with partner" and tap "Revoke sharing".',
+          ),
+          12000,
+        );
+      }
     } catch {
       // The steps before the failing one stay done.
     } finally {

@@ -2,6 +2,7 @@
 // be checked without rendering: the choice lists, the PIN rules, the backup
 // reader, the wipe of everything on the phone, and the update offer's texts.
 import { AppointmentsData } from '../../core/appointments_logic';
+import { PartnerService } from '../../core/partner_service';
 import type { NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
 
@@ -177,11 +178,20 @@ export const GROWTH_CHART_KEY = 'nestiva_growth_v1';
  * reset store is saved at once, so the kept settings survive a restart even
  * when nothing else changes first. An error stops at the step it came from.
  */
-export async function wipePhoneData(store: NestivaStore): Promise<void> {
+export async function wipePhoneData(store: NestivaStore, partner: Pick<PartnerService, 'revoke'> = new PartnerService()): Promise<{ shareKept: boolean }> {
+  // The partner share is in the cloud and only its id names it: it is ended first,
+  // and when that fails the id stays on the phone so the share can still be revoked later.
+  const shareId = store.partnerShareId;
+  const revoked = shareId === '' || (await partner.revoke(store).catch(() => false));
   await store.deleteAll();
+  if (!revoked) {
+    store.partnerShareId = shareId;
+    await store.save();
+  }
   await AppointmentsData.deleteAllData();
   await platform.prefs.remove(GROWTH_CHART_KEY);
-  // Not saved here: the next change writes the reset store, and a restart before one starts from the defaults.
+  // Otherwise not saved here: the next change writes the reset store, and a restart before one starts from the defaults.
+  return { shareKept: !revoked };
 }
 
 // ---- update offer --------------------------------------------------------------------
