@@ -1,6 +1,7 @@
 // What the browser tests share: seeding the store, the English look, dates as
 // the screens write them, finding the screen on top, and screenshots.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pickerNames } from '../src/features/common/picker_texts';
 
 // Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
 export const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
@@ -62,12 +63,18 @@ export const en = (d: Date) => `${d.getDate()} ${SHORT[d.getMonth()]} ${d.getFul
  */
 export async function pickDay(page: Page, day: Date, dialog = page.getByRole('dialog'), sign = (d: Locator) => d, opensOn = today()) {
   await expect(sign(dialog)).toBeVisible();
+  // The picker reads in the page's language: its day names come from the app's own table.
+  const language = (await page.locator('html').getAttribute('lang')) ?? 'en';
+  const bangla = language === 'bn';
   const now = opensOn;
   let steps = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
-  const arrow = dialog.getByRole('button', { name: steps < 0 ? 'Previous month' : 'Next month' });
+  const back = bangla ? 'আগের মাস' : 'Previous month';
+  const forward = bangla ? 'পরের মাস' : 'Next month';
+  const arrow = dialog.getByRole('button', { name: steps < 0 ? back : forward });
   for (; steps !== 0; steps += steps < 0 ? 1 : -1) await arrow.click();
-  await dialog.getByRole('button', { name: `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}` }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  const name = bangla ? pickerNames('bn').dayName(day) : `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  await dialog.getByRole('button', { name }).click();
+  await dialog.getByRole('button', { name: bangla ? 'ঠিক আছে' : 'OK' }).click();
   await expect(sign(dialog)).toHaveCount(0);
 }
 
