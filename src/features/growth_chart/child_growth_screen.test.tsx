@@ -234,6 +234,36 @@ describe('ChildGrowthScreen', () => {
     await waitFor(() => expect((saved().points as { kg?: number }[]).map((p) => p.kg)).toEqual([4, 3.2, undefined]));
   });
 
+  it.each([
+    ['en', 'Show more (5 more)', 'Delete'],
+    ['bn', 'আরও দেখুন (আরও ৫টি)', 'মুছুন'],
+  ])('a long list in %s shows the newest 20, "Show more" the rest, and any row deletes its own point', async (language, more, del) => {
+    // 45 weekly weights: the newest 20 listed at first.
+    const points = Array.from({ length: 45 }, (_, i) => ({ d: toIso(addDays(localDate(2025, 1, 8, 10), 7 * i)), kg: 4 + i / 10 }));
+    await device().prefs.setString(GROWTH_KEY, JSON.stringify({ sex: 'boy', birthDate: '2025-01-01T00:00:00.000', points }));
+    const s = new NestivaStore();
+    s.language = language;
+    s.bangla = language === 'bn';
+    const { user } = showScreen(<ChildGrowthScreen />, s);
+    await screen.findAllByTestId('measurement');
+    const rows = () => screen.getAllByTestId('measurement');
+    expect(rows()).toHaveLength(20);
+    expect(rows()[0]).toHaveTextContent(language === 'bn' ? /^৮\.৪ kg/ : /^8\.4 kg/);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: /^(Show more|আরও দেখুন)/ }));
+    expect(rows()).toHaveLength(40);
+    expect(screen.getByRole('button', { name: more })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: more }));
+    expect(rows()).toHaveLength(45);
+    expect(screen.queryByRole('button', { name: more })).toBeNull();
+
+    // The oldest row, beyond the first page, deletes exactly its own point.
+    await user.click(within(rows()[44]).getByRole('button', { name: del }));
+    expect(rows()).toHaveLength(44);
+    await waitFor(() => expect((saved().points as { kg: number }[]).map((p) => p.kg)).toEqual(points.slice(1).map((p) => p.kg)));
+  });
+
   it('saves the sex when a chip is chosen, and reads the table of that sex', async () => {
     await device().prefs.setString(GROWTH_KEY, JSON.stringify({ sex: 'boy', birthDate: '2025-01-01T00:00:00.000', points: [{ d: '2026-01-01T00:00:00.000', kg: 9 }] }));
     const { user } = showScreen(<ChildGrowthScreen />, english());

@@ -13,15 +13,12 @@ import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { AppScope } from '../../app/app_scope';
 import { compareDates, daysBetween, dateOnly, localDate, parseIso, toIso } from '../../core/dates';
@@ -40,6 +37,7 @@ import { roundHalfUp } from '../../core/health_math2';
 import { isMap } from '../../data/json_read';
 import { platform } from '../../platform';
 import { FormDialog, SectionTitle, bnNum, fmtDate, num, oneDecimalText, parseDecimal, showDialog, type DialogControl } from '../common';
+import { RowList } from '../common/row_list';
 import { useSnack } from '../common/snack';
 import { clampDay } from '../common/dialogs';
 import { TrackerPage, useElementWidth, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
@@ -292,10 +290,7 @@ function GrowthChartView({ table, pairs, bangla, span }: ChartProps) {
           <path d={g.median} fill="none" stroke={green} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
           {g.line && <path d={g.line} fill="none" stroke={clay} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />}
           {g.dots.map(([cx, cy], i) => (
-            <g key={i} data-testid="child-dot">
-              <circle cx={cx} cy={cy} r={5} fill={clay} />
-              <circle cx={cx} cy={cy} r={5} fill="none" stroke="#FFFFFF" strokeWidth={1.6} />
-            </g>
+            <circle key={i} data-testid="child-dot" cx={cx} cy={cy} r={5} fill={clay} stroke="#FFFFFF" strokeWidth={1.6} />
           ))}
         </svg>
       )}
@@ -400,6 +395,8 @@ export function ChildGrowthScreen() {
 
   const table = whoTable(doc.sex, measure);
   const plotted = plottedPoints(doc.points, doc.birthDate, measure);
+  // The list shows the newest first; `at` keeps each row's place in date order as its key.
+  const newestFirst = plotted.map((p, at) => ({ ...p, at })).reverse();
   const pairs = usePairs(plotted);
   // The age axis fits the child (today's age or the latest point), the whole 0–60 months one tap away.
   const [wholeRange, setWholeRange] = useState(false);
@@ -533,27 +530,24 @@ export function ChildGrowthScreen() {
               </bdi>
             </Typography>
           ) : (
-            <Stack spacing={1}>
-              {[...plotted].reverse().map((p, i) => (
-                <Card key={plotted.length - i} data-testid="measurement">
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1, py: 1.25 }}>
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
-                        <bdi>{`${one(p.value)} ${unit} • ${fmtDate(p.point.d, bangla)}`}</bdi>
-                      </Typography>
-                      <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-                        <bdi>{`${t('বয়স প্রায়', 'Age about')} ${one(p.ageMonths)} ${t('মাস', 'months')} • ${bandText(bandOf(table, p), t)}`}</bdi>
-                      </Typography>
-                    </Box>
-                    <Tooltip title={t('মুছুন', 'Delete')}>
-                      <IconButton aria-label={t('মুছুন', 'Delete')} onClick={() => remove(p.point)}>
-                        <DeleteOutlined />
-                      </IconButton>
-                    </Tooltip>
-                  </Box>
-                </Card>
-              ))}
-            </Stack>
+            <RowList
+              rows={newestFirst}
+              rowKey={(p) => String(p.at)}
+              rowTestId="measurement"
+              deleteLabel={t('মুছুন', 'Delete')}
+              moreLabel={(hidden) => t(`আরও দেখুন (আরও ${bnNum(hidden)}টি)`, `Show more (${hidden} more)`)}
+              onDelete={(p) => remove(p.point)}
+              face={(p) => (
+                <>
+                  <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
+                    <bdi>{`${one(p.value)} ${unit} • ${fmtDate(p.point.d, bangla)}`}</bdi>
+                  </Typography>
+                  <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+                    <bdi>{`${t('বয়স প্রায়', 'Age about')} ${one(p.ageMonths)} ${t('মাস', 'months')} • ${bandText(bandOf(table, p), t)}`}</bdi>
+                  </Typography>
+                </>
+              )}
+            />
           )}
 
           <Card sx={{ mt: 2, bgcolor: withAlpha(lightTile, 0.55), borderColor: 'transparent' }}>

@@ -4,12 +4,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { lightTile, NestivaIcon, paddy, withAlpha } from '../../core/design';
 import { compareDates } from '../../core/dates';
 import { dateOnly, periodDaysLate, predictCycle } from '../../core/health_math';
@@ -17,6 +13,7 @@ import { platform } from '../../platform';
 import { FeatureCard, SectionTitle, fmtDate, lateByText, pickDate } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { useNavigator } from '../common/navigation';
+import { RowList } from '../common/row_list';
 
 const dim = withAlpha('#FFFFFF', 0.78);
 
@@ -110,26 +107,21 @@ export function PeriodScreen() {
       )}
 
       <SectionTitle text={t('আগের তারিখসমূহ', 'Past dates')} />
-      <Stack spacing={1} data-testid="past-dates">
-        {sorted
-          .map((d, i) => ({ d, i }))
-          .reverse()
-          .map(({ d, i }) => (
-            <Card key={`${d.getTime()}-${i}`} data-testid="period-date">
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, py: 1, paddingInlineStart: '16px', paddingInlineEnd: '8px' }}>
-                <NestivaIcon mark="moon" size={26} />
-                <Typography variant="subtitle1" sx={{ flex: 1, fontWeight: 600 }}>
-                  <bdi>{fmtDate(d, bangla)}</bdi>
-                </Typography>
-                <Tooltip title={t('মুছুন', 'Delete')}>
-                  <IconButton aria-label={t('মুছুন', 'Delete')} onClick={() => remove(d)}>
-                    <DeleteOutlined />
-                  </IconButton>
-                </Tooltip>
-              </Box>
-            </Card>
-          ))}
-      </Stack>
+      <RowList
+        testId="past-dates"
+        rows={sorted.map((d, i) => ({ d, i })).reverse()}
+        rowKey={({ d, i }) => `${d.getTime()}-${i}`}
+        rowTestId="period-date"
+        lead={<NestivaIcon mark="moon" size={26} />}
+        deleteLabel={t('মুছুন', 'Delete')}
+        moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
+        onDelete={({ d }) => remove(d)}
+        face={({ d }) => (
+          <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
+            <bdi>{fmtDate(d, bangla)}</bdi>
+          </Typography>
+        )}
+      />
 
       <Box sx={{ mt: 2 }}>
         <FeatureCard
