@@ -223,7 +223,7 @@ async function saveRun(page: Page): Promise<number> {
       const latest = document.querySelector('[data-screen-depth] [data-testid="weight-card"] [data-testid="latest"]');
       return latest !== null && latest.textContent!.startsWith('81.3');
     },
-    () => page.getByRole('dialog').getByRole('button', { name: 'সংরক্ষণ / Save' }).click(),
+    () => page.getByRole('dialog').getByRole('button', { name: 'Save' }).click(),
   );
 }
 

@@ -2,16 +2,20 @@
 // each waiting for the one before, then show the app.
 import './app/fonts';
 import { createRoot } from 'react-dom/client';
+import { loadLanguageSupport } from './app/language_support';
 import { keepForOffline } from './app/offline';
+import { afterFirstScreen } from './features/common/first_screen';
 import { NestivaApp, type StartupContext } from './app/root';
 import { AdminConfig } from './core/admin_config';
 import { NestivaFirebase } from './core/firebase_config';
 import { NestivaStore } from './core/store';
 
-// The start-up tasks are fetched after the first frame: none of them is waited
-// for, and the first load stays small.
+// The start-up tasks wait until the first screen is drawn and are fetched
+// only then: none of them is waited for, and the first load stays small.
 function startup(ctx: StartupContext): void {
-  import('./app/startup').then((m) => m.runStartupTasks(ctx)).catch(() => {});
+  afterFirstScreen(() => {
+    import('./app/startup').then((m) => m.runStartupTasks(ctx)).catch(() => {});
+  });
 }
 
 export async function main(): Promise<void> {
@@ -23,10 +27,14 @@ export async function main(): Promise<void> {
   const store = await NestivaStore.load();
   // 4. The configuration from its cache, else the built-in default.
   const admin = await AdminConfig.loadCached();
+  // What the stored language needs for its first screen (most need nothing).
+  await loadLanguageSupport(store.language).catch(() => {});
   // 5. The app.
   createRoot(root).render(<NestivaApp store={store} admin={admin} startup={startup} />);
-  // 6. Kept for use with no network from the next visit on.
-  keepForOffline();
+  // 6. Kept for use with no network from the next visit on, once the first screen is drawn.
+  afterFirstScreen(keepForOffline);
+  // Then the other languages' support, so a change of language in the settings shows at once.
+  afterFirstScreen(() => void loadLanguageSupport('ar').catch(() => {}));
 }
 
 void main();

@@ -14,6 +14,7 @@ import type { ReminderService } from '../core/reminders';
 import { isNewerVersion } from '../core/version';
 import { bnNum } from '../features/common/format';
 import { useAppScope } from './app_scope';
+import { useFirstScreenMark } from '../features/common/first_screen';
 import { Shell } from './shell';
 
 /** What the gate reads of the configuration in force. */
@@ -69,6 +70,7 @@ export function Gate({ unlocked, onUnlock, reminders }: GateProps) {
 
 /** A whole-screen message with no way forward. */
 function MessageScreen({ title, body }: { title: string; body: string }) {
+  useFirstScreenMark();
   return (
     <Box
       component="main"
@@ -102,6 +104,7 @@ function keyDigit(key: string): string | null {
 }
 
 export function PinGate({ onUnlock }: { onUnlock: () => void }) {
+  useFirstScreenMark();
   const scope = useAppScope();
   const { store } = scope;
   const l = scope.l;

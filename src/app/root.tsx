@@ -7,21 +7,22 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { prefixer, type Middleware } from 'stylis';
 import type { AdminConfig } from '../core/admin_config';
 import { nestivaTheme, type Brightness } from '../core/design';
-import { isRtlLanguage, languageTag } from '../core/languages';
+import { isRtlLanguage, languageTag, loadedUiTranslations, usesUiTranslations } from '../core/languages';
 import { ReminderService } from '../core/reminders';
 import { L } from '../core/strings';
 import { STORE_KEY, type NestivaStore } from '../core/store';
-import { DialogHost } from '../features/common';
+import { DialogHost } from '../features/common/dialogs';
 import { platform } from '../platform';
 import { AppScope } from './app_scope';
+import { afterFirstScreen, afterFrame } from '../features/common/first_screen';
 import { Gate } from './gate';
-import { ReminderSync } from './reminder_sync';
-import { WidgetKeeper } from './startup';
+import { loadedRtlPlugin, loadLanguageSupport } from './language_support';
+import type { ReminderSync } from './reminder_sync';
 import { showStartNotice, useSaveNotices } from './save_notice';
+import type { WidgetKeeper } from './startup';
 
 export const appTitle = 'Nestiva · নেস্তিভা';
 
@@ -55,7 +56,7 @@ export interface NestivaAppProps {
 // Emotion caches: the right-to-left one flips every horizontal style.
 const ltrCache = createCache({ key: 'mui' });
 let rtlCacheMade: EmotionCache | null = null;
-const rtlCache = () => (rtlCacheMade ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
+const rtlCache = (plugin: Middleware) => (rtlCacheMade ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, plugin] }));
 
 /** The look sheet is a development aid: a release build has no way to it. */
 export const lookSheetBuilt = import.meta.env.DEV || import.meta.env.VITE_LOOK_SHEET === 'on';
@@ -140,27 +141,44 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
 
   // After every rebuild (and so after every change of the data or the
   // settings) and on every return to the app: the pending notifications and
-  // the widget follow the data. Deferred, so the first frame comes first.
-  const syncs = useRef<{ reminders: ReminderSync; widget: WidgetKeeper } | null>(null);
-  syncs.current ??= {
-    reminders: new ReminderSync(() => ({ store, admin: adminNow.current }), reminders),
-    widget: new WidgetKeeper(),
-  };
+  // the widget follow the data. Their code is fetched once the first screen
+  // is drawn, and each run waits for the frame that shows the change.
+  const syncs = useRef<Promise<{ reminders: ReminderSync; widget: WidgetKeeper }> | null>(null);
+  const keepers = () =>
+    (syncs.current ??= new Promise<void>((ready) => afterFirstScreen(ready))
+      .then(() => Promise.all([import('./reminder_sync'), import('./startup')]))
+      .then(([sync, start]) => ({
+        reminders: new sync.ReminderSync(() => ({ store, admin: adminNow.current }), reminders),
+        widget: new start.WidgetKeeper(),
+      })));
   useEffect(() => {
-    const timer = setTimeout(() => {
-      void syncs.current!.reminders.request();
-      syncs.current!.widget.refresh(store);
-    }, 0);
-    return () => clearTimeout(timer);
+    let cancel: (() => void) | null = null;
+    let live = true;
+    void keepers().then((k) => {
+      if (!live) return;
+      cancel = afterFrame(() => {
+        void k.reminders.request();
+        k.widget.refresh(store);
+      });
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+    // keepers() is the same promise for the app's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [version, admin, store]);
   useEffect(() => {
     const resumed = () => {
       if (document.visibilityState !== 'visible') return;
-      void syncs.current!.reminders.request();
-      syncs.current!.widget.refresh(store, true);
+      void keepers().then((k) => {
+        void k.reminders.request();
+        k.widget.refresh(store, true);
+      });
     };
     document.addEventListener('visibilitychange', resumed);
     return () => document.removeEventListener('visibilitychange', resumed);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
 
   const started = useRef(false);
@@ -189,10 +207,26 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A language chosen while the app runs, before its support has arrived:
+  // the app shows it as far as it can and rebuilds once the support is in.
+  const rtlPlugin = loadedRtlPlugin();
+  const missing = (rtl && rtlPlugin === null) || (usesUiTranslations(store.language) && loadedUiTranslations() === null);
+  useEffect(() => {
+    if (!missing) return;
+    let live = true;
+    loadLanguageSupport(store.language).then(
+      () => live && onChanged(),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [missing, store.language, onChanged]);
+
   const look = lookSheetBuilt && typeof location !== 'undefined' && location.hash === '#look';
 
   return (
-    <CacheProvider value={rtl ? rtlCache() : ltrCache}>
+    <CacheProvider value={rtl && rtlPlugin ? rtlCache(rtlPlugin) : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <AppScope.Provider store={store} admin={admin} onChanged={onChanged} version={version} onSaveFailed={saveNotices.report}>

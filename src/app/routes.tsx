@@ -9,6 +9,7 @@ import type { ReminderService } from '../core/reminders';
 import type { L } from '../core/strings';
 import { ScreenPage, type RouteKey } from '../features/common/navigation';
 import { useAppScope } from './app_scope';
+import { useFirstScreenMark } from '../features/common/first_screen';
 
 // Screens take different props; each entry's loader names its own.
 type AnyScreen = ComponentType<any>;
@@ -133,6 +134,12 @@ export function RouteScreen({ route, props = {} }: { route: RouteKey; props?: Re
   );
 }
 
+/** Appears together with a tab's screen, so the first tab shown marks the first screen. */
+function ShownMark() {
+  useFirstScreenMark();
+  return null;
+}
+
 function TabPlaceholder({ def }: { def: TabDef }) {
   const l = useAppScope().l;
   return <TitleOnly mark={def.mark} title={def.label(l)} />;
@@ -148,6 +155,7 @@ export function TabScreen({ tab, reminders }: { tab: TabKey; reminders: Reminder
     <LoadFailure fallback={placeholder}>
       <Suspense fallback={null}>
         <Screen reminders={reminders} />
+        <ShownMark />
       </Suspense>
     </LoadFailure>
   );

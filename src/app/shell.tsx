@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { NestivaIcon, type NestivaMark } from '../core/design';
@@ -22,6 +21,7 @@ import { ScopeHold, useAppScope } from './app_scope';
 import { NavigationHost } from './navigation';
 import { RouteScreen, TabScreen, tabs, type TabKey } from './routes';
 import { TrackerHub } from './tracker_hub';
+import { Hint } from '../features/common/hint';
 
 interface TabSlot {
   key: TabKey | 'hub';
@@ -77,11 +77,11 @@ function ShellScaffold({ reminders }: ShellProps) {
           <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
             {l.appName}
           </Typography>
-          <Tooltip title={emergency}>
+          <Hint title={emergency}>
             <IconButton aria-label={emergency} onClick={() => void nav.open('emergency')} edge="end">
               <NestivaIcon mark="shield" size={26} />
             </IconButton>
-          </Tooltip>
+          </Hint>
         </Toolbar>
       </AppBar>
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { interfaceLanguages, isRtlLanguage, translatedLanguages, uiTranslations } from './languages';
+import { describe, expect, it, vi } from 'vitest';
+import { interfaceLanguages, isRtlLanguage, translatedLanguages } from './languages';
+import { uiTranslations } from './ui_translations';
 import { L } from './strings';
 
 describe('L.t', () => {
@@ -72,5 +73,24 @@ describe('interface languages', () => {
     expect(rtl).toEqual(['ur', 'ar']);
     expect(isRtlLanguage('he')).toBe(false);
     expect(isRtlLanguage('AR')).toBe(false);
+  });
+});
+
+describe('the table of the further languages', () => {
+  it('reads English until it is loaded, then the language itself; Bengali and English never wait for it', async () => {
+    // A fresh copy of the modules, as at the app's start, before anything fetched the table.
+    vi.resetModules();
+    const languages = await import('./languages');
+    const strings = await import('./strings');
+    expect(languages.loadedUiTranslations()).toBeNull();
+    expect(new strings.L('hi').home).toBe('Home');
+    expect(new strings.L('bn').home).toBe('হোম');
+    expect(languages.usesUiTranslations('bn') || languages.usesUiTranslations('en')).toBe(false);
+    expect(translatedLanguages.every(languages.usesUiTranslations)).toBe(true);
+
+    const first = languages.loadUiTranslations();
+    expect(languages.loadUiTranslations()).toBe(first);
+    await first;
+    expect(new strings.L('hi').home).toBe(uiTranslations.Home.hi);
   });
 });

@@ -1,9 +1,36 @@
 // The 25 interface languages and which of them read right to left. Besides
 // Bengali and English, 23 languages translate a small fixed set of texts
-// through uiTranslations; every other text shows in English there.
-import { uiTranslations } from './ui_translations';
+// through the table in ui_translations; every other text shows in English
+// there. That table is fetched only when one of those languages is in use
+// (before the first screen) or once the first screen is drawn.
 
-export { uiTranslations };
+export type UiTranslations = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+let table: UiTranslations | null = null;
+let loading: Promise<UiTranslations> | null = null;
+
+/** The table of the 23 further languages; null until it has been loaded. */
+export function loadedUiTranslations(): UiTranslations | null {
+  return table;
+}
+
+/** Loads the table once; later calls answer the same promise. */
+export function loadUiTranslations(): Promise<UiTranslations> {
+  loading ??= import('./ui_translations').then(
+    (m) => (table = m.uiTranslations),
+    (e: unknown) => {
+      // A failed fetch may be tried again.
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Whether a language reads its texts from the table (every one but Bengali and English). */
+export function usesUiTranslations(code: string): boolean {
+  return code !== 'bn' && code !== 'en';
+}
 
 export interface InterfaceLanguage {
   code: string;

@@ -2,7 +2,7 @@
 // (Bengali, English) pair; L picks the one to show for the interface
 // language, after the maker's remote overrides, which are keyed by the
 // English text.
-import { uiTranslations } from './languages';
+import { loadedUiTranslations } from './languages';
 
 /** The maker's overrides, keyed by the English text: the configuration's map, or a plain object. */
 export type TextOverrides = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
@@ -26,7 +26,9 @@ export class L {
     if (typeof override === 'string' && override !== '') return override;
     if (this.language === 'bn') return bn;
     if (this.language === 'en') return en;
-    const row = own(uiTranslations, en) ? uiTranslations[en] : undefined;
+    // Until the table has arrived (a moment at most; see the root) these languages read English.
+    const table = loadedUiTranslations();
+    const row = table && own(table, en) ? table[en] : undefined;
     const translated = row && own(row, this.language) ? row[this.language] : undefined;
     return typeof translated === 'string' && translated !== '' ? translated : en;
   };

@@ -9,7 +9,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import CardContent from '@mui/material/CardContent';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -20,11 +19,13 @@ import { periodDaysLate, predictCycle, pregnancyFromLmp } from '../../core/healt
 import { medicineStock } from '../../core/health_math2';
 import type { NestivaStore } from '../../core/store';
 import type { L } from '../../core/strings';
-import { weekInfoFor } from '../../data/content';
+import { weekInfoFor } from '../../data/week_info';
 import { platform } from '../../platform';
-import { FeatureCard, SectionTitle, bnNum, fmtDate, lateByText } from '../common';
+import { FeatureCard, SectionTitle } from '../common/components';
+import { bnNum, fmtDate, lateByText } from '../common/format';
 import { useNavigator, type FeatureEntry, type RouteKey } from '../common/navigation';
 import { useTexts } from '../common/screen_kit';
+import { Hint } from '../common/hint';
 
 /** Used when the configuration has no tips of its own; one for each day of the week's cycle. */
 export const builtInTips: readonly { readonly bn: string; readonly en: string }[] = [
@@ -334,11 +335,11 @@ function OfferCard({ offer, bangla, dismissLabel, onDismiss }: { offer: ConfigIt
             face
           )}
         </Box>
-        <Tooltip title={dismissLabel}>
+        <Hint title={dismissLabel}>
           <IconButton aria-label={dismissLabel} onClick={onDismiss} sx={{ m: 1 }}>
             <Close />
           </IconButton>
-        </Tooltip>
+        </Hint>
       </Box>
     </Card>
   );
