@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NestivaStore } from '../../core/store';
-import { savedDocument, showScreen } from '../../test/screen_harness';
-import { BreathingScreen, breathingExercises, breathingStart, breathingTick, type BreathingCount } from './breathing_screen';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
+import { BreathingScreen, breathingAt, breathingExercises, breathingStart, breathingTick, type BreathingCount } from './breathing_screen';
 
 const byId = (id: string) => breathingExercises.find((e) => e.id === id)!;
 
@@ -26,6 +26,10 @@ describe('breathing count', () => {
     expect(after('sleep', ticks)).toEqual(want);
   });
 
+  it.each(breathingExercises.map((e) => [e.id]))('%s read from the clock stands where as many ticks would', (id) => {
+    for (let n = 0; n <= 45; n++) expect(breathingAt(byId(id), n)).toEqual(after(id, n));
+  });
+
   it('gives the box exercise three phases of 4 only: a cycle is 12 seconds', () => {
     expect(after('box', 11).cycles).toBe(0);
     expect(after('box', 12)).toEqual({ phase: 0, left: 4, cycles: 1 });
@@ -33,8 +37,9 @@ describe('breathing count', () => {
 });
 
 describe('BreathingScreen', () => {
+  // Only the screen's interval runs on the fake clock; the app's own deferred work keeps real timers.
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -47,7 +52,14 @@ describe('BreathingScreen', () => {
     const view = showScreen(<BreathingScreen exercise={byId(id)} />, store);
     return { ...view, store };
   }
-  const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
+  // Seconds pass on the phone's clock and on the ticker alike.
+  const seconds = (n: number) =>
+    act(() => {
+      for (let i = 0; i < n; i++) {
+        device().clock.advance(1000);
+        vi.advanceTimersByTime(1000);
+      }
+    });
   // Lets the save and the rebuild after it run while the clock stands still.
   const settle = () =>
     act(async () => {
@@ -85,6 +97,23 @@ describe('BreathingScreen', () => {
     if (added) expect(savedDocument()?.breathingSessions).toBe(1);
     // The timer is gone: time passing changes nothing.
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stands where the clock says after a sleeping screen, counts that session, and holds the screen on meanwhile', async () => {
+    const { store } = open('calm');
+    tap('Start');
+    expect(device().wakeLock.held).toBe(1);
+    // 47 seconds with no tick in between: three cycles of 14, then 5 seconds into the fourth.
+    act(() => {
+      device().clock.advance(47_000);
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(screen.getByText('Hold')).toBeVisible();
+    expect(screen.getByTestId('breathing-count')).toHaveTextContent('3 · cycles 3');
+    tap('Finish');
+    await settle();
+    expect(store.breathingSessions).toBe(1);
+    expect(device().wakeLock.held).toBe(0);
   });
 
   it('counts nothing and stops its timer when the screen closes while running', () => {

@@ -1,7 +1,10 @@
 // A paced breathing timer: a circle that grows on the in-breath and shrinks
 // on the out-breath, a one-second count, and a finished session counted when
-// at least one full cycle was breathed.
-import { useEffect, useRef, useState } from 'react';
+// at least one full cycle was breathed. The count is worked out from the
+// wall clock (the tick only redraws), so a screen that slept or a page in the
+// background shows where the exercise really stands; the screen is kept on
+// while it runs.
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,6 +12,8 @@ import { AppScope } from '../../app/app_scope';
 import { lightTile, NestivaIcon } from '../../core/design';
 import { num } from '../common';
 import { TrackerPage, useMounted, useOneAtATime } from '../common/screen_kit';
+import { platform } from '../../platform';
+import { secondsBetween, useEverySecond, useScreenAwake } from '../trackers/ticker';
 
 export interface BreathingExercise {
   readonly id: string;
@@ -85,6 +90,18 @@ export function breathingTick(ex: BreathingExercise, c: BreathingCount): Breathi
   return { phase, left: phaseSeconds(ex, phase), cycles: phase === 0 ? c.cycles + 1 : c.cycles };
 }
 
+/** Where the exercise stands this many whole seconds after its start: the same as that many ticks. */
+export function breathingAt(ex: BreathingExercise, elapsedSeconds: number): BreathingCount {
+  const lengths = [ex.inhale, ex.hold, ex.exhale];
+  const cycle = lengths.reduce((a, b) => a + b, 0);
+  const e = Math.max(0, Math.floor(elapsedSeconds));
+  if (!(cycle > 0)) return breathingStart(ex);
+  let within = e % cycle;
+  let phase = 0;
+  while (within >= lengths[phase]) within -= lengths[phase++];
+  return { phase: phase as BreathingPhase, left: lengths[phase] - within, cycles: Math.floor(e / cycle) };
+}
+
 /** How large the circle is drawn: full while breathing in and holding, small breathing out, in between at rest. */
 export function circleScale(running: boolean, phase: BreathingPhase): number {
   if (!running) return 0.7;
@@ -98,40 +115,25 @@ export function BreathingScreen({ exercise }: { exercise: BreathingExercise }) {
   const bangla = scope.store.language === 'bn';
   const shown = useMounted();
   const single = useOneAtATime();
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const [running, setRunning] = useState(false);
-  const [count, setCount] = useState<BreathingCount>(() => ({ phase: 0, left: 0, cycles: 0 }));
-  // The newest count, for the stop handler that runs outside a render.
-  const latest = useRef(count);
-  latest.current = count;
+  // The moment Start was tapped while running, else null.
+  const [startedAt, setStartedAt] = useState<Date | null>(null);
+  const running = startedAt !== null;
+  useEverySecond(running);
+  useScreenAwake(running);
+  const count = startedAt === null ? breathingStart(exercise) : breathingAt(exercise, secondsBetween(startedAt, platform.clock.now()));
 
-  const cancel = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
+  const start = () => setStartedAt(platform.clock.now());
+
   // Leaving the screen ends the exercise; nothing is counted.
-  useEffect(() => cancel, []);
-
-  const start = () => {
-    const first = breathingStart(exercise);
-    latest.current = first;
-    setCount(first);
-    setRunning(true);
-    cancel();
-    timer.current = setInterval(() => {
-      if (!shown()) return;
-      setCount((c) => breathingTick(exercise, c));
-    }, 1000);
-  };
-
   const stop = async () => {
-    cancel();
-    if (latest.current.cycles >= 1) {
+    if (startedAt === null) return;
+    const done = breathingAt(exercise, secondsBetween(startedAt, platform.clock.now()));
+    if (done.cycles >= 1) {
       await live.update(() => {
         live.store.breathingSessions += 1;
       });
     }
-    if (shown()) setRunning(false);
+    if (shown()) setStartedAt(null);
   };
 
   const title = bangla ? exercise.titleBn : exercise.titleEn;
