@@ -27,7 +27,9 @@ const byName = [...builtInHospitals].map((h) => h.nameEn).sort();
 
 describe('filterHospitals', () => {
   it.each([
-    ['ঢাকা', ['dmch']],
+    // The Bengali city name finds what the English one does.
+    ['ঢাকা', ['dmch', 'ssmc', 'shsmc']],
+    ['সিলেট', ['somch']],
     ['পাঁচলাইশ', ['cmch']],
     ['  DHAKA medical ', ['dmch']],
     ['sylhet', ['somch']],
@@ -45,7 +47,8 @@ describe('filterHospitals', () => {
 describe('hospitalSubtitle', () => {
   it.each([
     [{ hospital: hospital('a', { areaEn: 'Mitford', areaBn: 'মিটফোর্ড', city: 'Dhaka', phone: '+8801' }), km: 2.345 }, t, 'Mitford • Dhaka • about 2.3 km'],
-    [{ hospital: hospital('a', { areaEn: 'Mitford', areaBn: 'মিটফোর্ড', city: 'Dhaka', phone: '+8801' }), km: 12 }, tBn, 'মিটফোর্ড • Dhaka • প্রায় ১২.০ কিমি'],
+    [{ hospital: hospital('a', { areaEn: 'Mitford', areaBn: 'মিটফোর্ড', city: 'Dhaka', phone: '+8801' }), km: 12 }, tBn, 'মিটফোর্ড • ঢাকা • প্রায় ১২.০ কিমি'],
+    [{ hospital: hospital('a', { city: 'Cumilla', phone: '+8801' }) }, tBn, 'Cumilla'],
     [{ hospital: hospital('a', { city: 'Khulna' }) }, t, 'Khulna • Number not verified — call 999/16263'],
     [{ hospital: hospital('a', { phone: '+8801' }) }, t, ''],
   ])('%j', (item, tr, text) => {

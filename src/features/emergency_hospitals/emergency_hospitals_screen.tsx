@@ -28,6 +28,26 @@ import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/scre
 const HELPLINE = '16263';
 const FALLBACK_EMERGENCY = '999';
 
+// The lists keep the city in English; the divisional cities read in Bengali on a Bengali screen.
+const cityBn: Readonly<Record<string, string>> = {
+  dhaka: 'ঢাকা',
+  chattogram: 'চট্টগ্রাম',
+  chittagong: 'চট্টগ্রাম',
+  rajshahi: 'রাজশাহী',
+  khulna: 'খুলনা',
+  barishal: 'বরিশাল',
+  barisal: 'বরিশাল',
+  sylhet: 'সিলেট',
+  rangpur: 'রংপুর',
+  mymensingh: 'ময়মনসিংহ',
+};
+
+/** A stored city in the reading language; one the table does not know shows as stored. */
+export function cityText(city: string, bangla: boolean): string {
+  const key = city.trim().toLowerCase();
+  return (bangla && Object.hasOwn(cityBn, key) && cityBn[key]) || city;
+}
+
 /** The hospitals a search query lets through, in list order. */
 export function filterHospitals(hospitals: readonly Hospital[], query: string): Hospital[] {
   const q = query.trim();
@@ -38,6 +58,7 @@ export function filterHospitals(hospitals: readonly Hospital[], query: string): 
       h.nameEn.toLowerCase().includes(lower) ||
       h.nameBn.includes(q) ||
       h.city.toLowerCase().includes(lower) ||
+      cityText(h.city, true).includes(q) ||
       h.areaEn.toLowerCase().includes(lower) ||
       h.areaBn.includes(q),
   );
@@ -80,7 +101,7 @@ export function hospitalSubtitle(
   const parts: string[] = [];
   const area = bangla ? h.areaBn : h.areaEn;
   if (area !== '') parts.push(area);
-  if (h.city !== '') parts.push(h.city);
+  if (h.city !== '') parts.push(cityText(h.city, bangla));
   if (item.km !== undefined) {
     const km = item.km.toFixed(1);
     parts.push(t(`প্রায় ${bnNum(km)} কিমি`, `about ${km} km`));

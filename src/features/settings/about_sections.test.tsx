@@ -100,10 +100,10 @@ describe('help, about and follow', () => {
     expect(shared.text).toMatch(/^নেস্তিভা — গর্ভাবস্থা, নারী ও পুরুষের স্বাস্থ্য এক অ্যাপে। Orvanta-এর তৈরি।\nhttps:\/\/[^/]+\/nestiva\.html$/);
   });
 
-  it('follow rows in fixed order, "Website" translated; hidden when switched off or empty', async () => {
+  it('follow rows in fixed order, "Website" and the channel translated; hidden when switched off or empty', async () => {
     const { user, unmount } = show({ socialLinks: { website: 'https://orvanta.example', x: 'https://x.com/orvanta', facebook: null } }, 'bn');
     const card = within(screen.getByTestId('follow-card'));
-    expect(card.getAllByRole('button').map((b) => b.textContent)).toEqual(['ওয়েবসাইট', 'YouTube', 'Instagram', 'X', 'Telegram', 'WhatsApp Channel']);
+    expect(card.getAllByRole('button').map((b) => b.textContent)).toEqual(['ওয়েবসাইট', 'YouTube', 'Instagram', 'X', 'Telegram', 'WhatsApp চ্যানেল']);
     await user.click(card.getByText('X'));
     expect(device().launcher.opened).toEqual(['https://x.com/orvanta']);
     unmount();

@@ -311,7 +311,7 @@ export function FollowSection() {
               {socialIcon(e.key)}
             </Box>
             <Typography variant="body1" component="span" sx={{ flex: 1 }}>
-              <bdi>{e.key === 'website' ? t('ওয়েবসাইট', 'Website') : e.label}</bdi>
+              <bdi>{e.key === 'website' ? t('ওয়েবসাইট', 'Website') : e.key === 'whatsapp' ? t('WhatsApp চ্যানেল', 'WhatsApp Channel') : e.label}</bdi>
             </Typography>
             <OpenInNew fontSize="small" sx={{ color: 'text.secondary' }} />
           </ListItemButton>

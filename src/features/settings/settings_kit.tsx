@@ -93,6 +93,8 @@ export function SwitchCard(props: { title: string; subtitle?: string; checked: b
 export interface ChipChoice {
   value: string;
   label: string;
+  /** The label's own language, when it is not the page's (a language's native name, a zone's English name). */
+  lang?: string;
 }
 
 /** A wrapping row of choice chips; tapping one (even the selected one) chooses it. */
@@ -115,7 +117,7 @@ export function ChoiceChips({
         return (
           <Chip
             key={c.value}
-            label={<bdi>{c.label}</bdi>}
+            label={<bdi lang={c.lang}>{c.label}</bdi>}
             clickable
             color={on ? 'primary' : 'default'}
             variant={on ? 'filled' : 'outlined'}

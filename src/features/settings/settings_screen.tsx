@@ -111,7 +111,7 @@ function SettingsList() {
       <SettingsCard title={t('ভাষা', 'Language')}>
         <ChoiceChips
           label={t('ভাষা', 'Language')}
-          choices={interfaceLanguages.map((lang) => ({ value: lang.code, label: lang.name }))}
+          choices={interfaceLanguages.map((lang) => ({ value: lang.code, label: lang.name, lang: lang.code }))}
           selected={store.language}
           onChoose={(code) =>
             void set(() => {
@@ -127,7 +127,7 @@ function SettingsList() {
       <SettingsCard title={t('সময় অঞ্চল ও ফরম্যাট', 'Timezone & formats')}>
         <ChoiceChips
           label={t('সময় অঞ্চল ও ফরম্যাট', 'Timezone & formats')}
-          choices={timeZoneChoices.map((z) => ({ value: z, label: z === 'device' ? t('ফোনের সময়', 'Device time') : z }))}
+          choices={timeZoneChoices.map((z) => (z === 'device' ? { value: z, label: t('ফোনের সময়', 'Device time') } : { value: z, label: z, lang: 'en' }))}
           selected={store.timezoneName}
           onChoose={(zone) =>
             void set(() => {

@@ -1,0 +1,129 @@
+// A Bengali screen reads Bengali: every tab and every tracker card, walked
+// with a store of stored English choices (moods, traditions, profile), shows
+// no English word beyond the names, units and abbreviations that are written
+// in Latin letters in Bengali too.
+import { expect, test, type Page } from '@playwright/test';
+import { iso, plusDays, seed, today } from './support';
+
+// Written in Latin letters on Bengali screens as well: abbreviations, units,
+// product and vaccine names, file names, and what the user typed.
+const LATIN_OK = new Set(
+  [
+    'BMI', 'PIN', 'PDF', 'EPI', 'WHO', 'IOM', 'GPS', 'SOS', 'SMS', 'QR', 'ORS', 'ANC', 'UNICEF', 'DGHS', 'OCR',
+    'kg', 'lb', 'cm', 'mmHg', 'mg', 'dL', 'bpm', 'kcal', 'ml',
+    'ft', 'in', 'Facebook', 'YouTube', 'Instagram', 'Telegram', 'WhatsApp',
+    'Health', 'Connect', 'ML', 'Kit', 'Android', 'Play', 'Store', 'Nestiva', 'Orvanta', 'OrvantaHQ', 'bKash', 'Nagad',
+    'BCG', 'OPV', 'IPV', 'PCV', 'MR', 'TT', 'Td', 'HPV', 'Pentavalent', 'Rotavirus', 'where', 'available', 'fIPV', 'Measles', 'Rubella',
+    'json', 'nestiva', 'backup', 'report', 'html',
+    // From the store below: typed by the user, shown as typed.
+    'Iron', 'tablet', 'Folic', 'acid', 'Nila', 'Ma', 'slept', 'late',
+  ].map((w) => w.toLowerCase()),
+);
+
+function store() {
+  const t = today();
+  const at = (days: number, v: number, v2?: number) => ({ d: iso(plusDays(t, days), 8), v, ...(v2 === undefined ? {} : { v2 }) });
+  return {
+    language: 'bn',
+    bangla: true,
+    themeMode: 'light',
+    profile: 'pregnant',
+    lmp: iso(plusDays(t, -150)),
+    heightCm: 158,
+    periodStarts: [iso(plusDays(t, -200)), iso(plusDays(t, -172))],
+    weightLog: [at(-60, 55), at(-30, 57.5), at(-2, 59)],
+    bpLog: [at(-3, 122, 80)],
+    sugarLog: [at(-5, 95)],
+    stepLog: [at(-1, 4200)],
+    emergencyContacts: [{ name: 'Ma', phone: '01711000000' }],
+    medicines: [{ name: 'Folic acid', stock: 3, perDay: 1, threshold: 5 }],
+    babyProfile: { name: 'Nila', birthDate: iso(plusDays(t, -200)) },
+    babyLogs: [{ d: iso(plusDays(t, -1), 7, 5), type: 'feed', detail: '', minutes: 15 }],
+    symptomDiary: [{ d: iso(plusDays(t, -1), 21), symptoms: ['Headache', 'Back pain'], mood: '😊 Good', note: 'slept late' }],
+    reminders: [{ id: 101, t: 'Iron tablet', h: 9, m: 0, daily: true }],
+  };
+}
+
+const nav = (page: Page) => page.getByRole('navigation').getByRole('button');
+const depth = (page: Page) => page.locator('[data-screen-depth]');
+
+/** The Latin words of what is visible in the region, less those allowed; read once the lazily loaded body is in. */
+async function strayWords(page: Page, region: ReturnType<Page['locator']>): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  // Text marked with a language of its own (a language's native name, a zone's name) is not Bengali by design.
+  const read = () =>
+    region.evaluate((el) => {
+      const parts: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const parent = n.parentElement;
+        if (!parent || parent.closest('[lang]:not([lang="bn"]), [aria-hidden="true"], [hidden]')) continue;
+        if (getComputedStyle(parent).visibility === 'hidden' || getComputedStyle(parent).display === 'none') continue;
+        parts.push(n.textContent ?? '');
+      }
+      return parts.join(' ');
+    });
+  let text = await read();
+  // Settled when two reads 150 ms apart agree and there is more than a title.
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(150);
+    const again = await read();
+    if (again === text && again.length > 60) break;
+    text = again;
+  }
+  // Read something: a screen always has more than its title.
+  expect(text.length).toBeGreaterThan(60);
+  return [...new Set(text.match(/[A-Za-z]{2,}/g) ?? [])].filter((w) => !LATIN_OK.has(w.toLowerCase()));
+}
+
+test('every tab and tracker screen in Bengali shows no stray English word', async ({ page }) => {
+  test.setTimeout(240_000);
+  await seed(page, store());
+  await page.goto('/');
+  await expect(nav(page)).toHaveCount(5);
+  const found: string[] = [];
+  const note = (where: string, words: string[]) => {
+    if (words.length) found.push(`${where}: ${words.join(', ')}`);
+  };
+
+  for (const [i, key] of ['home', 'hub', 'library', 'reminders', 'settings'].entries()) {
+    await nav(page).nth(i).click();
+    const panel = page.locator(`[role="tabpanel"][data-tab="${key}"]`);
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole('progressbar')).toHaveCount(0);
+    note(`tab ${key}`, await strayWords(page, panel));
+  }
+
+  await nav(page).nth(1).click();
+  const cards = page.locator('[role="tabpanel"][data-tab="hub"] .MuiCardActionArea-root');
+  const count = await cards.count();
+  expect(count).toBeGreaterThan(15);
+  for (let i = 0; i < count; i++) {
+    await cards.nth(i).click();
+    const top = depth(page).last();
+    await expect(top.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(top.getByRole('progressbar')).toHaveCount(0);
+    const title = (await top.getByRole('heading', { level: 1 }).textContent()) ?? `card ${i}`;
+    note(title, await strayWords(page, top));
+    await page.goBack();
+    await expect(depth(page)).toHaveCount(0);
+  }
+
+  // Screens only the home screen opens (child growth, appointments, calendar, hospitals, food).
+  await nav(page).nth(0).click();
+  const home = page.locator('[role="tabpanel"][data-tab="home"] .MuiCardActionArea-root');
+  const homeCount = await home.count();
+  for (let i = 0; i < homeCount; i++) {
+    await nav(page).nth(0).click();
+    await home.nth(i).click();
+    if ((await depth(page).count()) === 0) continue;
+    const top = depth(page).last();
+    // Some of these keep a bar running (a growth chart's or the hospitals' own): the text settles all the same.
+    await expect(top.getByRole('heading', { level: 1 })).toBeVisible();
+    note(`home card ${i}`, await strayWords(page, top));
+    await page.goBack();
+    await expect(depth(page)).toHaveCount(0);
+  }
+
+  expect(found, found.join('\n')).toEqual([]);
+});
