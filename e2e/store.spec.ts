@@ -111,3 +111,42 @@ test('two tabs: a diary entry saved in one is never lost by the other', async ({
     ['', 'from the first tab', 'from the second tab'].sort(),
   );
 });
+
+test('a backup with values of the wrong shape restores, and home, the partner share and the health screens still open', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`${e.message} ${e.stack}`));
+  await seed(page, { ...english, profile: 'woman' });
+  await page.goto('/');
+  const hostile = { toString: 1, valueOf: 1 };
+  const backup = {
+    ...english,
+    profile: 'woman',
+    medicines: [{ name: hostile, stock: 1, perDay: 1, threshold: 5 }, { name: 'Napa', stock: 2, perDay: 1, threshold: 5 }],
+    healthConnectSnapshot: { steps24h: hostile, sleepHours24h: hostile, heartRate: hostile, at: hostile },
+    symptomDiary: [{ d: hostile, symptoms: hostile, mood: hostile, note: hostile }],
+    doctorNotes: [{ d: hostile, doctor: hostile, note: hostile }],
+    babyProfile: { birthDate: hostile },
+    nestivaRecords: {
+      nestiva_appt_appointments_v1_me: { text: JSON.stringify([{ id: 'a', doctor: hostile, when: hostile }]) },
+      nestiva_growth_v1: { text: JSON.stringify({ sex: hostile, birthDate: hostile, points: [{ d: hostile, kg: hostile }] }) },
+    },
+  };
+  await page.getByRole('navigation').getByRole('button', { name: 'Settings', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[role="tabpanel"][data-tab="settings"]').getByText('Restore backup').click();
+  await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(backup)) });
+  await expect(page.getByText('Backup restored')).toBeVisible();
+
+  for (const reload of [false, true]) {
+    if (reload) await page.reload();
+    await page.getByRole('navigation').getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(page.getByTestId('low-stock')).toContainText('Napa');
+    for (const screen of ['Share with partner', 'Health logs', 'Sleep, steps & smartwatch', 'Symptom & mood diary']) {
+      await openFromHubTab(page, 'Tracker', screen);
+      if (screen.startsWith('Sleep')) await expect(top(page).getByText(/Last 24h \(Health Connect\): steps — /)).toBeVisible();
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect(heading(page, screen)).toHaveCount(0);
+    }
+  }
+  expect(errors).toEqual([]);
+});

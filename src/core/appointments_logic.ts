@@ -6,12 +6,13 @@ import { platform } from '../platform';
 import { cleanPath } from '../platform/files';
 import { dateOnly, daysBetween, localDate, parseIso, toIso } from './dates';
 import { cutText as cut, isMap, type JsonMap } from '../data/json_read';
+import { textOf } from './values';
 
 
 /** A value's text form parsed as an ISO-8601 moment. */
 function momentOf(v: unknown): Date | null {
   if (v === undefined || v === null) return null;
-  return parseIso(typeof v === 'string' ? v : String(v));
+  return parseIso(textOf(v));
 }
 
 const isId = (v: unknown): v is string => typeof v === 'string' && v.length >= 1 && v.length <= 64;

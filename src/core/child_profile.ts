@@ -3,11 +3,12 @@
 // the growth chart all read it from here, so they can never disagree.
 import { dateOnly, parseIso, toIso } from './dates';
 import type { NestivaStore } from './store';
+import { textOf } from './values';
 
 /** This child's birth date, or null when missing or unreadable. */
 export function babyBirthDate(store: Pick<NestivaStore, 'babyProfile'>): Date | null {
   const v = store.babyProfile.birthDate;
-  return v === undefined || v === null ? null : parseIso(String(v));
+  return v === undefined || v === null ? null : parseIso(textOf(v));
 }
 
 /** Sets the birth date (a calendar day), keeping the profile's other keys. Call inside `AppScope.update`. */

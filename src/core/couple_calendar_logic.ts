@@ -11,6 +11,7 @@ import { NestivaFirebase } from './firebase_config';
 import { checkupWeeks, predictCycle, pregnancyFromLmp } from './health_math';
 import type { NestivaStore } from './store';
 import { cutText as cut } from '../data/json_read';
+import { textOf } from './values';
 
 type JsonMap = Record<string, unknown>;
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
@@ -231,7 +232,7 @@ export function buildCoupleEvents(
     for (const note of store.doctorNotes) {
       const date = dateOf(note.d);
       if (!date || !inWindow(date)) continue;
-      const title = note.title === undefined || note.title === null ? '' : (typeof note.title === 'string' ? note.title : String(note.title)).trim();
+      const title = textOf(note.title).trim();
       events.push(
         new CoupleEvent({
           id: unique(`appt-${dayText(date)}-${titleHash(title)}`),

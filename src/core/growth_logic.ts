@@ -10,6 +10,7 @@ import {
   whoWeightGirlsRows,
   type WhoRowData,
 } from '../data/who_growth_data';
+import { textOf } from './values';
 
 export type ChildSex = 'boy' | 'girl';
 export type GrowthMeasure = 'weight' | 'height';
@@ -39,7 +40,7 @@ export class GrowthPoint {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
     const m = json as Record<string, unknown>;
     if (!('d' in m)) return null;
-    const d = parseIso(typeof m.d === 'string' ? m.d : String(m.d));
+    const d = parseIso(textOf(m.d));
     if (d === null) return null;
     const kg = inRange(m.kg, KG_MIN, KG_MAX) ? m.kg : undefined;
     const cm = inRange(m.cm, CM_MIN, CM_MAX) ? m.cm : undefined;

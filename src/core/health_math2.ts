@@ -3,6 +3,7 @@
 // callers pass the current moment.
 
 import { addDays, addMonths, dateOnly, daysBetween, parseIso } from './dates';
+import { textOf } from './values';
 
 export type BmiCategory = 'under' | 'normal' | 'over' | 'obese' | 'unknown';
 
@@ -167,7 +168,7 @@ export function moodAverage(entries: readonly MoodEntry[], now: Date, days: numb
   for (const e of entries) {
     if (e === null || typeof e !== 'object') continue;
     const raw = e.d;
-    const when = parseIso(typeof raw === 'string' ? raw : String(raw));
+    const when = parseIso(textOf(raw));
     const mood = e.mood;
     if (when === null || typeof mood !== 'number' || !Number.isFinite(mood)) continue;
     if (!inWindow(when, first, today)) continue;

@@ -22,6 +22,7 @@ import type { JsonMap } from '../../core/store';
 import { FormDialog, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
+import { textOf } from '../../core/values';
 
 const THRESHOLD = 5;
 
@@ -41,7 +42,7 @@ const keyOf = (entry: JsonMap) => {
 /** What a stored medicine shows; an entry edited outside the app still shows, with defaults. */
 export function medicineFigures(entry: JsonMap): MedicineFigures {
   const name = entry.name;
-  return { name: typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name), ...medicineStock(entry) };
+  return { name: textOf(name), ...medicineStock(entry) };
 }
 
 /**

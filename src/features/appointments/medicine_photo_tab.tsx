@@ -30,6 +30,7 @@ import type { Snack } from './appointments_screen';
 import { NoticeCard, noticeInk } from './notice_card';
 import { lightTile } from '../../core/design';
 import { HANDED_PHOTO_DIR, bytesToImageSrc, dropHandedPhoto, releaseImageSrc } from './photo_files';
+import { textOf } from '../../core/values';
 
 // ---- the list edits ------------------------------------------------------------
 
@@ -42,7 +43,7 @@ export function wholeNumber(text: string): number | null {
 }
 
 /** A stored name as text: none is the empty text, anything else its text form. */
-export const medicineName = (m: JsonMap): string => (m.name === undefined || m.name === null ? '' : typeof m.name === 'string' ? m.name : String(m.name));
+export const medicineName = (m: JsonMap): string => textOf(m.name);
 
 export class StockNotANumber extends Error {
   constructor() {

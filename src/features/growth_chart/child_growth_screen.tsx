@@ -43,6 +43,7 @@ import { clampDay } from '../common/dialogs';
 import { TrackerPage, useElementWidth, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
 import { tileInk } from '../trackers/vaccine_screen';
+import { textOf } from '../../core/values';
 
 /** The growth chart's own preferences document. Delete-all removes it. */
 export const GROWTH_KEY = 'nestiva_growth_v1';
@@ -58,7 +59,7 @@ export const openingDocument: GrowthDocument = Object.freeze({ sex: 'boy', birth
 
 const byDate = (a: GrowthPoint, b: GrowthPoint) => compareDates(a.d, b.d);
 
-const dateOf = (v: unknown): Date | null => parseIso(v === undefined ? '' : String(v));
+const dateOf = (v: unknown): Date | null => parseIso(textOf(v));
 
 /**
  * The stored document over the opening values. Text that is not JSON, or not

@@ -26,6 +26,7 @@ import { bnNum, fmtDate, lateByText } from '../common/format';
 import { useNavigator, type FeatureEntry, type RouteKey } from '../common/navigation';
 import { useTexts } from '../common/screen_kit';
 import { Hint } from '../common/hint';
+import { textOf } from '../../core/values';
 
 /** Used when the configuration has no tips of its own; one for each day of the week's cycle. */
 export const builtInTips: readonly { readonly bn: string; readonly en: string }[] = [
@@ -38,10 +39,6 @@ export const builtInTips: readonly { readonly bn: string; readonly en: string }[
   { bn: 'অনেকক্ষণ বসে থাকলে প্রতি ঘণ্টায় উঠে একটু হাঁটুন।', en: 'Stand and walk every hour if you sit long.' },
 ];
 
-/** A configuration value as text: missing gives "", anything else its text form. */
-function textOf(v: string | number | undefined): string {
-  return v === undefined ? '' : String(v);
-}
 
 /** The tip for a day of the month: the configuration's list when it has one, else the built-in one. */
 export function tipOfTheDay(tips: readonly ConfigItem[], dayOfMonth: number, bangla: boolean): string {
@@ -78,7 +75,7 @@ export function visibleOffers(offers: readonly ConfigItem[], seen: ReadonlySet<s
 export function lowStockNames(medicines: readonly Readonly<Record<string, unknown>>[]): string[] {
   const out: string[] = [];
   for (const m of medicines) {
-    if (medicineStock(m).low) out.push(m.name === undefined || m.name === null ? '' : String(m.name));
+    if (medicineStock(m).low) out.push(textOf(m.name));
   }
   return out;
 }

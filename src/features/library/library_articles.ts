@@ -1,5 +1,6 @@
 // The health library's articles and category chips. The built-in articles
 // come first in table order, then the maker's, read into the same shape.
+import { textOf as textOfValue } from '../../core/values';
 import type { AdminConfig } from '../../core/admin_config';
 import { builtInArticles, type Article } from '../../data/content';
 
@@ -20,7 +21,7 @@ export const libraryCategories: readonly LibraryCategory[] = [
   { key: 'warning', bn: 'সতর্ক সংকেত', en: 'Warning signs' },
 ];
 
-const textOf = (v: unknown, fallback: string): string => (v === undefined || v === null ? fallback : String(v));
+const textOf = (v: unknown, fallback: string): string => (v === undefined || v === null ? fallback : textOfValue(v));
 
 /** Every article of the library: built-in ones, then the configuration's; a missing id is "admin", a missing category "women". */
 export function libraryArticles(admin: Pick<AdminConfig, 'articles'>): Article[] {

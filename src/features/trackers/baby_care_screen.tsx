@@ -20,6 +20,7 @@ import { FormDialog, SectionTitle, fmtDate, fmtTime, num, showDialog, type Dialo
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from './tracker_components';
 import { childMilestones } from './vaccine_screen';
+import { textOf } from '../../core/values';
 
 export type CareType = 'feed' | 'sleep' | 'diaper';
 
@@ -42,7 +43,7 @@ export interface CareTotals {
 export function todayTotals(logs: readonly JsonMap[], now: Date): CareTotals {
   const totals: CareTotals = { feeds: 0, feedMinutes: 0, sleepMinutes: 0, diapers: 0 };
   for (const e of logs) {
-    const d = e.d === undefined || e.d === null ? null : parseIso(String(e.d));
+    const d = e.d === undefined || e.d === null ? null : parseIso(textOf(e.d));
     if (!d || !isSameDay(d, now)) continue;
     if (e.type === 'feed') {
       totals.feeds++;
@@ -59,10 +60,10 @@ export function todayTotals(logs: readonly JsonMap[], now: Date): CareTotals {
  * stored moment that does not read shows as stored, cut to the minute.
  */
 export function logLine(entry: JsonMap, bangla = false): string {
-  const raw = String(entry.d ?? '');
+  const raw = textOf(entry.d);
   const d = parseIso(raw);
   const when = d === null ? raw.slice(0, 16).replace('T', ' ') : raw.length > 10 ? `${fmtDate(d, bangla)} ${fmtTime(d, bangla)}` : fmtDate(d, bangla);
-  const detail = entry.detail === undefined || entry.detail === null ? '' : String(entry.detail);
+  const detail = textOf(entry.detail);
   const minutes = minutesOf(entry);
   const spent = minutes > 0 ? (bangla ? `· ${num(minutes, true)} মিনিট` : `· ${minutes} min`) : '';
   return `${when} ${detail} ${spent}`;

@@ -13,6 +13,7 @@ import type { AdminConfig } from '../../core/admin_config';
 import { clay } from '../../core/design';
 import { ScreenPage } from '../common/navigation';
 import { useTexts } from '../common/screen_kit';
+import { textOf } from '../../core/values';
 
 export interface BabyName {
   readonly name: string;
@@ -67,7 +68,7 @@ export const builtInBabyNames: readonly BabyName[] = builtInRows.map(([name, mea
 
 export type NameFilter = 'all' | 'g' | 'b' | 'fav';
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const asText = textOf;
 
 // One list per configuration object: the configuration never changes in place.
 const fromConfig = new WeakMap<AdminConfig, readonly BabyName[]>();

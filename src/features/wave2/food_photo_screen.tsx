@@ -23,6 +23,7 @@ import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../commo
 import { HANDED_PHOTO_DIR, usePhotoSrc } from '../appointments/photo_files';
 import { Disclaimer } from '../trackers/tracker_components';
 import { useSnack } from '../common/snack';
+import { textOf } from '../../core/values';
 
 export const foodGroups: readonly { readonly key: string; readonly en: string; readonly bn: string }[] = [
   { key: 'grain', en: 'Rice/roti', bn: 'ভাত/রুটি' },
@@ -60,7 +61,7 @@ export function pastEstimateText(entry: unknown, t: (bn: string, en: string) => 
   const e = isMap(entry) ? entry : {};
   const kcal = (v: unknown) => num(typeof v === 'number' ? v : 0, bangla);
   const date = parseIso(e.d);
-  const groups = Array.isArray(e.groups) ? e.groups.map((g) => String(g)).join(', ') : '';
+  const groups = Array.isArray(e.groups) ? e.groups.map(textOf).join(', ') : '';
   return {
     title: fill(t('{lo}–{hi} কিলোক্যালরি (অনুমান)', '{lo}–{hi} kcal (estimate)'), { lo: kcal(e.kcalLo), hi: kcal(e.kcalHi) }),
     subtitle: `${date ? fmtDate(date, bangla) : ''} · ${groups}`,

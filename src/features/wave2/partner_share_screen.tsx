@@ -21,6 +21,7 @@ import { platform } from '../../platform';
 import { SectionTitle, fmtDate, num, weightValue } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
+import { textOf } from '../../core/values';
 
 type T = (bn: string, en: string) => string;
 
@@ -42,7 +43,7 @@ export function partnerCardText(snapshot: JsonMap, now: Date, t: T, bangla: bool
   const lines: string[] = [];
   let heading: string;
   const raw = snapshot.lmp;
-  const lmp = raw === null || raw === undefined ? null : parseIso(String(raw));
+  const lmp = raw === null || raw === undefined ? null : parseIso(textOf(raw));
   if (lmp) {
     const p = pregnancyFromLmp(lmp, now);
     const week = weekInfoFor(p.weeks);

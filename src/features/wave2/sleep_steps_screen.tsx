@@ -22,6 +22,7 @@ import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../commo
 import { Disclaimer } from '../trackers/tracker_components';
 import { guideCards, guideSections, sleepGuideSections } from '../wellbeing/guide_sections';
 import { useSnack } from '../common/snack';
+import { textOf } from '../../core/values';
 
 type T = (bn: string, en: string) => string;
 
@@ -91,7 +92,7 @@ export function recordStepCounter(store: NestivaStore, counter: number, now: Dat
 
 /** The Health Connect line for a stored summary; "—" for a missing count, 0.0 hours for missing sleep. */
 export function healthConnectLine(snapshot: JsonMap, t: T, bangla: boolean): string {
-  const count = (v: unknown) => (v === undefined || v === null ? '—' : num(String(v), bangla));
+  const count = (v: unknown) => (textOf(v) === '' ? '—' : num(textOf(v), bangla));
   const sleep = typeof snapshot.sleepHours24h === 'number' && Number.isFinite(snapshot.sleepHours24h) ? snapshot.sleepHours24h : 0;
   return fill(
     t(

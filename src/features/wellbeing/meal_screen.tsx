@@ -25,6 +25,7 @@ import { CheckChip, SectionTitle, showDialog, type DialogControl } from '../comm
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 import { ExpandableCard, type GuideSection } from './guide_sections';
+import { textOf } from '../../core/values';
 
 export interface Choice {
   readonly key: string;
@@ -110,7 +111,6 @@ export const builtInMealPlans: readonly GuideSection[] = [
 ];
 
 /** The text form of a stored value; a missing one gives a text that is no date and no label. */
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : String(v));
 
 /** Whether a logged entry was made on the calendar day of `now`; an entry whose "d" does not parse never is. */
 export function isToday(entry: unknown, now: Date): boolean {
@@ -130,8 +130,7 @@ export function coveredGroups(todays: readonly JsonMap[]): Set<string> {
 export function mealPlans(admin: Pick<AdminConfig, 'menus'>): readonly GuideSection[] {
   if (admin.menus.length === 0) return builtInMealPlans;
   const get = (item: Readonly<Record<string, unknown>>, key: string, other: string): string => {
-    const v = item[key] ?? item[other];
-    return v === undefined || v === null ? '' : String(v);
+    return textOf(item[key] ?? item[other]);
   };
   return admin.menus.map((item) => ({
     titleBn: get(item, 'titleBn', 'titleEn'),

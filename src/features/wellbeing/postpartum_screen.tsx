@@ -22,6 +22,7 @@ import { SectionTitle, fmtDate, num, showDialog, type DialogControl } from '../c
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 import { guideCards, guideSections, type GuideSection } from './guide_sections';
+import { textOf } from '../../core/values';
 
 interface Choice {
   readonly key: string;
@@ -271,7 +272,6 @@ export function feedingEntry(at: Date, kind: string, side: string, minutes: numb
   return { d: toIso(at), kind, side, minutes };
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : String(v));
 
 /** Today's feedings: how many, and their minutes (each cut to whole minutes; missing or not a number counts 0). */
 export function feedingsToday(log: readonly JsonMap[], now: Date): { count: number; minutes: number } {

@@ -21,6 +21,7 @@ import { useNavigator } from '../common/navigation';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { BandChart, Disclaimer } from '../trackers/tracker_components';
 import { BreathingScreen, breathingExercises } from './breathing_screen';
+import { textOf } from '../../core/values';
 
 /** The stored form of one self-rating, keys in their written order. */
 export function wellbeingEntry(at: Date, mood: number, sleepQ: number, stress: number): JsonMap {
@@ -33,8 +34,8 @@ export function wellbeingEntry(at: Date, mood: number, sleepQ: number, stress: n
  */
 export function moodTrendPoints(log: readonly JsonMap[]): [number, number][] {
   const sorted = [...log].sort((a, b) => {
-    const x = String(a?.d);
-    const y = String(b?.d);
+    const x = textOf(a?.d);
+    const y = textOf(b?.d);
     return x < y ? -1 : x > y ? 1 : 0;
   });
   return sorted.map((e, i) => {
