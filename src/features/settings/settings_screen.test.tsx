@@ -242,7 +242,7 @@ describe('SettingsScreen backup and restore', () => {
       s.heightCm = 158;
       const { user } = showScreen(<SettingsScreen />, s);
       const file = await backupNow(user);
-      expect(screen.getByText('Send as a file · report photos stay on this phone')).toBeInTheDocument();
+      expect(screen.getByText('Send as a file · photos stay on this phone')).toBeInTheDocument();
 
       await user.click(screen.getByText('Delete all data'));
       await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));

@@ -304,7 +304,7 @@ function SettingsList() {
       />
 
       <SectionTitle text={t('আপনার তথ্য', 'Your data')} />
-      <FeatureCard mark="book" title={t('ব্যাকআপ / রিপোর্ট শেয়ার', 'Backup / share report')} subtitle={t('ফাইল আকারে পাঠান · রিপোর্টের ছবিগুলো এই ফোনেই থাকে', 'Send as a file · report photos stay on this phone')} onTap={data.exportBackup} />
+      <FeatureCard mark="book" title={t('ব্যাকআপ / রিপোর্ট শেয়ার', 'Backup / share report')} subtitle={t('ফাইল আকারে পাঠান · ছবিগুলো এই ফোনেই থাকে', 'Send as a file · photos stay on this phone')} onTap={data.exportBackup} />
       <FeatureCard mark="book" title={t('ব্যাকআপ ফিরিয়ে আনুন', 'Restore backup')} subtitle={t('আগের ফাইল থেকে', 'From a previous file')} onTap={data.importBackup} />
       <FeatureCard
         mark="book"

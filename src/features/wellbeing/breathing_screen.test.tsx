@@ -95,7 +95,8 @@ describe('BreathingScreen', () => {
     expect(screen.getByRole('button', { name: 'Start' })).toBeVisible();
     expect(store.breathingSessions).toBe(added);
     if (added) expect(savedDocument()?.breathingSessions).toBe(1);
-    // The timer is gone: time passing changes nothing.
+    // The ticking timer is gone (an interval would set itself again); the root's one-off work after the rebuild may still wait.
+    vi.runOnlyPendingTimers();
     expect(vi.getTimerCount()).toBe(0);
   });
 

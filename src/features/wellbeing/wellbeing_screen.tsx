@@ -34,8 +34,9 @@ export function wellbeingEntry(at: Date, mood: number, sleepQ: number, stress: n
  */
 export function moodTrendPoints(log: readonly JsonMap[]): [number, number][] {
   const sorted = [...log].sort((a, b) => {
-    const x = textOf(a?.d);
-    const y = textOf(b?.d);
+    // An entry without a date text goes last.
+    const x = textOf(a?.d) || '\uffff';
+    const y = textOf(b?.d) || '\uffff';
     return x < y ? -1 : x > y ? 1 : 0;
   });
   return sorted.map((e, i) => {
