@@ -94,7 +94,8 @@ describe('EmergencyHospitalsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Show nearest hospitals first' }));
     await user.click(await screen.findByRole('button', { name: 'No, thanks' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(device().channels.calls).toEqual([]);
+    // The root redraws the home-screen widget; no other channel is asked.
+    expect(device().channels.calls.filter((c) => c.channel !== 'nestiva/widget')).toEqual([]);
     expect(screen.queryByRole('status')).toBeNull();
   });
 
