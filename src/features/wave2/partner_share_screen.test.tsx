@@ -197,10 +197,40 @@ describe('PartnerShareScreen with an account', () => {
     expect(await screen.findByTestId('partner-card')).toHaveTextContent('Week 13, day 1');
   });
 
-  it('says the shared data is unavailable when the joined share is gone, without a leave button', async () => {
+  it('says the shared data is unavailable when the joined share is gone, and offers to leave it', async () => {
     signIn();
-    showScreen(<PartnerShareScreen />, store({ joinedShareId: inviteCodeHash(CODE) }));
+    const { user, store: s } = showScreen(<PartnerShareScreen />, store({ joinedShareId: inviteCodeHash(CODE) }));
     expect(await screen.findByText('Shared data is unavailable now — the owner may have revoked it, or no internet.')).toBeVisible();
+    await user.click(button('Leave share'));
+    await waitFor(() => expect(screen.queryByText(/Shared data is unavailable now/)).toBeNull());
+    expect(s.joinedShareId).toBe('');
     expect(screen.queryByRole('button', { name: 'Leave share' })).toBeNull();
+  });
+
+  it('a share claimed without a summary to show says it is joined, not refused', async () => {
+    signIn();
+    seedShare('not a map' as never);
+    const { user, store: s } = showScreen(<PartnerShareScreen />, store());
+    await waitFor(() => expect(button('Join')).toBeEnabled());
+    await user.click(screen.getByRole('textbox', { name: 'Share code' }));
+    await user.paste(CODE);
+    await user.click(button('Join'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Joined — your partner has not shared anything to show yet.');
+    expect(s.joinedShareId).toBe(inviteCodeHash(CODE));
+    expect(button('Leave share')).toBeInTheDocument();
+  });
+
+  it('a mistyped second code keeps the partner card of the share already joined', async () => {
+    signIn();
+    seedShare({ lmp: '2025-10-01T00:00:00.000' }, { partnerUid: 'uid000001' });
+    const { user, store: s } = showScreen(<PartnerShareScreen />, store({ joinedShareId: inviteCodeHash(CODE) }));
+    expect(await screen.findByTestId('partner-card')).toHaveTextContent('Week 13, day 1');
+    await waitFor(() => expect(button('Join')).toBeEnabled());
+    await user.click(screen.getByRole('textbox', { name: 'Share code' }));
+    await user.paste('ZZZZ-ZZZZ');
+    await user.click(button('Join'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Code did not match or expired — ask your partner for a new code.');
+    expect(screen.getByTestId('partner-card')).toHaveTextContent('Week 13, day 1');
+    expect(s.joinedShareId).toBe(inviteCodeHash(CODE));
   });
 });

@@ -14,6 +14,7 @@ import { parseIso } from '../../core/dates';
 import { pregnancyFromLmp } from '../../core/health_math';
 import { NestivaFirebase } from '../../core/firebase_config';
 import { PartnerService } from '../../core/partner_service';
+import { inviteCodeHash, isValidInviteCode } from '../../core/wave2_logic';
 import type { JsonMap } from '../../core/store';
 import { isMap } from '../../data/json_read';
 import { weekInfoFor } from '../../data/content';
@@ -153,9 +154,14 @@ export function PartnerShareScreen() {
     const snapshot = await service.joinWithCode(store, code);
     if (!shown()) return;
     setBusy(false);
-    setJoined(snapshot);
     setFetching(false);
-    if (snapshot === null) {
+    // A share claimed but without a readable summary is joined all the same; a refused code changes nothing.
+    const joinedThis = isValidInviteCode(code) && store.joinedShareId === inviteCodeHash(code);
+    if (snapshot !== null) setJoined(snapshot);
+    else if (joinedThis) {
+      setJoined(null);
+      setMessage(t('যোগ দেওয়া হয়েছে — সঙ্গী এখনো দেখানোর মতো কোনো তথ্য শেয়ার করেননি।', 'Joined — your partner has not shared anything to show yet.'));
+    } else {
       setMessage(t('কোড মেলেনি বা মেয়াদ শেষ — সঙ্গীর কাছে নতুন কোড চান।', 'Code did not match or expired — ask your partner for a new code.'));
     }
     scope.onChanged();
@@ -197,8 +203,8 @@ export function PartnerShareScreen() {
       <Typography variant="body2" component="p" sx={{ m: 0 }}>
         <bdi>
           {t(
-            'স্বামী/সঙ্গী নিজের ফোনে একই গর্ভাবস্থার তথ্য দেখতে পারবেন — শুধু দেখা, বদলানো নয়। শেয়ার হয় শুধু গর্ভাবস্থার সারাংশ (সপ্তাহ, সম্ভাব্য তারিখ, ওজন/রক্তচাপের শেষ মাপ)। কোড ছাড়া কেউ দেখতে পারবে না, আর আপনি যেকোনো সময় বন্ধ করে দিতে পারবেন।',
-            'Your spouse/partner can see the same pregnancy data on their phone — read-only. Only a pregnancy summary is shared (week, due date, latest weight/BP). Nobody can see it without the code, and you can revoke anytime.',
+            'স্বামী/সঙ্গী নিজের ফোনে গর্ভাবস্থার একটি সারাংশ দেখতে পারবেন — শুধু দেখা, বদলানো নয়। শেয়ার হয়: আপনার প্রোফাইল, শেষ মাসিকের তারিখ (তা থেকে সপ্তাহ ও সম্ভাব্য তারিখ), সঙ্গী মোড চালু কি না, ওজন ও রক্তচাপের শেষ মাপ তারিখসহ, কতবার নড়াচড়া গোনা হয়েছে, হাসপাতালের ব্যাগের কয়টি জিনিস গোছানো হয়েছে, শেষ হালনাগাদের সময়, আর দম্পতি ক্যালেন্ডারের যে বিষয়গুলো আপনি শেয়ার করতে বেছে নেন। কোড ছাড়া কেউ দেখতে পারবে না, আর আপনি যেকোনো সময় বন্ধ করে দিতে পারবেন।',
+            'Your spouse/partner can see a pregnancy summary on their phone — read-only. It holds: your profile, the last period date (giving the week and due date), whether partner mode is on, the latest weight and blood pressure with their dates, how many kick counts you made, how many hospital-bag items are packed, when it was last updated, and the couple-calendar items you choose to share. Nobody can see it without the code, and you can revoke anytime.',
           )}
         </bdi>
       </Typography>
@@ -298,9 +304,15 @@ export function PartnerShareScreen() {
       ) : (
         store.joinedShareId !== '' &&
         !fetching && (
-          <Typography variant="body2" component="p" sx={{ mt: 2, mb: 0, color: 'text.secondary' }}>
-            <bdi>{t('শেয়ার করা তথ্য এখন পাওয়া যাচ্ছে না — মালিক বন্ধ করে থাকতে পারেন, বা ইন্টারনেট নেই।', 'Shared data is unavailable now — the owner may have revoked it, or no internet.')}</bdi>
-          </Typography>
+          <>
+            <Typography variant="body2" component="p" sx={{ mt: 2, mb: 0, color: 'text.secondary' }}>
+              <bdi>{t('শেয়ার করা তথ্য এখন পাওয়া যাচ্ছে না — মালিক বন্ধ করে থাকতে পারেন, বা ইন্টারনেট নেই।', 'Shared data is unavailable now — the owner may have revoked it, or no internet.')}</bdi>
+            </Typography>
+            {/* A share that has ended would otherwise say so at every visit. */}
+            <Button sx={{ mt: 1.5 }} variant="outlined" onClick={single(leave)}>
+              {t('শেয়ার থেকে বেরিয়ে যান', 'Leave share')}
+            </Button>
+          </>
         )
       )}
 
