@@ -180,9 +180,15 @@ export class Reminder {
   }
 }
 
-/** Milestone photos live directly in the documents directory as "milestone_<label>.<ext>". */
-export function milestonePhotoPath(label: string, ext: string): string {
-  return `/milestone_${label}.${ext}`;
+/**
+ * Milestone photos live directly in the documents directory as
+ * "milestone_<member>_<label>.<ext>", so one member's photo never replaces
+ * another's. Photos of before are named "milestone_<label>.<ext>" and stay
+ * where the member's own record points.
+ */
+export function milestonePhotoPath(label: string, ext: string, memberId: string): string {
+  const member = memberId.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40) || 'me';
+  return `/milestone_${member}_${label}.${ext}`;
 }
 
 export function isMilestonePhotoPath(path: string): boolean {

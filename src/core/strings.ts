@@ -62,8 +62,8 @@ export class L {
   }
   get privacyNote() {
     return this.t(
-      'গোপনীয়তা: আপনার স্বাস্থ্য তথ্য শুধু আপনার অ্যাকাউন্টে থাকে। আপনি যেকোনো সময় অ্যাকাউন্ট ও সব তথ্য মুছে ফেলতে পারেন (সেটিংস)। তথ্য কখনো বিক্রি বা বিজ্ঞাপনে ব্যবহার হয় না।',
-      'Privacy: your health data lives only in your account. You can delete your account and all data anytime (Settings). Data is never sold or used for ads.',
+      'গোপনীয়তা: আপনার স্বাস্থ্য তথ্য এই ফোনে থাকে, আর সিঙ্ক করলে আপনার অ্যাকাউন্টে তার একটি কপি থাকে। আপনি যেকোনো সময় অ্যাকাউন্ট ও সব তথ্য মুছে ফেলতে পারেন (সেটিংস)। তথ্য কখনো বিক্রি বা বিজ্ঞাপনে ব্যবহার হয় না।',
+      'Privacy: your health data is kept on this phone, and a copy in your account when you sync. You can delete your account and all data anytime (Settings). Data is never sold or used for ads.',
     );
   }
   get estimateNote() {
@@ -71,8 +71,8 @@ export class L {
   }
   get offlineNote() {
     return this.t(
-      'আপনার তথ্য আপনার অ্যাকাউন্টেই সুরক্ষিত থাকে — বিজ্ঞাপন নেই, ট্র্যাকার নেই, তথ্য বিক্রি হয় না। ইন্টারনেট ছাড়াও অ্যাপ চলে।',
-      'Your data stays protected in your account — no ads, no trackers, never sold. Works offline too.',
+      'আপনার তথ্য এই ফোনে থাকে; অ্যাকাউন্ট খুললে তার একটি কপি অ্যাকাউন্টেও থাকে — বিজ্ঞাপন নেই, ট্র্যাকার নেই, তথ্য বিক্রি হয় না। ইন্টারনেট ছাড়াও অ্যাপ চলে।',
+      'Your data is kept on this phone, and a copy in your account if you use one — no ads, no trackers, never sold. Works offline too.',
     );
   }
 }

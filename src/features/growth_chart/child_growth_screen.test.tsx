@@ -4,11 +4,12 @@ import { addDays, localDate, toIso } from '../../core/dates';
 import { GrowthPoint, interpolatedPercentiles, whoTable } from '../../core/growth_logic';
 import { NestivaStore } from '../../core/store';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
-import { babyBirthDate } from '../../core/child_profile';
+import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
 import {
   ChildGrowthScreen,
   elapsedWholeDays,
   GROWTH_KEY,
+  growthKey,
   fittedSpan,
   growthChartGeometry,
   rowsWithin,
@@ -149,7 +150,7 @@ describe('ChildGrowthScreen', () => {
     s.babyProfile = { birthDate: toIso(localDate(2025, 7, 1)) };
     return s;
   };
-  const saved = () => JSON.parse((device().prefs.entries.get(GROWTH_KEY) as { value: string }).value) as Record<string, unknown>;
+  const saved = () => JSON.parse((device().prefs.entries.get(growthKey('me')) as { value: string }).value) as Record<string, unknown>;
   const addButton = () => screen.getByRole('button', { name: 'Add measurement' });
 
   async function add(user: ReturnType<typeof showScreen>['user'], kg: string, cm = '') {
@@ -172,7 +173,7 @@ describe('ChildGrowthScreen', () => {
     const s = storeWithBirth();
     const { user } = showScreen(<ChildGrowthScreen />, s);
     await screen.findByText('Birth date: 1 Jul 2025');
-    expect(device().prefs.entries.has(GROWTH_KEY)).toBe(false);
+    expect(device().prefs.entries.has(growthKey('me'))).toBe(false);
     expect(screen.getByText(/^No measurements yet for this chart/)).toBeInTheDocument();
 
     await add(user, ' 7.4 ', '66');
@@ -194,11 +195,11 @@ describe('ChildGrowthScreen', () => {
     await screen.findByText('Birth date: 1 Jul 2025');
     await add(user, kg, cm);
     if (kept) {
-      await waitFor(() => expect(device().prefs.entries.has(GROWTH_KEY)).toBe(true));
+      await waitFor(() => expect(device().prefs.entries.has(growthKey('me'))).toBe(true));
       expect((saved().points as unknown[])[0]).toEqual({ d: toIso(device().clock.now()), ...kept });
     } else {
       await screen.findByText('Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)');
-      expect(device().prefs.entries.has(GROWTH_KEY)).toBe(false);
+      expect(device().prefs.entries.has(growthKey('me'))).toBe(false);
     }
   });
 
@@ -225,7 +226,7 @@ describe('ChildGrowthScreen', () => {
     expect(screen.getByTestId('height-note')).toBeInTheDocument();
     expect(screen.getAllByTestId('measurement').map((c) => c.textContent)).toEqual([expect.stringMatching(/^72\.0 cm • 1 Oct 2025/)]);
     // Choosing a measure is not saved: the document is still the one written before.
-    expect((device().prefs.entries.get(GROWTH_KEY) as { value: string }).value).toBe(seeded);
+    expect((device().prefs.entries.get(growthKey('me')) as { value: string }).value).toBe(seeded);
 
     await user.click(screen.getByRole('radio', { name: 'Weight' }));
     await user.click(within(screen.getAllByTestId('measurement')[0]).getByRole('button', { name: 'Delete' }));
@@ -273,6 +274,28 @@ describe('ChildGrowthScreen', () => {
     await user.click(screen.getByRole('radio', { name: 'Girl' }));
     await waitFor(() => expect(saved().sex).toBe('girl'));
     expect(screen.getByTestId('measurement')).toHaveTextContent('Between 50th–85th percentile');
+  });
+
+  it('keeps a document per family member; the one of before goes to the first member who opens it', async () => {
+    const old = JSON.stringify({ sex: 'boy', birthDate: '2025-01-01T00:00:00.000', points: [{ d: '2026-01-01T00:00:00.000', kg: 9 }] });
+    await device().prefs.setString(GROWTH_KEY, old);
+    // Another child's chart does not take it.
+    const other = english();
+    other.activeMemberId = 'm2';
+    setBabyBirthDate(other, localDate(2024, 5, 5));
+    const first = showScreen(<ChildGrowthScreen />, other);
+    expect(await screen.findByText(/^Birth date: 5 May 2024/)).toBeInTheDocument();
+    expect(screen.queryByTestId('measurement')).toBeNull();
+    expect(await device().prefs.getString(GROWTH_KEY)).toBe(old);
+    first.unmount();
+
+    const kid = english();
+    kid.activeMemberId = 'm1';
+    showScreen(<ChildGrowthScreen />, kid);
+    expect(await screen.findByTestId('measurement')).toHaveTextContent('9.0 kg');
+    expect(await device().prefs.getString(growthKey('m1'))).toBe(old);
+    expect(await device().prefs.getString(GROWTH_KEY)).toBeNull();
+    expect(await device().prefs.getString(growthKey('me'))).toBeNull();
   });
 
   it('in Bengali writes values, ages and dates in Bengali', async () => {

@@ -42,11 +42,35 @@ import { useSnack } from '../common/snack';
 import { clampDay } from '../common/dialogs';
 import { TrackerPage, useElementWidth, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
+import { AppointmentsData } from '../../core/appointments_logic';
 import { tileInk } from '../trackers/vaccine_screen';
 import { textOf } from '../../core/values';
 
-/** The growth chart's own preferences document. Delete-all removes it. */
+/** The growth chart's single document of before it was kept per member. */
 export const GROWTH_KEY = 'nestiva_growth_v1';
+
+/** Each family member's own growth document. Delete-all removes them all. */
+export function growthKey(memberId: string): string {
+  return `${GROWTH_KEY}_${AppointmentsData.memberSuffix(memberId)}`;
+}
+
+/**
+ * The member's document text. The single document of before goes to the
+ * first member who opens the chart, unless it names another child's birth
+ * date; it is moved, so no second member takes it too.
+ */
+async function memberGrowthText(memberId: string, birth: Date | null): Promise<string | null> {
+  const key = growthKey(memberId);
+  const own = await platform.prefs.getString(key);
+  if (own !== null) return own;
+  const old = await platform.prefs.getString(GROWTH_KEY);
+  if (old === null) return null;
+  const oldBirth = readGrowthDocument(old).birthDate;
+  if (birth !== null && oldBirth !== null && dateOnly(birth).getTime() !== dateOnly(oldBirth).getTime()) return null;
+  await platform.prefs.setString(key, old);
+  await platform.prefs.remove(GROWTH_KEY);
+  return old;
+}
 
 export interface GrowthDocument {
   sex: ChildSex;
@@ -337,13 +361,16 @@ export function ChildGrowthScreen() {
   const snack = useSnack();
   const current = useRef<GrowthDocument>(openingDocument);
   const writes = useRef<Promise<unknown>>(Promise.resolve());
+  // The member whose document is open: a member switch meanwhile must not write it under another.
+  const docMember = useRef(live.store.activeMemberId);
 
   useEffect(() => {
     void (async () => {
       const stored = babyBirthDate(live.store);
+      const member = docMember.current;
       let text: string | null = null;
       try {
-        text = await platform.prefs.getString(GROWTH_KEY);
+        text = await memberGrowthText(member, stored);
       } catch {
         // Read as no document: the opening values stand.
       }
@@ -366,7 +393,8 @@ export function ChildGrowthScreen() {
     current.current = next;
     setDoc(next);
     const text = growthDocumentText(next);
-    writes.current = writes.current.then(() => platform.prefs.setString(GROWTH_KEY, text)).catch(() => {});
+    const key = growthKey(docMember.current);
+    writes.current = writes.current.then(() => platform.prefs.setString(key, text)).catch(() => {});
   };
 
   const pickBirth = async () => {

@@ -169,7 +169,7 @@ export function backupText(bytes: Uint8Array): string {
 
 // ---- delete-all --------------------------------------------------------------------
 
-/** The child growth chart's own document. */
+/** The child growth chart's documents: the single one of before and each member's own ("nestiva_growth_v1_<member>"). */
 export const GROWTH_CHART_KEY = 'nestiva_growth_v1';
 
 /**
@@ -189,7 +189,9 @@ export async function wipePhoneData(store: NestivaStore, partner: Pick<PartnerSe
     await store.save();
   }
   await AppointmentsData.deleteAllData();
-  await platform.prefs.remove(GROWTH_CHART_KEY);
+  for (const key of await platform.prefs.keys()) {
+    if (key === GROWTH_CHART_KEY || key.startsWith(`${GROWTH_CHART_KEY}_`)) await platform.prefs.remove(key);
+  }
   // Otherwise not saved here: the next change writes the reset store, and a restart before one starts from the defaults.
   return { shareKept: !revoked };
 }

@@ -131,7 +131,7 @@ describe('BabyCareScreen', () => {
     expect(savedDocument()).toBeNull();
   });
 
-  it('copies a picked photo under the milestone’s name, records it, and shows it; a second one of the same type replaces it', async () => {
+  it('copies a picked photo under the member’s and the milestone’s name, records it, and shows it; a second one of the same type replaces it', async () => {
     const s = store();
     const { user } = showScreen(<BabyCareScreen />, s);
     device().picker.queue.push(pickedFromBytes('IMG_1.jpg', 'image/jpeg', 'first'));
@@ -139,9 +139,9 @@ describe('BabyCareScreen', () => {
     await user.click(within(card()).getByRole('button', { name: 'Add photo' }));
     await waitFor(() => expect(within(card()).getByRole('img', { name: '6 months' })).toBeInTheDocument());
     const files = device().files.files;
-    expect(new TextDecoder().decode(files.get('documents:milestone_6 months.jpg'))).toBe('first');
+    expect(new TextDecoder().decode(files.get('documents:milestone_me_6 months.jpg'))).toBe('first');
     expect(savedDocument()).toMatchObject({
-      milestonePhotos: { '6 months': '/milestone_6 months.jpg' },
+      milestonePhotos: { '6 months': '/milestone_me_6 months.jpg' },
       milestoneDates: { '6 months': '2026-01-01' },
       milestonesDone: ['6 months'],
     });
@@ -150,13 +150,32 @@ describe('BabyCareScreen', () => {
     device().picker.queue.push(pickedFromBytes('IMG_2.jpg', 'image/jpeg', 'second'));
     await user.click(within(card()).getByRole('button', { name: 'Add photo' }));
     await waitFor(() => expect(s.milestoneDates['6 months']).toBe('2026-01-05'));
-    expect(new TextDecoder().decode(files.get('documents:milestone_6 months.jpg'))).toBe('second');
+    expect(new TextDecoder().decode(files.get('documents:milestone_me_6 months.jpg'))).toBe('second');
 
     // Another type leaves the older file behind and points to the new one.
     device().picker.queue.push(pickedFromBytes('scan.png', 'image/png', 'third'));
     await user.click(within(card()).getByRole('button', { name: 'Add photo' }));
-    await waitFor(() => expect(s.milestonePhotos['6 months']).toBe('/milestone_6 months.png'));
-    expect(files.has('documents:milestone_6 months.jpg')).toBe(true);
+    await waitFor(() => expect(s.milestonePhotos['6 months']).toBe('/milestone_me_6 months.png'));
+    expect(files.has('documents:milestone_me_6 months.jpg')).toBe(true);
+  });
+
+  it('another member’s photo of the same milestone is a file of its own; a photo of before still shows', async () => {
+    const s = store();
+    await device().files.writeBytes('documents', '/milestone_2 months.jpg', new TextEncoder().encode('old'));
+    s.milestonePhotos = { '2 months': '/milestone_2 months.jpg' };
+    const { user } = showScreen(<BabyCareScreen />, s);
+    await waitFor(() => expect(within(screen.getAllByTestId('milestone-photo')[0]).getByRole('img', { name: '2 months' })).toBeInTheDocument());
+    device().picker.queue.push(pickedFromBytes('a.jpg', 'image/jpeg', 'mine'));
+    await user.click(within(screen.getAllByTestId('milestone-photo')[2]).getByRole('button', { name: 'Add photo' }));
+    await waitFor(() => expect(s.milestonePhotos['6 months']).toBe('/milestone_me_6 months.jpg'));
+
+    s.switchMember('m1');
+    device().picker.queue.push(pickedFromBytes('b.jpg', 'image/jpeg', 'theirs'));
+    await user.click(within(screen.getAllByTestId('milestone-photo')[2]).getByRole('button', { name: 'Add photo' }));
+    await waitFor(() => expect(s.milestonePhotos['6 months']).toBe('/milestone_m1_6 months.jpg'));
+    const files = device().files.files;
+    expect(new TextDecoder().decode(files.get('documents:milestone_me_6 months.jpg'))).toBe('mine');
+    expect(new TextDecoder().decode(files.get('documents:milestone_m1_6 months.jpg'))).toBe('theirs');
   });
 
   it('a cancelled pick, or a copy that fails, changes nothing', async () => {

@@ -124,7 +124,7 @@ export function BabyCareScreen() {
   const pickPhoto = async (label: string) => {
     const file = await platform.picker.pickFile({ accept: ['image/*'] });
     if (!file || !shown()) return;
-    const path = milestonePhotoPath(label, photoExtension(file.name));
+    const path = milestonePhotoPath(label, photoExtension(file.name), store.activeMemberId);
     try {
       await platform.files.writeBytes('documents', path, await file.bytes());
     } catch {

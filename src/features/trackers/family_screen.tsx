@@ -92,8 +92,8 @@ export function FamilyScreen() {
       <Typography variant="body2" component="p" sx={{ color: 'text.secondary', mt: 0, mb: 2, px: 0.5 }}>
         <bdi>
           {t(
-            'প্রতিটি সদস্যের স্বাস্থ্য তথ্য আলাদা থাকে। সদস্য বদলালে তার নিজের তথ্যই দেখা যাবে।',
-            "Each member's health data stays separate. Switching shows only that member's data.",
+            'প্রতিটি সদস্যের স্বাস্থ্য তথ্য আলাদা থাকে; জরুরি যোগাযোগের তালিকা পুরো পরিবারের একটাই। সদস্য বদলালে তার নিজের তথ্যই দেখা যাবে।',
+            "Each member's health data stays separate; the emergency contacts are one list for the whole family. Switching shows only that member's data.",
           )}
         </bdi>
       </Typography>

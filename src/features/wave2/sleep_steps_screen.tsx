@@ -107,8 +107,8 @@ function healthConnectNote(status: string | null, t: T): string {
   switch (status) {
     case 'available':
       return t(
-        'আপনার ঘড়ি/ব্যান্ড Health Connect-এ তথ্য দিলে নেস্তিভা সেখান থেকে ধাপ, ঘুম ও হৃৎস্পন্দন পড়তে পারবে — শুধু আপনার অনুমতিতে। তথ্য ফোনেই থাকে।',
-        'If your watch/band syncs to Health Connect, Nestiva can read steps, sleep and heart rate from there — only with your grant. Data stays on the phone.',
+        'আপনার ঘড়ি/ব্যান্ড Health Connect-এ তথ্য দিলে নেস্তিভা সেখান থেকে ধাপ, ঘুম ও হৃৎস্পন্দন পড়তে পারবে — শুধু আপনার অনুমতিতে। পড়া তথ্য আপনার অন্য রেকর্ডের সঙ্গে এই ফোনে থাকে; অ্যাকাউন্টে সিঙ্ক করলে তার কপিতেও যায়।',
+        'If your watch/band syncs to Health Connect, Nestiva can read steps, sleep and heart rate from there — only with your grant. What it reads is kept with your other records on this phone, and in your account copy when you sync.',
       );
     case 'update_required':
       return t('Health Connect আপডেট করা দরকার। Play Store থেকে আপডেট করে আবার আসুন।', 'Health Connect needs an update. Update it from the Play Store and come back.');
@@ -345,8 +345,8 @@ export function SleepStepsScreen() {
             ? t('সেন্সর খোঁজা হচ্ছে…', 'Checking sensor…')
             : hasSensor
               ? t(
-                  'ফোনের ধাপ-সেন্সর দিয়ে স্বয়ংক্রিয় গণনা। অনুমতি চাওয়া হবে শুধু বোতাম ট্যাপ করলে; ধাপের তথ্য ফোনেই থাকে। সব ফোনে সেন্সর থাকে না — না থাকলে হাতে লিখুন।',
-                  'Automatic counting with the phone step sensor. Permission is asked only when you tap; step data stays on the phone. Not every phone has this sensor — enter manually if absent.',
+                  'ফোনের ধাপ-সেন্সর দিয়ে স্বয়ংক্রিয় গণনা। অনুমতি চাওয়া হবে শুধু বোতাম ট্যাপ করলে; ধাপের হিসাব আপনার অন্য রেকর্ডের সঙ্গে থাকে (অ্যাকাউন্টে সিঙ্ক করলে তার কপিতেও)। সব ফোনে সেন্সর থাকে না — না থাকলে হাতে লিখুন।',
+                  'Automatic counting with the phone step sensor. Permission is asked only when you tap; step counts are kept with your other records (and in your account copy when you sync). Not every phone has this sensor — enter manually if absent.',
                 )
               : t('এই ফোনে ধাপ-সেন্সর পাওয়া যায়নি। নিচে হাতে ধাপ লিখতে পারবেন।', 'No step sensor found on this phone. You can enter steps manually below.')}
         </Note>
