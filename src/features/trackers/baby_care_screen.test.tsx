@@ -33,8 +33,8 @@ describe('care log reading', () => {
     expect(todayTotals([...earlier, ...day], now)).toEqual({ feeds: 2, feedMinutes: 25, sleepMinutes: 60, diapers: 1 });
   });
 
-  it('cuts stored minutes to whole numbers and counts anything else as 0', () => {
-    const odd = [log(at(0, 6), 'feed', 12.9), log(at(0, 6), 'feed', '15'), log(at(0, 6), 'sleep', null), { d: at(0, 6), type: 'sleep' }];
+  it('cuts stored minutes to whole numbers and counts anything else, a negative count too, as 0', () => {
+    const odd = [log(at(0, 6), 'feed', 12.9), log(at(0, 6), 'feed', '15'), log(at(0, 6), 'sleep', null), { d: at(0, 6), type: 'sleep' }, log(at(0, 7), 'sleep', -30)];
     expect(todayTotals(odd, now)).toEqual({ feeds: 2, feedMinutes: 12, sleepMinutes: 0, diapers: 0 });
   });
 
