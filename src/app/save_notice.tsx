@@ -1,13 +1,14 @@
 // The one place that tells the user a change was not saved, over whatever
 // screen made it, and that data found unreadable at start was set aside.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { ChangedElsewhereError, SaveBlockedError, type NestivaStore, type StartNotice } from '../core/store';
 import { L } from '../core/strings';
-import { confirmDialog } from '../features/common';
+import { confirmDialog } from '../features/common/dialogs';
 import { platform } from '../platform';
+
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const Button = lazy(() => import('@mui/material/Button'));
 
 /** A write refused because the browser's or the phone's storage is full. */
 export function isQuotaError(e: unknown): boolean {
@@ -75,6 +76,7 @@ export async function showStartNotice(notice: StartNotice, l: L): Promise<void> 
 export function useSaveNotices(store: NestivaStore, texts: () => ReadonlyMap<string, string>): { report: (e: unknown) => void; view: ReactNode } {
   const [shown, setShown] = useState<{ text: string; key: number } | null>(null);
   const seen = useRef(new WeakSet<object>());
+  const everShown = useRef(false);
   const report = useCallback(
     (e: unknown) => {
       if (typeof e === 'object' && e !== null) {
@@ -86,23 +88,27 @@ export function useSaveNotices(store: NestivaStore, texts: () => ReadonlyMap<str
     },
     [store, texts],
   );
-  const view = (
-    <Snackbar
-      key={shown?.key}
-      open={shown !== null}
-      autoHideDuration={8000}
-      onClose={(_, reason) => reason !== 'clickaway' && setShown(null)}
-      message={
-        <bdi data-testid="save-failed">
-          {shown?.text}
-        </bdi>
-      }
-      action={
-        <Button color="inherit" size="small" onClick={() => setShown(null)}>
-          <bdi>{new L(store.language, texts()).t('ঠিক আছে', 'OK')}</bdi>
-        </Button>
-      }
-    />
+  // The bar's code is fetched with the first failure: most runs never need it.
+  if (shown !== null) everShown.current = true;
+  const view = everShown.current && (
+    <Suspense fallback={null}>
+      <Snackbar
+        key={shown?.key}
+        open={shown !== null}
+        autoHideDuration={8000}
+        onClose={(_, reason) => reason !== 'clickaway' && setShown(null)}
+        message={
+          <bdi data-testid="save-failed">
+            {shown?.text}
+          </bdi>
+        }
+        action={
+          <Button color="inherit" size="small" onClick={() => setShown(null)}>
+            <bdi>{new L(store.language, texts()).t('ঠিক আছে', 'OK')}</bdi>
+          </Button>
+        }
+      />
+    </Suspense>
   );
   return { report, view };
 }
