@@ -99,7 +99,8 @@ export function DiaryScreen() {
           return (
             <Chip
               key={m.en}
-              label={bangla ? m.bn : m.en}
+              // Isolated, so the emoji stays before an English word on a right-to-left page.
+              label={<bdi>{bangla ? m.bn : m.en}</bdi>}
               role="radio"
               aria-checked={on}
               color={on ? 'primary' : 'default'}
