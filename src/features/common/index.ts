@@ -15,6 +15,8 @@ export {
   kgFromTyped,
   heightText,
   cmFromTyped,
+  CM_PER_INCH,
+  KG_PER_LB,
   parseDecimal,
   monthsEn,
   monthsBn,

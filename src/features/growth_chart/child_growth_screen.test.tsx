@@ -203,6 +203,35 @@ describe('ChildGrowthScreen', () => {
     }
   });
 
+  it('in imperial units takes pounds and inches, keeps kg and cm, and lists them back in pounds and inches', async () => {
+    const s = storeWithBirth();
+    s.imperialUnits = true;
+    const { user } = showScreen(<ChildGrowthScreen />, s);
+    await screen.findByText('Birth date: 1 Jul 2025');
+    await user.click(addButton());
+    const dialog = await screen.findByRole('dialog', { name: 'Add measurement' });
+    await user.type(within(dialog).getByLabelText('Weight (lb)'), '16.3');
+    await user.type(within(dialog).getByLabelText('Length/height (in)'), '26');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await screen.findByTestId('measurement')).toHaveTextContent('16.3 lb • 1 Jan 2026');
+    await waitFor(() => expect((saved().points as unknown[])[0]).toEqual({ d: toIso(device().clock.now()), kg: 7.394, cm: 66.04 }));
+    await user.click(screen.getByRole('radio', { name: 'Length/height' }));
+    expect(screen.getByTestId('measurement')).toHaveTextContent('26.0 in • 1 Jan 2026');
+  });
+
+  it('in imperial units names the valid range in pounds and inches', async () => {
+    const s = storeWithBirth();
+    s.imperialUnits = true;
+    const { user } = showScreen(<ChildGrowthScreen />, s);
+    await screen.findByText('Birth date: 1 Jul 2025');
+    await user.click(addButton());
+    const dialog = await screen.findByRole('dialog', { name: 'Add measurement' });
+    await user.type(within(dialog).getByLabelText('Weight (lb)'), '140');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Enter a valid measurement (weight 1.1–132.3 lb / height 9.8–63.0 in)')).toBeInTheDocument();
+  });
+
   it('lists the latest first, deletes at once, and a point of the other measure shows only there', async () => {
     const seeded = JSON.stringify({
       sex: 'girl',

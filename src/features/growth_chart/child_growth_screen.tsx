@@ -36,7 +36,22 @@ import {
 import { roundHalfUp } from '../../core/health_math2';
 import { isMap } from '../../data/json_read';
 import { platform } from '../../platform';
-import { FormDialog, SectionTitle, bnNum, fmtDate, num, oneDecimalText, parseDecimal, showDialog, type DialogControl } from '../common';
+import {
+  CM_PER_INCH,
+  FormDialog,
+  SectionTitle,
+  bnNum,
+  cmFromTyped,
+  fmtDate,
+  kgFromTyped,
+  num,
+  oneDecimalText,
+  parseDecimal,
+  showDialog,
+  weightUnit,
+  weightValue,
+  type DialogControl,
+} from '../common';
 import { RowList } from '../common/row_list';
 import { useSnack } from '../common/snack';
 import { clampDay } from '../common/dialogs';
@@ -351,7 +366,9 @@ interface Measured {
 }
 
 export function ChildGrowthScreen() {
-  const { t, l, bangla } = useTexts();
+  const { scope, t, l, bangla } = useTexts();
+  // Typed and listed in the units of the settings; kept, and drawn against the WHO bands, in kg and cm.
+  const imperial = scope.store.imperialUnits;
   const live = AppScope.read();
   const shown = useMounted();
   const single = useOneAtATime();
@@ -410,11 +427,15 @@ export function ChildGrowthScreen() {
     const json: Record<string, unknown> = { d: toIso(answer.moment) };
     const kg = parseDecimal(answer.kg);
     const cm = parseDecimal(answer.cm);
-    if (kg !== null) json.kg = kg;
-    if (cm !== null) json.cm = cm;
+    if (kg !== null) json.kg = kgFromTyped(kg, imperial);
+    if (cm !== null) json.cm = cmFromTyped(cm, imperial);
     const point = GrowthPoint.fromJson(json);
     if (!point) {
-      snack.show(t('সঠিক মাপ দিন (ওজন ০.৫–৬০ কেজি / উচ্চতা ২৫–১৬০ সে.মি.)', 'Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)'));
+      snack.show(
+        imperial
+          ? t('সঠিক মাপ দিন (ওজন ১.১–১৩২.৩ পাউন্ড / উচ্চতা ৯.৮–৬৩.০ ইঞ্চি)', 'Enter a valid measurement (weight 1.1–132.3 lb / height 9.8–63.0 in)')
+          : t('সঠিক মাপ দিন (ওজন ০.৫–৬০ কেজি / উচ্চতা ২৫–১৬০ সে.মি.)', 'Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)'),
+      );
       return;
     }
     change({ ...current.current, points: [...current.current.points, point].sort(byDate) });
@@ -433,8 +454,9 @@ export function ChildGrowthScreen() {
   const ageNow = birth ? elapsedWholeDays(birth, platform.clock.now()) / DAYS_PER_MONTH : LAST_MONTH;
   const fitted = fittedSpan(Math.max(ageNow, ...plotted.map((p) => p.ageMonths)));
   const span = wholeRange ? LAST_MONTH : fitted;
-  const unit = measure === 'weight' ? 'kg' : 'cm';
+  const unit = measure === 'weight' ? weightUnit(false, imperial) : imperial ? 'in' : 'cm';
   const one = (v: number) => num(oneDecimalText(v), bangla);
+  const shownValue = (v: number) => (measure === 'weight' ? weightValue(v, imperial) : imperial ? v / CM_PER_INCH : v);
 
   const chip = (key: string, label: string, on: boolean, choose: () => void) => (
     <Chip
@@ -569,7 +591,7 @@ export function ChildGrowthScreen() {
               face={(p) => (
                 <>
                   <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
-                    <bdi>{`${one(p.value)} ${unit} • ${fmtDate(p.point.d, bangla)}`}</bdi>
+                    <bdi>{`${one(shownValue(p.value))} ${unit} • ${fmtDate(p.point.d, bangla)}`}</bdi>
                   </Typography>
                   <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
                     <bdi>{`${t('বয়স প্রায়', 'Age about')} ${one(p.ageMonths)} ${t('মাস', 'months')} • ${bandText(bandOf(table, p), t)}`}</bdi>
@@ -615,7 +637,8 @@ function usePairs(plotted: readonly PlottedPoint[]): readonly (readonly [number,
 }
 
 function MeasurementDialog({ control }: { control: DialogControl<Measured> }) {
-  const { t, bangla } = useTexts();
+  const { scope, t, bangla } = useTexts();
+  const imperial = scope.store.imperialUnits;
   const [moment, setMoment] = useState(() => platform.clock.now());
   const [kg, setKg] = useState('');
   const [cm, setCm] = useState('');
@@ -648,14 +671,14 @@ function MeasurementDialog({ control }: { control: DialogControl<Measured> }) {
         </ButtonBase>
         <TextField
           fullWidth
-          label={t('ওজন (কেজি)', 'Weight (kg)')}
+          label={imperial ? t('ওজন (পাউন্ড)', 'Weight (lb)') : t('ওজন (কেজি)', 'Weight (kg)')}
           value={kg}
           onChange={(e) => setKg(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
         />
         <TextField
           fullWidth
-          label={t('দৈর্ঘ্য/উচ্চতা (সে.মি.)', 'Length/height (cm)')}
+          label={imperial ? t('দৈর্ঘ্য/উচ্চতা (ইঞ্চি)', 'Length/height (in)') : t('দৈর্ঘ্য/উচ্চতা (সে.মি.)', 'Length/height (cm)')}
           value={cm}
           onChange={(e) => setCm(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
