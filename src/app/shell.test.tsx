@@ -28,14 +28,19 @@ const tabButton = (label: string) => within(screen.getByRole('navigation')).getB
 const shownTab = () => screen.getAllByRole('tabpanel', { hidden: true }).find((t) => t.getAttribute('aria-hidden') !== 'true');
 
 describe('Shell', () => {
-  it('offers "Get started" on every tab until a profile is stored', async () => {
+  it('offers "Get started" on the home tab until a profile is stored, and over no other tab', async () => {
     const store = englishStore();
     const view = renderInApp(<Shell reminders={new ReminderService()} />, store);
-    for (const tab of ['Home', 'Tracker', 'Health info', 'Reminders', 'Settings']) {
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeInTheDocument();
+    for (const tab of ['Tracker', 'Health info', 'Reminders', 'Settings']) {
       fireEvent.click(tabButton(tab));
       expect(shownTab()).toHaveAttribute('aria-label', tab);
-      expect(screen.getByRole('button', { name: 'Get started' })).toBeInTheDocument();
+      // It would float over the settings' language chips.
+      expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
     }
+    fireEvent.click(tabButton('Home'));
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeInTheDocument();
+    fireEvent.click(tabButton('Settings'));
     store.profile = 'woman' as NestivaStore['profile'];
     act(() => view.rebuild());
     expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();

@@ -109,7 +109,8 @@ function ShellScaffold({ reminders }: ShellProps) {
           );
         })}
 
-        {scope.store.profile === null && (
+        {/* On the home tab only: elsewhere it would cover what it floats over (the language chips). */}
+        {scope.store.profile === null && selected === 0 && (
           <Fab
             variant="extended"
             onClick={() => void nav.open('profile')}

@@ -146,14 +146,24 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
         defaultProps: { elevation: 0 },
         styleOverrides: { root: { borderRadius: 20, border: `1px solid ${cardBorder}` } },
       },
+      // Everything tapped is at least 48 by 48 px, the size a fingertip hits.
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 16 },
+          root: { borderRadius: 16, minHeight: 48, minWidth: 48 },
           contained: { padding: '14px 20px' },
         },
       },
-      MuiChip: { styleOverrides: { root: { borderRadius: 14 } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+      MuiChip: {
+        styleOverrides: {
+          root: { borderRadius: 14 },
+          // A tappable chip keeps its pill look but grows to a fingertip's height.
+          clickable: { height: 'auto', minHeight: 48, minWidth: 48, borderRadius: 24 },
+        },
+      },
       MuiFab: {
         styleOverrides: {
           root: {
@@ -178,6 +188,10 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
           root: {
             color: inkSoft,
             gap: 4,
+            // Five labels share a narrow phone: each keeps one line.
+            minWidth: 0,
+            paddingLeft: 2,
+            paddingRight: 2,
             // The icon sits on a pill that lights up when its tab is chosen.
             '& > :first-child': {
               boxSizing: 'content-box',
@@ -188,7 +202,15 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
             '&.Mui-selected': { color: light ? seed : ink },
             '&.Mui-selected > :first-child': { backgroundColor: lightTile },
           },
-          label: { fontFamily: sansFamily, fontSize: '0.75rem', '&.Mui-selected': { fontSize: '0.75rem', fontWeight: 600 } },
+          label: {
+            fontFamily: sansFamily,
+            fontSize: '0.75rem',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            maxWidth: '100%',
+            '&.Mui-selected': { fontSize: '0.75rem', fontWeight: 600 },
+          },
         },
       },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },

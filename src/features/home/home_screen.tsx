@@ -212,15 +212,11 @@ export function HomeScreen(_props: { reminders?: unknown }) {
   return (
     <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.75, py: 0.5 }}>
+        {/* The app bar above already names the app; the logo says it to a screen reader. */}
         <NestivaLogo size={52} label={l.appName} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="h4" component="h2" sx={{ m: 0, lineHeight: 1.2 }}>
-            {l.appName}
-          </Typography>
-          <Typography variant="caption" component="p" sx={{ m: 0, color: 'text.secondary' }}>
-            <bdi>{l.tagline}</bdi>
-          </Typography>
-        </Box>
+        <Typography variant="h5" component="h2" sx={{ m: 0, minWidth: 0, lineHeight: 1.3 }}>
+          <bdi>{l.tagline}</bdi>
+        </Typography>
       </Box>
 
       {announcement && (

@@ -128,6 +128,12 @@ describe('DiaryScreen list', () => {
     expect(items[0]).toHaveTextContent('25 Dec 2025');
     expect(items[0]).toHaveTextContent('n24');
     expect(items[19]).toHaveTextContent('n5');
+    expect(screen.getByRole('heading', { name: 'Past entries' })).toBeInTheDocument();
+  });
+
+  it('shows no "Past entries" heading before the first entry', () => {
+    showScreen(<DiaryScreen />, store());
+    expect(screen.queryByRole('heading', { name: 'Past entries' })).toBeNull();
   });
 
   it.each([

@@ -131,7 +131,7 @@ export function DiaryScreen() {
         {t('সংরক্ষণ করুন', 'Save')}
       </Button>
 
-      <SectionTitle text={t('আগের এন্ট্রি', 'Past entries')} />
+      {past.length > 0 && <SectionTitle text={t('আগের এন্ট্রি', 'Past entries')} />}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="diary-entries">
         {past.map((entry, i) => {
           const line = diaryListLine(entry, bangla);

@@ -80,7 +80,8 @@ describe('PeriodScreen dates', () => {
     const hint = 'Add a period start date first. Predictions improve with a few months of data.';
     const { user } = showScreen(<PeriodScreen />, storeWith());
     expect(screen.getByText(hint)).toBeInTheDocument();
-    expect(screen.getByText('Past dates')).toBeInTheDocument();
+    // No heading over an empty list.
+    expect(screen.queryByText('Past dates')).toBeNull();
     expect(listed()).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Add start date' }));
@@ -88,11 +89,13 @@ describe('PeriodScreen dates', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(listed()).toEqual(['4 Jan 2026']);
+    expect(screen.getByText('Past dates')).toBeInTheDocument();
     expect(card().getByText('Cycle length used: 28 days (default)')).toBeInTheDocument();
     expect(savedDocument()?.periodStarts).toEqual(['2026-01-04T00:00:00.000']);
 
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText(hint)).toBeInTheDocument();
+    expect(screen.queryByText('Past dates')).toBeNull();
     expect(savedDocument()?.periodStarts).toEqual([]);
   });
 

@@ -106,7 +106,7 @@ export function PeriodScreen() {
         </Card>
       )}
 
-      <SectionTitle text={t('আগের তারিখসমূহ', 'Past dates')} />
+      {sorted.length > 0 && <SectionTitle text={t('আগের তারিখসমূহ', 'Past dates')} />}
       <RowList
         testId="past-dates"
         rows={sorted.map((d, i) => ({ d, i })).reverse()}
