@@ -186,3 +186,27 @@ describe('WeightGainScreen', () => {
     expect(screen.queryByTestId('week-card')).toBeNull();
   });
 });
+
+describe('WeightGainScreen chart axes', () => {
+  it.each([
+    ['en', '0 kg', '16 kg', ['0', '10', '20', '30', '40']],
+    ['bn', '০ কেজি', '১৬ কেজি', ['০', '১০', '২০', '৩০', '৪০']],
+  ])('in %s writes the gain from %s to %s beside the chart and the weeks under it', (language, low, high, weeks) => {
+    device().clock.set(NOW);
+    const store = new NestivaStore();
+    store.language = language;
+    store.bangla = language === 'bn';
+    store.lmp = LMP;
+    // jsdom lays nothing out: give the chart a width to draw in.
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 });
+    try {
+      showScreen(<WeightGainScreen />, store);
+      expect(screen.getByTestId('axis-min')).toHaveTextContent(low);
+      expect(screen.getByTestId('axis-max')).toHaveTextContent(high);
+      expect(screen.getAllByTestId('axis-tick').map((e) => e.textContent)).toEqual(weeks);
+    } finally {
+      if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 // The general range of pregnancy weight gain week by week for the mother's
 // BMI category, with her own logged weights drawn as gain over her weight
 // before the pregnancy. Reads the store only.
+import { useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -84,6 +85,9 @@ export function weightGainFigures(store: Pick<NestivaStore, 'weightLog' | 'lmp' 
   return { baseline, category, total: iomTotalGainRange(category), lower, upper, points, thisWeek };
 }
 
+/** The weeks written under the chart. */
+const WEEK_TICKS = [0, 10, 20, 30, 40];
+
 export function WeightGainScreen() {
   const { scope, t, bangla } = useTexts();
   const theme = useTheme();
@@ -96,6 +100,9 @@ export function WeightGainScreen() {
   const u = weightUnit(bangla, imperial);
   const kg = (v: number) => num(weightValue(v, imperial), bangla, 'decimal');
   const oneDecimal = (v: number) => num(oneDecimalText(weightValue(v, imperial)), bangla);
+  // Made once per language and unit, so the chart is redrawn only when its lists change.
+  const gainText = useCallback((v: number) => `${num(Math.round(weightValue(v, imperial)), bangla)} ${u}`, [bangla, imperial, u]);
+  const weekTicks = useMemo(() => WEEK_TICKS.map((w) => [w, num(w, bangla)] as const), [bangla]);
 
   return (
     <TrackerPage title={t('ওজন বাড়ার চার্ট', 'Weight-gain chart')}>
@@ -119,7 +126,7 @@ export function WeightGainScreen() {
                 )}
               </bdi>
             </Typography>
-            <BandChart lower={f.lower} upper={f.upper} points={f.points} colour={line} />
+            <BandChart lower={f.lower} upper={f.upper} points={f.points} colour={line} valueText={gainText} positionTicks={weekTicks} />
             <Typography variant="caption" component="p" sx={{ m: 0, color: 'text.secondary', textAlign: 'center' }}>
               <bdi>{t('সপ্তাহ →', 'Week →')}</bdi>
             </Typography>

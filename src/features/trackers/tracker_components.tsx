@@ -82,13 +82,21 @@ export interface BandChartProps {
   points: readonly (readonly [number, number])[];
   /** The colour of the user's line and dots. */
   colour: string;
+  /** When given, the lowest and highest values are written beside the chart in this form ("12 kg"). */
+  valueText?: (v: number) => string;
+  /** When given, these positions are written under the chart, each with its text. */
+  positionTicks?: readonly (readonly [position: number, text: string])[];
 }
 
-function BandChartView({ lower, upper, points, colour }: BandChartProps) {
+const AXIS_WIDTH = 44;
+
+function BandChartView({ lower, upper, points, colour, valueText, positionTicks }: BandChartProps) {
   const [box, width] = useElementWidth<HTMLDivElement>();
   const g = width > 0 ? bandGeometry(lower, upper, points, width, BAND_CHART_HEIGHT) : null;
-  return (
-    // Positions run left to right in every language, like the captions' numbers.
+  const d = lower.length - 1;
+  const tickX = (i: number) => (d <= 0 ? width / 2 : 8 + ((width - 16) * i) / d);
+  const axisText = { position: 'absolute', fontSize: '0.75rem', lineHeight: 1, color: 'text.secondary', whiteSpace: 'nowrap' } as const;
+  const chart = (
     <div ref={box} style={{ width: '100%', height: BAND_CHART_HEIGHT, direction: 'ltr' }} data-testid="band-chart">
       {g && (
         <svg width={width} height={BAND_CHART_HEIGHT} aria-hidden style={{ display: 'block' }}>
@@ -101,12 +109,51 @@ function BandChartView({ lower, upper, points, colour }: BandChartProps) {
       )}
     </div>
   );
+  if (!valueText && !positionTicks) return chart;
+  return (
+    // Positions run left to right in every language, like the captions' numbers.
+    <Box sx={{ direction: 'ltr' }} data-testid="band-chart-axes">
+      <Box sx={{ display: 'flex' }}>
+        {valueText && (
+          <Box sx={{ position: 'relative', width: AXIS_WIDTH, flexShrink: 0, height: BAND_CHART_HEIGHT }}>
+            {g && (
+              <>
+                <Typography component="span" sx={{ ...axisText, right: 4, top: 10, transform: 'translateY(-50%)' }} data-testid="axis-max">
+                  {valueText(g.yMax)}
+                </Typography>
+                <Typography component="span" sx={{ ...axisText, right: 4, bottom: 10, transform: 'translateY(50%)' }} data-testid="axis-min">
+                  {valueText(g.yMin)}
+                </Typography>
+              </>
+            )}
+          </Box>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }}>{chart}</Box>
+      </Box>
+      {positionTicks && (
+        <Box sx={{ position: 'relative', height: 18, marginLeft: valueText ? `${AXIS_WIDTH}px` : 0 }}>
+          {width > 0 &&
+            positionTicks.map(([at, text]) => (
+              <Typography key={at} component="span" sx={{ ...axisText, top: 4, left: tickX(at), transform: 'translateX(-50%)' }} data-testid="axis-tick">
+                {text}
+              </Typography>
+            ))}
+        </Box>
+      )}
+    </Box>
+  );
 }
 
 /** A shaded range between two series with the user's points over it; 170 high, as wide as its parent. Redrawn for new lists or a new colour. */
 export const BandChart = memo(
   BandChartView,
-  (a, b) => a.lower === b.lower && a.upper === b.upper && a.points === b.points && a.colour === b.colour,
+  (a, b) =>
+    a.lower === b.lower &&
+    a.upper === b.upper &&
+    a.points === b.points &&
+    a.colour === b.colour &&
+    a.valueText === b.valueText &&
+    a.positionTicks === b.positionTicks,
 );
 
 // ---- dictation ---------------------------------------------------------------
