@@ -13,12 +13,13 @@ const emergency = (page: Page) => page.getByRole('button', { name: 'Emergency', 
 // After the tap ripple has faded.
 const screenshot = screenshots('shell', 700);
 
-test('a fresh store shows "Get started" on every tab, and not once a profile is stored', async ({ page }) => {
+test('a fresh store shows "Get started" over the home tab only, and not once a profile is stored', async ({ page }) => {
   await seed(page, english);
   await page.goto('/');
   for (const label of tabLabels) {
     await tab(page, label).click();
-    await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+    // Elsewhere it would cover what lies under it, such as the language chips.
+    await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(label === tabLabels[0] ? 1 : 0);
   }
   await page.evaluate((key) => {
     const doc = JSON.parse(localStorage.getItem(key) ?? '{}');
