@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform, type MemoryPlatform } from '../platform';
-import { ADMIN_CONFIG_CACHE_KEY, AdminConfig, SocialLinks, type ConfigItem } from './admin_config';
+import { ADMIN_CONFIG_CACHE_KEY, AdminConfig, SocialLinks, builtInSocialLinks, type ConfigItem } from './admin_config';
 
 const mem = () => platform as MemoryPlatform;
 const parse = (doc: Record<string, unknown>) => AdminConfig.fromJson(doc);
@@ -183,10 +183,18 @@ describe('AdminConfig.fromJson, section by section', () => {
 
 describe('SocialLinks', () => {
   it('hides a link given as null and keeps the other built-in ones', () => {
-    const s = parse({ socialLinks: { facebook: null } }).socialLinks;
-    expect(s.facebook).toBeNull();
-    expect(s.entries.map((e) => e.key)).toEqual(['website', 'youtube', 'instagram', 'x', 'telegram', 'whatsapp']);
+    const s = parse({ socialLinks: { website: null, youtube: 'https://www.youtube.com/@maker' } }).socialLinks;
+    expect(s.website).toBeNull();
+    expect(s.entries.map((e) => e.key)).toEqual(['youtube']);
     expect(s.visible).toBe(true);
+    expect(parse({ socialLinks: { facebook: null } }).socialLinks.entries.map((e) => e.key)).toEqual(['website']);
+  });
+
+  it('carries no link the build does not give: the app page, and only the https links of the build settings', () => {
+    expect(builtInSocialLinks({})).toEqual({ website: 'https://nestiva.app/nestiva.html', facebook: null, youtube: null, instagram: null, x: null, telegram: null, whatsapp: null });
+    expect(
+      builtInSocialLinks({ VITE_SITE_HOST: ' maker.example ', VITE_SOCIAL_FACEBOOK: 'https://www.facebook.com/maker', VITE_SOCIAL_X: 'http://x.com/maker', VITE_SOCIAL_TELEGRAM: 42 }),
+    ).toEqual({ website: 'https://maker.example/nestiva.html', facebook: 'https://www.facebook.com/maker', youtube: null, instagram: null, x: null, telegram: null, whatsapp: null });
   });
 
   it('is not visible when switched off or when no link is left', () => {
@@ -201,7 +209,8 @@ describe('SocialLinks', () => {
   });
 
   it('lists its entries in the fixed order with their labels', () => {
-    expect(SocialLinks.builtIn.entries.map((e) => e.label)).toEqual(['Website', 'Facebook', 'YouTube', 'Instagram', 'X', 'Telegram', 'WhatsApp Channel']);
+    const all = new SocialLinks(true, Object.fromEntries(['whatsapp', 'x', 'website', 'telegram', 'facebook', 'instagram', 'youtube'].map((k) => [k, `https://s.example/${k}`])));
+    expect(all.entries.map((e) => e.label)).toEqual(['Website', 'Facebook', 'YouTube', 'Instagram', 'X', 'Telegram', 'WhatsApp Channel']);
     for (const e of SocialLinks.builtIn.entries) expect(e.url).toMatch(/^https:\/\/[^/]+/);
   });
 });

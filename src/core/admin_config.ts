@@ -188,15 +188,19 @@ const SOCIAL: readonly (readonly [SocialKey, string])[] = [
   ['whatsapp', 'WhatsApp Channel'],
 ];
 
-const BUILT_IN_SOCIAL: Readonly<Record<SocialKey, string>> = {
-  website: 'https://nestiva.app/nestiva.html',
-  facebook: 'https://www.facebook.com/nestiva.app',
-  youtube: 'https://www.youtube.com/@nestiva.app',
-  instagram: 'https://www.instagram.com/nestiva.app',
-  x: 'https://x.com/nestiva_app',
-  telegram: 'https://t.me/nestiva_app',
-  whatsapp: 'https://whatsapp.com/channel/nestiva.app',
-};
+/**
+ * The links the app carries itself: the app's page on the maker's site (the
+ * host is a build setting) and only those other links the build is given
+ * ("VITE_SOCIAL_FACEBOOK" and so on, https only). No address is made up.
+ */
+export function builtInSocialLinks(env: Readonly<Record<string, unknown>>): Record<SocialKey, string | null> {
+  const host = typeof env.VITE_SITE_HOST === 'string' && env.VITE_SITE_HOST.trim() !== '' ? env.VITE_SITE_HOST.trim() : 'nestiva.app';
+  const out = {} as Record<SocialKey, string | null>;
+  for (const [key] of SOCIAL) out[key] = key === 'website' ? httpsUrl(`https://${host}/nestiva.html`) : httpsUrl(env[`VITE_SOCIAL_${key.toUpperCase()}`]);
+  return out;
+}
+
+const BUILT_IN_SOCIAL = builtInSocialLinks((import.meta as { env?: Record<string, unknown> }).env ?? {});
 
 export interface SocialLinkEntry {
   key: SocialKey;

@@ -228,6 +228,8 @@ describe('analytics_daily: raise only', () => {
     ['a name starting with a digit', { '1st': increment(1) }],
     ['a long name', { ['a'.repeat(33)]: increment(1) }],
     ['a 21st field', Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`f${i}`, increment(1)]))],
+    ['one field named like a list of names', { 'period,vaccines': increment(1) }],
+    ['a comma name standing for 25 counters', { [Array.from({ length: 25 }, (_, i) => `f${i}`).join(',')]: increment(1) }],
   ])('refuses %s', async (_what, data) => {
     await assertFails(setDoc(doc(anon(), DAY), data, { merge: true }));
   });

@@ -103,7 +103,7 @@ describe('help, about and follow', () => {
   it('follow rows in fixed order, "Website" and the channel translated; hidden when switched off or empty', async () => {
     const { user, unmount } = show({ socialLinks: { website: 'https://orvanta.example', x: 'https://x.com/orvanta', facebook: null } }, 'bn');
     const card = within(screen.getByTestId('follow-card'));
-    expect(card.getAllByRole('button').map((b) => b.textContent)).toEqual(['ওয়েবসাইট', 'YouTube', 'Instagram', 'X', 'Telegram', 'WhatsApp চ্যানেল']);
+    expect(card.getAllByRole('button').map((b) => b.textContent)).toEqual(['ওয়েবসাইট', 'X']);
     await user.click(card.getByText('X'));
     expect(device().launcher.opened).toEqual(['https://x.com/orvanta']);
     unmount();
