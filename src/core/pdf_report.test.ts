@@ -52,11 +52,11 @@ describe('report rows', () => {
       'Medicine | Folic acid — stock 20',
       'Medicine | আয়রন — stock 3',
       // The last five notes, the last first; a note without a title keeps the blank and ": ".
-      'Doctor note | 2026-02-07T10:00:00.000 : Drink more water',
-      'Doctor note | 2026-02-06T10:00:00.000 Visit 6: Note 6',
-      'Doctor note | 2026-02-05T10:00:00.000 Visit 5: Note 5',
-      'Doctor note | 2026-02-04T10:00:00.000 Visit 4: Note 4',
-      'Doctor note | 2026-02-03T10:00:00.000 Visit 3: Note 3',
+      'Doctor note | 7/2/2026 : Drink more water',
+      'Doctor note | 6/2/2026 Visit 6: Note 6',
+      'Doctor note | 5/2/2026 Visit 5: Note 5',
+      'Doctor note | 4/2/2026 Visit 4: Note 4',
+      'Doctor note | 3/2/2026 Visit 3: Note 3',
     ]);
   });
 
@@ -90,6 +90,14 @@ describe('report rows', () => {
     expect(byLabel('Weight').at(-1)).toBe(lastWeight);
     // Stored values stay metric.
     expect(s.weightLog.find((e) => e.d.getDate() === 12)?.v).toBe(66);
+  });
+
+  it('writes a note\'s readable date in the chosen order and any other as stored', () => {
+    const s = new NestivaStore();
+    s.dateFormat = 'ymd';
+    s.doctorNotes.push({ d: 'after Eid', title: 'Scan', note: 'ok' }, { d: '2026-02-07T10:00:00.000', note: 'Drink more water' });
+    const notes = reportRows(s, false, NOW).filter((r) => r.label === 'Doctor note').map((r) => r.value);
+    expect(notes).toEqual(['2026-02-07 : Drink more water', 'after Eid Scan: ok']);
   });
 
   it('shows week 0, day 0 for a period start in the future', () => {

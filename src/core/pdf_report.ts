@@ -3,6 +3,7 @@
 // function of the store; the document writer, HarfBuzz and the fonts are
 // loaded only when a report is made, never at start.
 import { platform } from '../platform';
+import { parseIso } from './dates';
 import { numericDate, weightUnit, weightValue } from './format';
 import { pregnancyFromLmp } from './health_math';
 import type { LogEntry, NestivaStore } from './store';
@@ -76,7 +77,9 @@ export function reportRows(store: NestivaStore, bangla: boolean, now: Date): Rep
     rows.push({ label: t('ওষুধ', 'Medicine'), value: `${part(m.name)} — ${t('মজুত', 'stock')} ${part(m.stock)}` });
   }
   for (const n of store.doctorNotes.slice(-NOTE_ROWS).reverse()) {
-    rows.push({ label: t('ডাক্তারের নোট', 'Doctor note'), value: `${part(n.d)} ${part(n.title)}: ${part(n.note)}` });
+    // A readable stored moment shows as the report's other dates do; anything else as stored.
+    const when = typeof n.d === 'string' ? parseIso(n.d) : null;
+    rows.push({ label: t('ডাক্তারের নোট', 'Doctor note'), value: `${when ? reportDate(when, order) : part(n.d)} ${part(n.title)}: ${part(n.note)}` });
   }
   return rows;
 }
