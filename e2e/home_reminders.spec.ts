@@ -70,12 +70,12 @@ test('Reminders: a daily reminder added on the tab is listed, and still there af
   const card = reminders.getByTestId('reminder');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Folic acid tablet');
-  await expect(card).toContainText('21:05 · Daily');
+  await expect(card).toContainText('9:05 PM · Daily');
 
   await page.reload();
   await tab(page, 'Reminders').click();
   await expect(reminders.getByTestId('reminder')).toContainText('Folic acid tablet');
-  await expect(reminders.getByTestId('reminder')).toContainText('21:05 · Daily');
+  await expect(reminders.getByTestId('reminder')).toContainText('9:05 PM · Daily');
   const [saved] = (await storedDocument(page)).reminders as Record<string, unknown>[];
   expect(saved).toMatchObject({ t: 'Folic acid tablet', h: 21, m: 5, daily: true });
   expect(saved.id as number).toBeLessThan(100_000);
