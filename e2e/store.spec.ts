@@ -19,7 +19,7 @@ test('a choice made in the app is saved whole and kept after a reload', async ({
 
   const doc = await stored(page);
   expect(doc.profile).toBe('woman');
-  expect(Object.keys(doc)).toHaveLength(68);
+  expect(Object.keys(doc)).toHaveLength(69);
   expect(doc.language).toBe('bn');
 
   await page.reload();
