@@ -111,17 +111,18 @@ function BandChartView({ lower, upper, points, colour, valueText, positionTicks 
   );
   if (!valueText && !positionTicks) return chart;
   return (
-    // Positions run left to right in every language, like the captions' numbers.
-    <Box sx={{ direction: 'ltr' }} data-testid="band-chart-axes">
+    // Positions run left to right in every language, like the captions' numbers. Inline
+    // styles, since the right-to-left style pass would mirror left, right and direction.
+    <Box style={{ direction: 'ltr' }} data-testid="band-chart-axes">
       <Box sx={{ display: 'flex' }}>
         {valueText && (
           <Box sx={{ position: 'relative', width: AXIS_WIDTH, flexShrink: 0, height: BAND_CHART_HEIGHT }}>
             {g && (
               <>
-                <Typography component="span" sx={{ ...axisText, right: 4, top: 10, transform: 'translateY(-50%)' }} data-testid="axis-max">
+                <Typography component="span" sx={axisText} style={{ right: 4, top: 10, transform: 'translateY(-50%)' }} data-testid="axis-max">
                   {valueText(g.yMax)}
                 </Typography>
-                <Typography component="span" sx={{ ...axisText, right: 4, bottom: 10, transform: 'translateY(50%)' }} data-testid="axis-min">
+                <Typography component="span" sx={axisText} style={{ right: 4, bottom: 10, transform: 'translateY(50%)' }} data-testid="axis-min">
                   {valueText(g.yMin)}
                 </Typography>
               </>
@@ -131,10 +132,10 @@ function BandChartView({ lower, upper, points, colour, valueText, positionTicks 
         <Box sx={{ flex: 1, minWidth: 0 }}>{chart}</Box>
       </Box>
       {positionTicks && (
-        <Box sx={{ position: 'relative', height: 18, marginLeft: valueText ? `${AXIS_WIDTH}px` : 0 }}>
+        <Box sx={{ position: 'relative', height: 18 }} style={{ marginLeft: valueText ? AXIS_WIDTH : 0 }}>
           {width > 0 &&
             positionTicks.map(([at, text]) => (
-              <Typography key={at} component="span" sx={{ ...axisText, top: 4, left: tickX(at), transform: 'translateX(-50%)' }} data-testid="axis-tick">
+              <Typography key={at} component="span" sx={axisText} style={{ top: 4, left: tickX(at), transform: 'translateX(-50%)' }} data-testid="axis-tick">
                 {text}
               </Typography>
             ))}
