@@ -85,11 +85,7 @@ describe('FeatureCard and SectionTitle', () => {
 
   it('title and subtitle are isolated, so an English text on a right-to-left page keeps its full stop at its end', () => {
     themed(<FeatureCard mark="leafSun" title="Breathing" subtitle="Slow breaths calm the mind." onTap={() => {}} />, 'rtl');
-    for (const text of ['Breathing', 'Slow breaths calm the mind.']) {
-      const el = screen.getByText(text);
-      expect(el).toHaveAttribute('dir', 'auto');
-      expect(getComputedStyle(el).unicodeBidi).toBe('isolate');
-    }
+    for (const text of ['Breathing', 'Slow breaths calm the mind.']) expect(screen.getByText(text).tagName).toBe('BDI');
   });
 
   it('a section title is a heading', () => {

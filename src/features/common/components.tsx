@@ -52,12 +52,12 @@ export function FeatureCard({ mark, title, subtitle, onTap }: FeatureCardProps) 
           <NestivaIcon mark={mark} size={28} colour={theme.palette.mode === 'dark' ? theme.palette.nestiva.seed : undefined} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          {/* English texts on a right-to-left page keep their own order: "calm the mind.", not ".calm the mind". */}
-          <Typography variant="subtitle1" component="div" dir="auto" sx={{ fontWeight: 600, lineHeight: 1.35, unicodeBidi: 'isolate' }}>
-            {title}
+          {/* English texts on a right-to-left page keep their own order ("calm the mind.", not ".calm the mind") and the page's alignment. */}
+          <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600, lineHeight: 1.35 }}>
+            <bdi>{title}</bdi>
           </Typography>
-          <Typography variant="caption" component="div" dir="auto" sx={{ mt: '2px', color: 'text.secondary', unicodeBidi: 'isolate' }}>
-            {subtitle}
+          <Typography variant="caption" component="div" sx={{ mt: '2px', color: 'text.secondary' }}>
+            <bdi>{subtitle}</bdi>
           </Typography>
         </Box>
         <ChevronRight sx={{ color: 'text.secondary', flexShrink: 0, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
