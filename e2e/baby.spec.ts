@@ -22,6 +22,8 @@ import {
 
 // Where Capacitor Preferences keeps the growth chart in a browser.
 const GROWTH_KEY = 'CapacitorStorage.nestiva_growth_v1';
+// Each member's own growth document; the single one of before moves there when first opened.
+const MY_GROWTH_KEY = 'CapacitorStorage.nestiva_growth_v1_me';
 
 const seed = (page: Page, doc: Record<string, unknown>, growth?: Record<string, unknown>) => seedStore(page, doc, { [GROWTH_KEY]: growth });
 
@@ -83,7 +85,7 @@ test('the birth date gives the vaccine dates; a ticked dose and the reminders ar
   await (await chooser).setFiles({ name: 'smile.png', mimeType: 'image/png', buffer: tinyPng });
   await expect(milestone.getByRole('img', { name: '2 months' })).toBeVisible();
   const doc = await stored(page);
-  expect(doc.milestonePhotos).toEqual({ '2 months': '/milestone_2 months.png' });
+  expect(doc.milestonePhotos).toEqual({ '2 months': '/milestone_me_2 months.png' });
   expect(doc.milestonesDone).toEqual(expect.arrayContaining(['2 months']));
 
   await page.reload();
@@ -132,7 +134,7 @@ test('a weight on the growth chart shows its band, is kept after a reload, and c
     await expect(top(page).getByRole('radio', { name: 'Girl', exact: true })).toHaveAttribute('aria-checked', 'true');
   };
   await expectKept();
-  const growth = await stored(page, GROWTH_KEY);
+  const growth = await stored(page, MY_GROWTH_KEY);
   expect(growth).toMatchObject({ sex: 'girl', birthDate: iso(birth), points: [{ kg: 7.3, cm: 65.5 }] });
 
   await page.reload();
@@ -142,7 +144,7 @@ test('a weight on the growth chart shows its band, is kept after a reload, and c
   await expect(top(page).getByTestId('measurement')).toContainText('65.5 cm');
   await top(page).getByTestId('measurement').getByRole('button', { name: 'Delete' }).click();
   await expect(top(page).getByTestId('measurement')).toHaveCount(0);
-  await expect.poll(async () => (await stored(page, GROWTH_KEY)).points).toEqual([]);
+  await expect.poll(async () => (await stored(page, MY_GROWTH_KEY)).points).toEqual([]);
 });
 
 // A 2-by-2 PNG.
