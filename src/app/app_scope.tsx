@@ -97,6 +97,8 @@ export interface LiveScope {
   readonly version: number;
   onChanged(): void;
   update(change: () => void): Promise<boolean>;
+  /** For records kept outside the store: tells the user at once that a write failed, as a failed update does. */
+  onSaveFailed(error: unknown): void;
 }
 
 function liveView(box: { current: AppScopeValue | null }): LiveScope {
@@ -116,6 +118,7 @@ function liveView(box: { current: AppScopeValue | null }): LiveScope {
     },
     onChanged: () => now().onChanged(),
     update: (change) => now().update(change),
+    onSaveFailed: (error) => now().onSaveFailed(error),
   };
 }
 

@@ -199,6 +199,20 @@ describe('editing and deleting', () => {
   });
 });
 
+describe('a write that fails', () => {
+  it('a delete on full storage is said at once and the appointment shows again, as stored', async () => {
+    device().clock.set(localDate(2026, 1, 1, 9, 0));
+    await AppointmentsData.saveAppointments('me', [appt('a1', 'Dr. One', localDate(2026, 1, 5, 10, 0))]);
+    const { user } = await open();
+    device().prefs.storageFull = true;
+    await user.click(within(cards()[0]).getByRole('button', { name: 'Delete' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Phone storage is full — the change was not saved')).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect((await stored()).map((a) => a.id)).toEqual(['a1']);
+  });
+});
+
 describe('reminder rebuild on opening', () => {
   it('with checkup notifications off warns and rings no appointment or vaccine reminder, keeping the others', async () => {
     const s = store();

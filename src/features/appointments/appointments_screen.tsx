@@ -152,8 +152,10 @@ export function AppointmentsScreen() {
     let result: 'saved' | 'full';
     try {
       result = await AppointmentsData.saveAppointments(live.store.activeMemberId, list);
-    } catch {
-      // The changed list stays on screen; it is written with the next change.
+    } catch (e) {
+      // Not written: the root says why, and the screen shows what is stored.
+      live.onSaveFailed(e);
+      if (shown()) setAppointments(before);
       return;
     }
     if (!shown()) return;
@@ -169,11 +171,14 @@ export function AppointmentsScreen() {
 
   const remove = async (a: DoctorAppointment) => {
     if (!(await confirmDeleteAppointment(a)) || !shown()) return;
-    const list = current.current.appointments.filter((x) => x.id !== a.id);
+    const before = current.current.appointments;
+    const list = before.filter((x) => x.id !== a.id);
     setAppointments(list);
     try {
       await AppointmentsData.saveAppointments(live.store.activeMemberId, list);
-    } catch {
+    } catch (e) {
+      live.onSaveFailed(e);
+      if (shown()) setAppointments(before);
       return;
     }
     if (shown()) await syncAppointmentReminders(live);

@@ -229,12 +229,15 @@ export function ReportVaultTab({
     const appointment = r.appointmentId === undefined ? null : (current.current.appointments.find((a) => a.id === r.appointmentId) ?? null);
     const yes = await nav.push<boolean>(<ReportViewerPage report={r} file={file} appointment={appointment} />);
     if (yes !== true || !shown()) return;
-    const list = current.current.reports.filter((x) => x.id !== r.id);
+    const kept = current.current.reports;
+    const list = kept.filter((x) => x.id !== r.id);
     setReports(list);
     try {
       await AppointmentsData.saveReports(live.store.activeMemberId, list);
-    } catch {
-      // The file stays with the entry still written; both are there next time.
+    } catch (e) {
+      // The file stays with the entry still written: the root says so, and the entry shows again.
+      live.onSaveFailed(e);
+      if (shown() && current.current.reports === list) setReports(kept);
       return;
     }
     const gone = reportFile(r);

@@ -411,7 +411,8 @@ export function ChildGrowthScreen() {
     setDoc(next);
     const text = growthDocumentText(next);
     const key = growthKey(docMember.current);
-    writes.current = writes.current.then(() => platform.prefs.setString(key, text)).catch(() => {});
+    // A failed write is told at once by the root; the screen keeps showing the measurement.
+    writes.current = writes.current.then(() => platform.prefs.setString(key, text)).catch((e: unknown) => live.onSaveFailed(e));
   };
 
   const pickBirth = async () => {
