@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NestivaStore } from '../../core/store';
 import { device, showScreen } from '../../test/screen_harness';
 import { AccountCard } from './account_card';
@@ -34,6 +34,20 @@ describe('AccountCard offline', () => {
     expect(await screen.findByText(new RegExp(`^${text}`))).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+    expect(s.country).toBe('BD');
+  });
+});
+
+describe('AccountCard with the cloud in the build but not started', () => {
+  afterEach(() => vi.unstubAllEnvs());
+  it('says the cloud could not be reached, not that the password is wrong', async () => {
+    for (const k of ['API_KEY', 'APP_ID', 'MESSAGING_SENDER_ID', 'PROJECT_ID']) vi.stubEnv(`VITE_FIREBASE_${k}`, 'demo');
+    const s = phone();
+    const { user } = showScreen(<AccountCard />, s);
+    await fill(user, 'rina@example.com', 'secret123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Could not reach the cloud — check the internet and try again.')).toBeInTheDocument();
+    expect(screen.queryByText('Failed — check email/password')).toBeNull();
     expect(s.country).toBe('BD');
   });
 });

@@ -58,7 +58,9 @@ export function AccountCard() {
     }
     if (!shown()) return;
     setBusy(false);
-    if (code !== null) setMessage(live.l.t('হয়নি — ইমেইল/পাসওয়ার্ড দেখুন', 'Failed — check email/password'));
+    // The cloud not started, or no connection, is not the user's typing.
+    if (code === 'not-configured' || code?.includes('network')) setMessage(live.l.t('ক্লাউডে পৌঁছানো যায়নি — ইন্টারনেট দেখে আবার চেষ্টা করুন।', 'Could not reach the cloud — check the internet and try again.'));
+    else if (code !== null) setMessage(live.l.t('হয়নি — ইমেইল/পাসওয়ার্ড দেখুন', 'Failed — check email/password'));
     else if (!synced) setMessage(live.l.t('সিঙ্ক হয়নি', 'Sync failed'));
     recheck();
   };
