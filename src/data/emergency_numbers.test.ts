@@ -204,6 +204,8 @@ describe('the country the phone suggests', () => {
     ['UTC', ['bn-BD', 'en-US'], 'BD'],
     ['UTC', ['en', 'zh-Hans-CN'], 'CN'],
     ['Europe/Oslo', ['nb-NO'], null],
+    ['Europe/Oslo', ['en-US'], null],
+    ['Etc/GMT-6', ['bn-BD'], 'BD'],
     ['', [], null],
   ])('zone %j and languages %j suggest %j', (zone, langs, code) => {
     expect(suggestedCountry(zone, langs)).toBe(code);

@@ -276,12 +276,14 @@ const ZONE_COUNTRY: Readonly<Record<string, string>> = {
 
 /**
  * The country of the built-in table that the phone points at: its time zone
- * first (where the phone is), else the region of one of its languages
- * ("bn-BD"). Null when neither names a country of the table.
+ * first (where the phone is); only when the zone names no place, the region
+ * of one of its languages ("bn-BD"). Null when neither names a country of the table.
  */
 export function suggestedCountry(timeZone: string, languages: readonly string[]): string | null {
   const byZone = ZONE_COUNTRY[timeZone];
   if (byZone) return byZone;
+  // A real place outside the table: a language's region ("en-US" on phones everywhere) would only mislead.
+  if (/^(Africa|America|Antarctica|Asia|Atlantic|Australia|Europe|Indian|Pacific)\//.test(timeZone)) return null;
   for (const tag of languages) {
     const region = /^[a-z]{2,3}(?:-[A-Za-z]{4})?-([A-Za-z]{2})(?:-|$)/.exec(tag)?.[1]?.toUpperCase();
     if (region && builtInEmergencyNumbers.has(region)) return region;
