@@ -124,6 +124,13 @@ describe('EmergencyHospitalsScreen', () => {
     expect(screen.getAllByText(/নম্বর যাচাই করা হয়নি — ১১২\/১৬২৬৩ নম্বরে কল করুন$/)).toHaveLength(8);
   });
 
+  it('says so when the phone cannot open the dialler', async () => {
+    device().launcher.open = async () => false;
+    const { user } = showScreen(<EmergencyHospitalsScreen />, store());
+    await user.click(within(screen.getByTestId('national-card')).getByRole('button', { name: 'Call' }));
+    expect(await screen.findByText('Could not open the dialler on this phone — dial the number yourself')).toBeInTheDocument();
+  });
+
   it.each([
     ['IN', '', '112'],
     ['US', '', '911'],

@@ -22,7 +22,7 @@ import { GrowthFoodContentService, sortHospitalsByDistance, type HospitalDistanc
 import { builtInHospitals, type Hospital } from '../../data/bd_food_data';
 import { platform } from '../../platform';
 import { emergencyInEffect } from '../../data/emergency_numbers';
-import { bnNum, confirmDialog, SectionTitle } from '../common';
+import { bnNum, confirmDialog, SectionTitle, useSnack } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 
 const HELPLINE = '16263';
@@ -125,6 +125,7 @@ export function EmergencyHospitalsScreen() {
   const [locating, setLocating] = useState(false);
   const [status, setStatus] = useState<string | null>(null);
   const [query, setQuery] = useState('');
+  const snack = useSnack();
   const effect = emergencyInEffect(scope.store.country, scope.admin.emergencyNumber, scope.admin.emergencyNumbers, deviceCountry());
   const national = effect.entry?.primary ?? FALLBACK_EMERGENCY;
   const helpline = effect.country === 'BD';
@@ -144,7 +145,12 @@ export function EmergencyHospitalsScreen() {
   }, []);
 
   const call = (number: string) => {
-    void platform.launcher.open(`tel:${number}`).catch(() => false);
+    void platform.launcher
+      .open(`tel:${number}`)
+      .catch(() => false)
+      .then((opened) => {
+        if (!opened && shown()) snack.show(t('এই ফোনে কল খোলা গেল না — নম্বরটি নিজে ডায়াল করুন', 'Could not open the dialler on this phone — dial the number yourself'));
+      });
   };
 
   const showNearest = async () => {
@@ -305,6 +311,7 @@ export function EmergencyHospitalsScreen() {
           </Typography>
         </Box>
       </Card>
+      {snack.view}
     </TrackerPage>
   );
 }

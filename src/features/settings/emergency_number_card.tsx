@@ -13,6 +13,7 @@ import { resolveEmergency, type EmergencyEntry, type EmergencyLabel } from '../.
 import { platform } from '../../platform';
 import { bnNum } from '../common';
 import { useTexts } from '../common/screen_kit';
+import { useSettingsSnack } from './settings_kit';
 
 /** The button text of a service. */
 export function serviceLabel(label: EmergencyLabel | string, l: L): string {
@@ -38,6 +39,7 @@ export interface EmergencyNumberCardProps {
 export function EmergencyNumberCard({ emergencyNumbers, emergencyNumber }: EmergencyNumberCardProps) {
   const { scope, t, l, bangla } = useTexts();
   const { store, admin } = scope;
+  const snack = useSettingsSnack();
   const { entry } = resolveEmergency(store.country, emergencyNumber ?? admin.emergencyNumber, emergencyNumbers ?? admin.emergencyNumbers);
   const digits = (n: string) => (bangla ? bnNum(n) : n);
   const note = entry ? (bangla ? entry.noteBn : entry.noteEn) : undefined;
@@ -74,7 +76,14 @@ export function EmergencyNumberCard({ emergencyNumbers, emergencyNumber }: Emerg
                   variant="contained"
                   startIcon={<Call />}
                   // The dialler gets the number as stored, in ASCII digits.
-                  onClick={() => void platform.launcher.open(`tel:${s.number}`).catch(() => false)}
+                  onClick={() =>
+                    void platform.launcher
+                      .open(`tel:${s.number}`)
+                      .catch(() => false)
+                      .then((opened) => {
+                        if (!opened) snack(t('এই ফোনে কল খোলা গেল না — নম্বরটি নিজে ডায়াল করুন', 'Could not open the dialler on this phone — dial the number yourself'));
+                      })
+                  }
                   sx={{ bgcolor: amber, color: '#1B1B1B', '&:hover': { bgcolor: amber } }}
                 >
                   <bdi>{`${serviceLabel(s.label, l)} ${digits(s.number)}`}</bdi>
