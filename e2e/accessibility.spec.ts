@@ -1,7 +1,7 @@
 // Every screen through axe-core, in each look: the five tabs, every tracker
 // card, the screens reached from the home screen and the app bar, and the
 // common dialogs. Any critical or serious finding fails, with the screen and
-// the elements named.
+// the elements named; so does any control smaller than 48 by 48 px.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { iso, looks, plusDays, seed, today } from './support';
@@ -28,6 +28,22 @@ async function audit(page: Page, screen: string, found: Finding[]) {
   await settle(page);
   // What lies under the screen on top (inert, hidden) cannot be reached and is left out: that halves the time.
   const result = await new AxeBuilder({ page }).withTags(RULE_TAGS).exclude('[inert]').analyze();
+  // Material's fingertip rule, stricter than axe's 24 px: every control at least 48 by 48.
+  const small = await page.evaluate(() => {
+    const out: string[] = [];
+    const controls = document.querySelectorAll('button, [role="button"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], a[href], input, select');
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      // A switch's or checkbox's input lies under its larger tap area, and a slider takes taps along its whole track.
+      if (el instanceof HTMLInputElement && ['checkbox', 'radio', 'range'].includes(el.type)) continue;
+      // A text field is tapped anywhere in its outlined box.
+      const r = (el.closest('.MuiInputBase-root') ?? el).getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (Math.round(r.width) < 48 || Math.round(r.height) < 48) out.push(`${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').slice(0, 24)}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+    }
+    return out;
+  });
+  if (small.length) found.push({ screen, rule: 'touch-target-48', impact: 'serious', targets: small.slice(0, 6) });
   for (const v of result.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
     found.push({ screen, rule: v.id, impact: v.impact, targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')) });

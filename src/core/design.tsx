@@ -214,7 +214,7 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
         },
       },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
-      MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 12 } } },
+      MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 12, '&.MuiInputBase-sizeSmall': { minHeight: 48 } } } },
       MuiDivider: { styleOverrides: { root: { borderColor: cardBorder } } },
     },
   });

@@ -65,7 +65,7 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
     <Dialog
       open={control.open}
       onClose={() => control.close(null)}
-      slotProps={{ transition: { onExited: control.exited }, paper: { sx: { width: 328, maxWidth: 'calc(100% - 32px)', m: 2 } } }}
+      slotProps={{ transition: { onExited: control.exited }, paper: { sx: { width: 360, maxWidth: 'calc(100% - 16px)', m: 1 } } }}
       aria-labelledby={titleId}
     >
       <Box sx={{ px: 3, pt: 2.5, pb: 1.5, borderBottom: 1, borderColor: 'divider' }}>
@@ -104,7 +104,7 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
         <Box
           role="group"
           aria-label={t('বছর', 'Year')}
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, px: 2, py: 1.5, minHeight: 312, maxHeight: 312, overflowY: 'auto', alignContent: 'start' }}
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, px: 2, py: 1.5, minHeight: 336, maxHeight: 336, overflowY: 'auto', alignContent: 'start' }}
         >
           {yearList.map((y) => {
             const on = y === year;
@@ -133,7 +133,7 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
           })}
         </Box>
       ) : (
-        <Box sx={{ px: 1.5, pb: 0.5, minHeight: 312 }}>
+        <Box sx={{ px: 1, pb: 0.5, minHeight: 344 }}>
           <Box role="grid" aria-label={monthTitle}>
             <Box role="row" sx={week}>
               {names.weekdayHeads.map((w, i) => (
@@ -164,8 +164,8 @@ export function DatePickerDialog({ control, initial, first, last, today }: Props
                           font: 'inherit',
                           width: '100%',
                           maxWidth: 48,
-                          height: 44,
-                          borderRadius: 22,
+                          height: 48,
+                          borderRadius: 24,
                           fontSize: '0.875rem',
                           fontWeight: on || isToday ? 600 : 400,
                           color: on ? 'primary.contrastText' : isToday ? 'primary.main' : 'text.primary',
