@@ -2,6 +2,7 @@
 // each waiting for the one before, then show the app.
 import './app/fonts';
 import { createRoot } from 'react-dom/client';
+import { loadPinGate } from './app/gate';
 import { loadLanguageSupport } from './app/language_support';
 import { keepForOffline } from './app/offline';
 import { afterFirstScreen } from './features/common/first_screen';
@@ -9,6 +10,7 @@ import { NestivaApp, type StartupContext } from './app/root';
 import { AdminConfig } from './core/admin_config';
 import { NestivaFirebase } from './core/firebase_config';
 import { NestivaStore } from './core/store';
+import { warmPorts } from './platform';
 
 // The start-up tasks wait until the first screen is drawn and are fetched
 // only then: none of them is waited for, and the first load stays small.
@@ -29,8 +31,12 @@ export async function main(): Promise<void> {
   const admin = await AdminConfig.loadCached();
   // What the stored language needs for its first screen (most need nothing).
   await loadLanguageSupport(store.language).catch(() => {});
+  // A locked app's first screen is the PIN gate, whose code only it needs.
+  if (store.pinHash !== null) await loadPinGate().catch(() => {});
   // 5. The app.
   createRoot(root).render(<NestivaApp store={store} admin={admin} startup={startup} />);
+  // The ports the first screen did not need, so no tap waits for their code.
+  afterFirstScreen(warmPorts);
   // 6. Kept for use with no network from the next visit on, once the first screen is drawn.
   afterFirstScreen(keepForOffline);
   // Then the other languages' support, so a change of language in the settings shows at once.

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdminConfig } from '../core/admin_config';
 import { ReminderService } from '../core/reminders';
 import { NestivaStore } from '../core/store';
 import { type MemoryPlatform, useMemoryPlatform } from '../platform';
-import { Gate, gateChoice, PinGate, type GateConfig } from './gate';
+import { Gate, gateChoice, loadPinGate, type GateConfig } from './gate';
+import { PinGate } from './pin_gate';
 import { renderInApp } from './harness';
 
 let p: MemoryPlatform;
@@ -201,6 +202,11 @@ describe('fingerprint', () => {
 });
 
 describe('Gate', () => {
+  // As the entry does for a locked app before its first screen.
+  beforeAll(async () => {
+    await loadPinGate();
+  });
+
   function LockedApp({ store }: { store: NestivaStore }) {
     const [unlocked, setUnlocked] = useState(store.pinHash === null);
     return <Gate unlocked={unlocked} onUnlock={() => setUnlocked(true)} reminders={new ReminderService()} />;

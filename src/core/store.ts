@@ -1,7 +1,5 @@
 // The one record of all the user's data and settings, kept as one JSON
 // document under a preferences key and rewritten whole after every change.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
 import { cleanPath } from '../platform/files';
 import { isMap, type JsonMap } from '../data/json_read';
@@ -902,6 +900,15 @@ export async function addKeptIncident(incident: KeptIncident): Promise<boolean> 
   return true;
 }
 
+// The hash is loaded only by the screens that set or check a PIN (pin_hash.ts
+// installs it), so a first screen without a PIN never fetches it.
+let pinHasher: ((salt: string, pin: string) => string) | null = null;
+
+export function installPinHash(hash: (salt: string, pin: string) => string): void {
+  pinHasher = hash;
+}
+
 export function pinHashOf(salt: string, pin: string): string {
-  return bytesToHex(sha256(utf8ToBytes(`${salt}:${pin}`)));
+  if (pinHasher === null) throw new Error('PIN hash not loaded');
+  return pinHasher(salt, pin);
 }

@@ -4,10 +4,8 @@
 import { MemoryBackKey, WebBackKey, type BackKey } from './back_key';
 import type { Biometric } from './biometric';
 import { MemoryBiometric } from './biometric/memory';
-import { WebBiometric } from './biometric/web';
 import type { Channels } from './channels';
 import { MemoryChannels } from './channels/memory';
-import { WebChannels } from './channels/web';
 import { type Clock, FixedClock, systemClock } from './clock';
 import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
 import type { Cloud } from './cloud';
@@ -20,22 +18,18 @@ import { WebFiles } from './files/web';
 import { MemoryHaptics, WebHaptics, type Haptics } from './haptics';
 import type { Http } from './http';
 import { MemoryHttp } from './http/memory';
-import { FetchHttp } from './http/web';
 import { MemoryLauncher, WebLauncher, type Launcher } from './launcher';
+import { LazyChannels, lazyLoad, lazyPort } from './lazy';
 import type { Notifications } from './notifications';
 import { MemoryNotifications } from './notifications/memory';
-import { WebNotifications } from './notifications/web';
 import { FilePhotos, type Photos } from './photos';
 import { MemoryPicker, type Picker } from './picker';
-import { WebPicker } from './picker/web';
 import type { Prefs } from './prefs';
 import { MemoryRegion, WebRegion, type Region } from './region';
 import { MemoryPrefs } from './prefs/memory';
 import { WebPrefs } from './prefs/web';
 import { MemoryPush, type Push } from './push';
-import { WebPush } from './push/web';
 import { MemoryShare, type Share } from './share';
-import { WebShare } from './share/web';
 import type { Speech } from './speech';
 import { deviceSpeech } from './speech/device';
 import { MemorySpeech } from './speech/memory';
@@ -64,32 +58,58 @@ export interface Platform {
   frames: Frames;
 }
 
+// The ports the first screen never uses are fetched after it (warmPorts) or
+// on their first call, whichever comes first.
+const lazyWeb = {
+  picker: lazyLoad(() => import('./picker/web').then((m) => new m.WebPicker())),
+  notifications: lazyLoad(() => import('./notifications/web').then((m) => new m.WebNotifications())),
+  biometric: lazyLoad(() => import('./biometric/web').then((m) => new m.WebBiometric())),
+  push: lazyLoad(() => import('./push/web').then((m) => new m.WebPush())),
+  http: lazyLoad(() => import('./http/web').then((m) => new m.FetchHttp())),
+};
+
 export function webPlatform(): Platform {
   const files = new WebFiles();
-  const picker = new WebPicker();
+  const picker = lazyPort<Picker>(lazyWeb.picker, { pickFile: true });
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const share = lazyLoad(() => import('./share/web').then((m) => new m.WebShare(files)));
+  const channels = new LazyChannels(
+    lazyLoad(() =>
+      import('./channels/web').then(
+        (m) => new m.WebChannels({ files, picker, geolocation: nav?.geolocation ?? null, permissions: nav?.permissions ?? null }),
+      ),
+    ),
+  );
+  warmers = [...Object.values(lazyWeb).map((l) => () => l.get()), () => share.get(), () => channels.warm()];
   return {
     prefs: new WebPrefs(),
     files,
     clock: systemClock,
-    share: new WebShare(files),
+    share: lazyPort<Share>(share, { shareText: true, shareFiles: true }),
     picker,
     launcher: new WebLauncher(),
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
-    notifications: new WebNotifications(),
-    channels: new WebChannels({ files, picker, geolocation: nav?.geolocation ?? null, permissions: nav?.permissions ?? null }),
-    biometric: new WebBiometric(),
+    notifications: lazyPort<Notifications>(lazyWeb.notifications, { init: true, requestPermission: true, cancelAll: true, cancel: true, pendingIds: true, schedule: true }),
+    channels,
+    biometric: lazyPort<Biometric>(lazyWeb.biometric, { isDeviceSupported: true, canCheckBiometrics: true, enrolledBiometrics: true, authenticate: true }),
     backKey: new WebBackKey(),
     cloud: new FirebaseCloud(),
-    push: new WebPush(),
-    http: new FetchHttp(),
+    push: lazyPort<Push>(lazyWeb.push, { requestPermission: true, subscribe: true, token: true }),
+    http: lazyPort<Http>(lazyWeb.http, { get: true, stream: true }),
     speech: deviceSpeech(),
     photos: new FilePhotos(files),
     wakeLock: new WebWakeLock(),
     region: new WebRegion(),
     frames: new WebFrames(),
   };
+}
+
+let warmers: (() => Promise<unknown>)[] = [];
+
+/** Fetches the code of the ports loaded on first use, so a first tap never waits for it. */
+export function warmPorts(): void {
+  for (const w of warmers) void w().catch(() => {});
 }
 
 /** The memory set, typed concretely so tests can inspect and steer it. */

@@ -2,6 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadLanguageSupport } from '../app/language_support';
+// The PIN's hash, which the app loads with the screens that use it.
+import '../core/pin_hash';
 import { useMemoryPlatform } from '../platform';
 
 // Parts loaded on first use (the dialogs' faces, lazily loaded screens) can

@@ -10,6 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { AppScope } from '../../app/app_scope';
 import { BiometricService } from '../../core/device_services';
+import '../../core/pin_hash';
 import { FeatureCard, FormDialog, showDialog, useMounted, useOneAtATime } from '../common';
 import { useDialogL, type DialogControl } from '../common/dialogs';
 import { newPinProblem, newPinSalt, pinFromTyped } from './settings_logic';

@@ -1,0 +1,194 @@
+// The PIN gate of a locked app. Loaded only when a PIN is set, with the
+// PIN's hash and the fingerprint check it needs.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import FingerprintIcon from '@mui/icons-material/Fingerprint';
+import { platform } from '../platform';
+import { clay, NestivaLogo, paddy } from '../core/design';
+import { BiometricService } from '../core/device_services';
+import '../core/pin_hash';
+import { bnNum } from '../features/common/format';
+import { useAppScope } from './app_scope';
+import { useFirstScreenMark } from '../features/common/first_screen';
+
+const keypadRows: readonly (readonly string[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['', '0', '⌫'],
+];
+
+const bengaliDigits = '০১২৩৪৫৬৭৮৯';
+
+/** A typed key as the keypad digit it stands for: ASCII or Bengali digits only. */
+function keyDigit(key: string): string | null {
+  if (/^[0-9]$/.test(key)) return key;
+  const i = bengaliDigits.indexOf(key);
+  return key.length === 1 && i >= 0 ? String(i) : null;
+}
+
+export function PinGate({ onUnlock }: { onUnlock: () => void }) {
+  useFirstScreenMark();
+  const scope = useAppScope();
+  const { store } = scope;
+  const l = scope.l;
+  const [digits, setDigits] = useState('');
+  const [wrong, setWrong] = useState(false);
+  // The entry as of the last key, so quick taps never read a stale render.
+  const entry = useRef('');
+  const shown = useRef(true);
+  const unlock = useRef(onUnlock);
+  unlock.current = onUnlock;
+
+  const show = (next: string, isWrong: boolean) => {
+    entry.current = next;
+    setDigits(next);
+    setWrong(isWrong);
+  };
+
+  // With the PIN's length known the entry is checked once, at that length;
+  // a PIN set before the length was kept is tried at 4, 5 and 6 digits.
+  const known = store.pinLength >= 4 && store.pinLength <= 6 ? store.pinLength : 0;
+  const tap = (digit: string) => {
+    if (!/^[0-9]$/.test(digit)) return;
+    const next = entry.current + digit;
+    if (next.length < (known || 4)) return show(next, false);
+    if (store.checkPin(next)) {
+      show(next, false);
+      unlock.current();
+      return;
+    }
+    if (next.length >= (known || 6)) {
+      show('', true);
+      void platform.haptics.impact('heavy');
+      return;
+    }
+    show(next, false);
+  };
+
+  const erase = () => {
+    if (entry.current === '') return;
+    entry.current = entry.current.slice(0, -1);
+    setDigits(entry.current);
+  };
+
+  const reason = l.t('নেস্তিভা খুলতে ফিঙ্গারপ্রিন্ট দিন', 'Use fingerprint to open Nestiva');
+  const tryBiometric = useCallback(async () => {
+    if (!store.biometricEnabled) return;
+    const ok = await new BiometricService().authenticate(reason);
+    if (ok && shown.current) unlock.current();
+  }, [store, reason]);
+
+  // Once, after the first frame is on screen.
+  const asked = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    let frame = 0;
+    if (!asked.current) {
+      asked.current = true;
+      frame = requestAnimationFrame(() => void tryBiometric());
+    }
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+      // A remount (development re-runs effects) may ask again.
+      asked.current = false;
+    };
+  }, []);
+
+  // A hardware keyboard works like the keypad.
+  const keys = useRef({ tap, erase });
+  keys.current = { tap, erase };
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.ctrlKey || e.metaKey || e.altKey) return;
+      if (e.key === 'Backspace') {
+        e.preventDefault();
+        keys.current.erase();
+        return;
+      }
+      const d = keyDigit(e.key);
+      if (d !== null) {
+        e.preventDefault();
+        keys.current.tap(d);
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  const bn = store.language === 'bn';
+  const entered = digits.length;
+  const dots = known || 4;
+
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, bgcolor: 'background.default' }}
+    >
+      <NestivaLogo size={76} />
+      <Typography variant="h5" component="h1" sx={{ mt: '16px' }}>
+        {l.t('PIN দিন', 'Enter PIN')}
+      </Typography>
+      <Box
+        role="img"
+        aria-label={`${entered}/${dots}`}
+        data-testid="pin-dots"
+        dir="ltr"
+        sx={{ mt: '12px', display: 'flex' }}
+      >
+        {Array.from({ length: dots }, (_, i) => (
+          <Box
+            key={i}
+            data-filled={i < entered}
+            sx={{ width: 14, height: 14, mx: '6px', borderRadius: '50%', bgcolor: i < entered ? paddy : '#E0E0E0' }}
+          />
+        ))}
+      </Box>
+      {wrong && (
+        <Typography role="alert" sx={{ mt: '10px', color: clay }}>
+          {l.t('ভুল PIN, আবার চেষ্টা করুন', 'Wrong PIN, try again')}
+        </Typography>
+      )}
+      {store.biometricEnabled && (
+        <Button variant="text" startIcon={<FingerprintIcon />} onClick={() => void tryBiometric()} sx={{ mt: 1 }}>
+          {l.t('ফিঙ্গারপ্রিন্ট দিয়ে খুলুন', 'Unlock with fingerprint')}
+        </Button>
+      )}
+      {/* A keypad keeps its order in right-to-left languages too. */}
+      <Box dir="ltr" sx={{ mt: '24px' }}>
+        {keypadRows.map((row, r) => (
+          <Box key={r} sx={{ display: 'flex' }}>
+            {row.map((key, c) =>
+              key === '' ? (
+                <Box key={c} sx={{ width: 72, height: 56, m: '6px' }} />
+              ) : (
+                <Button
+                  key={c}
+                  variant="contained"
+                  onClick={() => (key === '⌫' ? erase() : tap(key))}
+                  aria-label={key === '⌫' ? l.t('শেষ অঙ্ক মুছুন', 'Delete last digit') : undefined}
+                  sx={{
+                    width: 72,
+                    minWidth: 72,
+                    height: 56,
+                    m: '6px',
+                    p: 0,
+                    fontSize: 20,
+                    bgcolor: 'nestiva.tint',
+                    color: 'text.primary',
+                    '&:hover': { bgcolor: 'nestiva.tint', filter: 'brightness(0.96)' },
+                  }}
+                >
+                  {key === '⌫' ? key : bn ? bnNum(key) : key}
+                </Button>
+              ),
+            )}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
