@@ -224,11 +224,17 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
   }, [missing, store.language, onChanged]);
 
   const look = lookSheetBuilt && typeof location !== 'undefined' && location.hash === '#look';
+  // A change of the data rebuilds the root: these two read only the theme and
+  // the language, so they are the same elements then and React skips them
+  // (the base styles are not serialised again on every tap).
+  const baseline = useMemo(() => <CssBaseline />, []);
+  const texts = admin.texts;
+  const dialogs = useMemo(() => <DialogHost language={store.language} texts={texts} />, [store.language, texts]);
 
   return (
     <CacheProvider value={rtl && rtlPlugin ? rtlCache(rtlPlugin) : ltrCache}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        {baseline}
         <AppScope.Provider store={store} admin={admin} onChanged={onChanged} version={version} onSaveFailed={saveNotices.report}>
           <div dir={dir} lang={lang} style={{ minHeight: '100dvh' }}>
             {look ? (
@@ -239,7 +245,7 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
               gate({ unlocked, onUnlock, reminders })
             )}
           </div>
-          <DialogHost language={store.language} texts={admin.texts} />
+          {dialogs}
           {saveNotices.view}
         </AppScope.Provider>
       </ThemeProvider>
