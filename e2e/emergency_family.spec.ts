@@ -49,7 +49,14 @@ test('an emergency contact typed in Bengali digits, kept after a reload, is call
   await expect.poll(() => launched).toEqual([`sms:01711000000?body=${encodeURIComponent('Emergency! I need help. My location: (location unavailable) — sent from Nestiva app')}`]);
   await expect(heading(page, 'Emergency contacts')).toBeVisible();
 
-  await page.getByTestId('contact').getByRole('button', { name: 'Call' }).click();
+  // A headless tab that tried to open an outside app stays stuck on that attempt; dial from a fresh tab.
+  const again = await page.context().newPage();
+  again.on('request', (r) => {
+    if (/^(sms|tel):/.test(r.url())) launched.push(r.url());
+  });
+  await again.goto('/');
+  await openEmergency(again);
+  await again.getByTestId('contact').getByRole('button', { name: 'Call' }).click();
   await expect.poll(() => launched.slice(1)).toEqual(['tel:01711000000']);
 });
 

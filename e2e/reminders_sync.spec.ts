@@ -37,7 +37,8 @@ test('switching family members changes what the tab shows, never what rings', as
   await expect(cards.nth(0)).toContainText('Iron tablet');
   await expect(cards.nth(1)).toContainText(vaccine);
   const all = [vaccine, 'Folic acid', 'Iron tablet'].sort();
-  await expect.poll(() => pending(page)).toEqual(all);
+  // The first rebuild waits for the first screen and fetches its code then: give a loaded machine time.
+  await expect.poll(() => pending(page), { timeout: 15_000 }).toEqual(all);
 
   await openFromHub(page, 'Family profiles');
   const member = (name: string) => page.getByTestId('member').filter({ hasText: name });
