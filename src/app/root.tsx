@@ -21,7 +21,7 @@ import { afterFirstScreen, afterFrame } from '../features/common/first_screen';
 import { Gate } from './gate';
 import { loadedRtlPlugin, loadLanguageSupport } from './language_support';
 import type { ReminderSync } from './reminder_sync';
-import { showStartNotice, useSaveNotices } from './save_notice';
+import { useSaveNotices } from './save_notice';
 import type { WidgetKeeper } from './startup';
 
 export const appTitle = 'Nestiva · নেস্তিভা';
@@ -114,7 +114,8 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
     const notice = store.startNotice;
     if (!notice) return;
     store.startNotice = null;
-    void showStartNotice(notice, new L(store.language, adminNow.current.texts));
+    const l = new L(store.language, adminNow.current.texts);
+    void import('./start_notice').then((m) => m.showStartNotice(notice, l)).catch(() => {});
   }, [store]);
 
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
