@@ -1,33 +1,17 @@
 // The account copy and the partner share between real accounts on the Auth and
 // Firestore emulators, under the app's access rules.
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays, localDate } from '../../src/core/dates';
+// The PIN's hash, which the app loads with the screens that set a PIN.
+import '../../src/core/pin_hash';
 import { PartnerService } from '../../src/core/partner_service';
 import { PushService } from '../../src/core/push_service';
 import { LogEntry, NestivaStore } from '../../src/core/store';
 import { SyncService } from '../../src/core/sync_service';
-import { closePhones, emulatorPhone, rulesEnv } from './emulators';
+import { emulatorProject } from './emulators';
 
-const PROJECT = 'demo-nestiva-account';
-let env: RulesTestEnvironment;
-
-async function phone(name: string) {
-  const p = await emulatorPhone(PROJECT, name);
-  // The rules judge expiry by the server's clock, so the phones keep real time.
-  p.device.clock.set(new Date());
-  return p;
-}
-
-beforeAll(async () => {
-  env = await rulesEnv(PROJECT);
-  await env.clearFirestore();
-});
-
-afterAll(async () => {
-  await closePhones();
-  await env?.cleanup();
-});
+// The rules judge expiry by the server's clock, so the phones keep real time.
+const { env, phone } = emulatorProject('demo-nestiva-account');
 
 describe('account and cloud copy', () => {
   it('push, pull on a second phone, keep the push token, delete', async () => {
@@ -70,7 +54,7 @@ describe('account and cloud copy', () => {
     first.use();
     expect(await sync.deleteAccountAndData(mine)).toBeNull();
     expect(await sync.user()).toBeNull();
-    await env.withSecurityRulesDisabled(async (ctx) => {
+    await env().withSecurityRulesDisabled(async (ctx) => {
       expect((await ctx.firestore().doc(`users/${first.user.uid}`).get()).exists).toBe(false);
     });
   });

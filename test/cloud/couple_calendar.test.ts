@@ -1,33 +1,16 @@
 // The couple calendar between two real accounts on the Firestore and Auth
 // emulators, under the app's access rules: the owner publishes into the share,
 // the partner who claimed it reads it back, and nobody else gets it.
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CoupleCalendarService, saveCouplePrefs } from '../../src/core/couple_calendar_logic';
 import { addDays, localDate } from '../../src/core/dates';
 import { NestivaStore, Reminder } from '../../src/core/store';
-import { closePhones, emulatorPhone, rulesEnv, runId } from './emulators';
+import { emulatorProject, runId } from './emulators';
 
-const PROJECT = 'demo-nestiva-couple';
-let env: RulesTestEnvironment;
+const project = emulatorProject('demo-nestiva-couple');
 
 /** A phone whose clock stands in March 2026. */
-async function phone(name: string) {
-  const p = await emulatorPhone(PROJECT, name);
-  const now = localDate(2026, 3, 10, 12, 0);
-  p.device.clock.set(now);
-  return { ...p, now };
-}
-
-beforeAll(async () => {
-  env = await rulesEnv(PROJECT);
-  await env.clearFirestore();
-});
-
-afterAll(async () => {
-  await closePhones();
-  await env?.cleanup();
-});
+const phone = (name: string) => project.phone(name, localDate(2026, 3, 10, 12, 0));
 
 describe('couple calendar on the cloud', () => {
   it('goes from the owner to the partner who claimed the share, and to nobody else', async () => {

@@ -1,41 +1,23 @@
 // "Delete all data" ends the user's partner share in the cloud first, under the
 // app's access rules; when it cannot, the share's id stays on the phone so the
 // share can still be revoked.
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDate } from '../../src/core/dates';
 import { PartnerService } from '../../src/core/partner_service';
 import { NestivaStore, STORE_KEY } from '../../src/core/store';
 import { SyncService } from '../../src/core/sync_service';
 import { wipePhoneData } from '../../src/features/settings/settings_logic';
-import { closePhones, emulatorPhone, rulesEnv } from './emulators';
+import { emulatorProject } from './emulators';
 
-const PROJECT = 'demo-nestiva-delete-all';
-let env: RulesTestEnvironment;
-
-async function phone(name: string) {
-  const p = await emulatorPhone(PROJECT, name);
-  p.device.clock.set(new Date());
-  return p;
-}
+const { env, phone } = emulatorProject('demo-nestiva-delete-all');
 
 async function shareExists(id: string): Promise<boolean> {
   let exists = false;
-  await env.withSecurityRulesDisabled(async (ctx) => {
+  await env().withSecurityRulesDisabled(async (ctx) => {
     exists = (await ctx.firestore().doc(`shares/${id}`).get()).exists;
   });
   return exists;
 }
-
-beforeAll(async () => {
-  env = await rulesEnv(PROJECT);
-  await env.clearFirestore();
-});
-
-afterAll(async () => {
-  await closePhones();
-  await env?.cleanup();
-});
 
 describe('delete-all and the partner share', () => {
   it('revokes the share, so the partner reads nothing any more', async () => {

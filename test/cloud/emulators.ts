@@ -2,6 +2,7 @@
 // environment on them loaded with the app's own rules.
 import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { afterAll, beforeAll } from 'vitest';
 import { memoryPlatform, setPlatform } from '../../src/platform';
 import type { CloudUser } from '../../src/platform/cloud';
 import { FirebaseCloud } from '../../src/platform/cloud/firebase';
@@ -57,3 +58,31 @@ export async function closePhones(): Promise<void> {
 
 /** A text unique to this run, for ids that must not meet earlier runs' documents. */
 export const runId = run;
+
+/**
+ * A test file's own emulator project: cleared before its tests, its phones and
+ * rules environment closed after. `phone(name, now)` signs a new account in on
+ * a phone whose clock stands at `now` (real time unless given).
+ */
+export function emulatorProject(projectId: string) {
+  let env: RulesTestEnvironment | undefined;
+  beforeAll(async () => {
+    env = await rulesEnv(projectId);
+    await env.clearFirestore();
+  });
+  afterAll(async () => {
+    await closePhones();
+    await env?.cleanup();
+  });
+  return {
+    env: (): RulesTestEnvironment => {
+      if (!env) throw new Error('the emulator project is not set up yet');
+      return env;
+    },
+    async phone(name: string, now: Date = new Date()) {
+      const p = await emulatorPhone(projectId, name);
+      p.device.clock.set(now);
+      return { ...p, now };
+    },
+  };
+}
