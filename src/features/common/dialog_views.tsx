@@ -1,10 +1,5 @@
 // The dialogs' faces, loaded when the first one opens.
-import { useId, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { useState, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import { useDialogL, type DialogControl } from './dialogs';
 import { FormDialog } from './form_dialog';
@@ -41,25 +36,9 @@ export function ConfirmDialog({
   no?: string;
   danger?: boolean;
 }) {
-  const { t } = useDialogL();
-  const titleId = useId();
   return (
-    <Dialog
-      open={control.open}
-      onClose={() => control.close(null)}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: control.exited } }}
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      {body !== undefined && <DialogContent>{body}</DialogContent>}
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => control.close(null)}>{no ?? t('বাতিল', 'Cancel')}</Button>
-        <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => control.close(true)}>
-          {yes}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog control={control} title={title} onSubmit={() => control.close(true)} cancel={no} submit={yes} danger={danger}>
+      {body}
+    </FormDialog>
   );
 }

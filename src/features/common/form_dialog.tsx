@@ -17,12 +17,15 @@ export interface FormDialogProps<T> {
   /** The cancelling button; "Cancel" in the interface language when absent. */
   cancel?: string;
   submit: string;
+  /** The submitting button in the error colour, for what cannot be undone. */
+  danger?: boolean;
   /** For the content's own layout, such as a column with gaps. */
   contentSx?: SxProps<Theme>;
-  children: ReactNode;
+  /** The fields or the message; a dialog without content shows only its title. */
+  children?: ReactNode;
 }
 
-export function FormDialog<T>({ control, title, onSubmit, cancel, submit, contentSx, children }: FormDialogProps<T>) {
+export function FormDialog<T>({ control, title, onSubmit, cancel, submit, danger, contentSx, children }: FormDialogProps<T>) {
   const { t } = useDialogL();
   const titleId = useId();
   const submitted = (e: FormEvent) => {
@@ -40,10 +43,10 @@ export function FormDialog<T>({ control, title, onSubmit, cancel, submit, conten
     >
       <form onSubmit={submitted} noValidate>
         <DialogTitle id={titleId}>{title}</DialogTitle>
-        <DialogContent sx={contentSx}>{children}</DialogContent>
+        {children !== undefined && <DialogContent sx={contentSx}>{children}</DialogContent>}
         <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
           <Button onClick={() => control.close(null)}>{cancel ?? t('বাতিল', 'Cancel')}</Button>
-          <Button type="submit" variant="contained">
+          <Button type="submit" variant="contained" color={danger ? 'error' : 'primary'}>
             {submit}
           </Button>
         </DialogActions>
