@@ -4,7 +4,7 @@
 // the elements named; so does any control smaller than 48 by 48 px.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { iso, looks, plusDays, seed, today } from './support';
+import { iso, looks, plusDays, seed, today, walkScreens } from './support';
 
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -92,7 +92,6 @@ for (const look of looks) {
   test(`axe finds nothing critical or serious on any screen (${look.name})`, async ({ page }) => {
     test.setTimeout(240_000);
     const found: Finding[] = [];
-    const seen = new Set<string>();
 
     // A fresh install: the chooser's "Get started" over the home screen.
     await seed(page, { ...look.doc });
@@ -107,57 +106,19 @@ for (const look of looks) {
     await page.reload();
     await expect(nav(page)).toHaveCount(5);
 
-    const tabs = ['home', 'hub', 'library', 'reminders', 'settings'];
-    for (const [i, key] of tabs.entries()) {
-      await nav(page).nth(i).click();
-      const panel = page.locator(`[role="tabpanel"][data-tab="${key}"]`);
-      await expect(panel).toBeVisible();
-      await expect(panel.getByRole('progressbar')).toHaveCount(0);
-      await expect(panel.locator('button, a, [role="button"]').first()).toBeVisible();
-      await audit(page, `tab ${key}`, found);
-    }
-
-    // Every card of the tracker hub.
-    await nav(page).nth(1).click();
-    const cards = page.locator('[role="tabpanel"][data-tab="hub"] .MuiCardActionArea-root');
-    const count = await cards.count();
-    expect(count).toBeGreaterThan(15);
-    for (let i = 0; i < count; i++) {
-      await cards.nth(i).click();
-      await screenShown(page);
-      seen.add((await depth(page).last().getByRole('heading', { level: 1 }).textContent()) ?? '');
-      await audit(page, `hub card ${i}`, found);
-      if (i === PREGNANCY) {
-        // The pregnancy screen's own cards: kick counter, contraction timer, hospital bag.
-        const inner = depth(page).last().locator('.MuiCardActionArea-root');
-        const n = await inner.count();
-        for (let j = 0; j < n; j++) {
-          await inner.nth(j).click();
-          if ((await depth(page).count()) < 2) continue;
-          await screenShown(page);
-          await audit(page, `hub card ${i}, card ${j}`, found);
-          await back(page, 1);
+    await walkScreens(
+      page,
+      async ({ kind, at, region, again }) => {
+        if (kind === 'home') {
+          // Most quick actions open a tracker already walked.
+          if (again) return;
+          await expect(region.getByRole('progressbar')).toHaveCount(0);
         }
-      }
-      await back(page);
-    }
-
-    // Screens only the home screen and the app bar open.
-    await nav(page).nth(0).click();
-    const home = page.locator('[role="tabpanel"][data-tab="home"] .MuiCardActionArea-root');
-    const homeCount = await home.count();
-    for (let i = 0; i < homeCount; i++) {
-      await nav(page).nth(0).click();
-      const card = home.nth(i);
-      if (!(await card.isVisible())) continue;
-      await card.click();
-      if ((await depth(page).count()) === 0) continue;
-      await screenShown(page);
-      // Most quick actions open a tracker already walked.
-      const title = (await depth(page).last().getByRole('heading', { level: 1 }).textContent()) ?? '';
-      if (!seen.has(title)) await audit(page, `home card ${i}`, found);
-      await back(page);
-    }
+        await audit(page, kind === 'tab' ? `tab ${at}` : `${kind === 'home' ? 'home' : 'hub'} card ${at}`, found);
+      },
+      // The pregnancy screen's own cards: kick counter, contraction timer, hospital bag.
+      { innerOf: PREGNANCY },
+    );
     await page.locator('header').getByRole('button').last().click();
     await screenShown(page);
     await audit(page, 'emergency', found);

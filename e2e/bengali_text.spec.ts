@@ -3,7 +3,7 @@
 // no English word beyond the names, units and abbreviations that are written
 // in Latin letters in Bengali too.
 import { expect, test, type Page } from '@playwright/test';
-import { iso, plusDays, seed, today } from './support';
+import { iso, plusDays, seed, today, walkScreens } from './support';
 
 // Written in Latin letters on Bengali screens as well: abbreviations, units,
 // product and vaccine names, file names, and what the user typed.
@@ -45,7 +45,6 @@ function store() {
 }
 
 const nav = (page: Page) => page.getByRole('navigation').getByRole('button');
-const depth = (page: Page) => page.locator('[data-screen-depth]');
 
 /** The Latin words of what is visible in the region, less those allowed; read once the lazily loaded body is in. */
 async function strayWords(page: Page, region: ReturnType<Page['locator']>): Promise<string[]> {
@@ -86,44 +85,10 @@ test('every tab and tracker screen in Bengali shows no stray English word', asyn
     if (words.length) found.push(`${where}: ${words.join(', ')}`);
   };
 
-  for (const [i, key] of ['home', 'hub', 'library', 'reminders', 'settings'].entries()) {
-    await nav(page).nth(i).click();
-    const panel = page.locator(`[role="tabpanel"][data-tab="${key}"]`);
-    await expect(panel).toBeVisible();
-    await expect(panel.getByRole('progressbar')).toHaveCount(0);
-    note(`tab ${key}`, await strayWords(page, panel));
-  }
-
-  await nav(page).nth(1).click();
-  const cards = page.locator('[role="tabpanel"][data-tab="hub"] .MuiCardActionArea-root');
-  const count = await cards.count();
-  expect(count).toBeGreaterThan(15);
-  for (let i = 0; i < count; i++) {
-    await cards.nth(i).click();
-    const top = depth(page).last();
-    await expect(top.getByRole('heading', { level: 1 })).toBeVisible();
-    await expect(top.getByRole('progressbar')).toHaveCount(0);
-    const title = (await top.getByRole('heading', { level: 1 }).textContent()) ?? `card ${i}`;
-    note(title, await strayWords(page, top));
-    await page.goBack();
-    await expect(depth(page)).toHaveCount(0);
-  }
-
-  // Screens only the home screen opens (child growth, appointments, calendar, hospitals, food).
-  await nav(page).nth(0).click();
-  const home = page.locator('[role="tabpanel"][data-tab="home"] .MuiCardActionArea-root');
-  const homeCount = await home.count();
-  for (let i = 0; i < homeCount; i++) {
-    await nav(page).nth(0).click();
-    await home.nth(i).click();
-    if ((await depth(page).count()) === 0) continue;
-    const top = depth(page).last();
-    // Some of these keep a bar running (a growth chart's or the hospitals' own): the text settles all the same.
-    await expect(top.getByRole('heading', { level: 1 })).toBeVisible();
-    note(`home card ${i}`, await strayWords(page, top));
-    await page.goBack();
-    await expect(depth(page)).toHaveCount(0);
-  }
+  await walkScreens(page, async ({ kind, at, title, region }) => {
+    const where = kind === 'tab' ? `tab ${at}` : kind === 'home' ? `home card ${at}` : title || `card ${at}`;
+    note(where, await strayWords(page, region));
+  });
 
   expect(found, found.join('\n')).toEqual([]);
 });

@@ -105,6 +105,90 @@ export async function openHubCard(page: Page, index: number) {
   await hub(page).locator('.MuiCardActionArea-root').nth(index).click();
 }
 
+// ---- walking every screen -----------------------------------------------------
+
+/** One screen on a walk: the tab panel or the screen on top, once its content is in. */
+export interface Stop {
+  kind: 'tab' | 'hub' | 'inner' | 'home';
+  /** The tab's key, or the card's place ("3", or "1, card 2" inside a hub card). */
+  at: string;
+  /** The level-1 title of a screen; empty for a tab. */
+  title: string;
+  region: Locator;
+  /** A home card that opens a screen already reached from the hub. */
+  again: boolean;
+}
+
+/**
+ * Walks the five tabs, every card of the tracker hub (and the cards inside the
+ * hub card at `innerOf`), then every visible card of the home screen, calling
+ * `visit` on each and going back after. Tabs and hub screens are visited once
+ * no spinner is left; a home screen once its title shows, as some keep a bar
+ * of their own running.
+ */
+export async function walkScreens(page: Page, visit: (stop: Stop) => Promise<void>, { innerOf }: { innerOf?: number } = {}) {
+  const nav = page.getByRole('navigation').getByRole('button');
+  const depth = page.locator('[data-screen-depth]');
+  const title1 = () => top(page).getByRole('heading', { level: 1 });
+  const shown = async () => {
+    await expect(title1()).toBeVisible();
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+  };
+  const back = async (to = 0) => {
+    await page.goBack();
+    await expect(depth).toHaveCount(to);
+  };
+
+  for (const [i, key] of ['home', 'hub', 'library', 'reminders', 'settings'].entries()) {
+    await nav.nth(i).click();
+    const region = panel(page, key);
+    await expect(region).toBeVisible();
+    await expect(region.getByRole('progressbar')).toHaveCount(0);
+    await expect(region.locator('button, a, [role="button"]').first()).toBeVisible();
+    await visit({ kind: 'tab', at: key, title: '', region, again: false });
+  }
+
+  const seen = new Set<string>();
+  await nav.nth(1).click();
+  const cards = hub(page).locator('.MuiCardActionArea-root');
+  const count = await cards.count();
+  expect(count).toBeGreaterThan(15);
+  for (let i = 0; i < count; i++) {
+    await cards.nth(i).click();
+    await shown();
+    const title = (await title1().textContent()) ?? '';
+    seen.add(title);
+    await visit({ kind: 'hub', at: String(i), title, region: top(page), again: false });
+    if (i === innerOf) {
+      const inner = top(page).locator('.MuiCardActionArea-root');
+      const n = await inner.count();
+      for (let j = 0; j < n; j++) {
+        await inner.nth(j).click();
+        if ((await depth.count()) < 2) continue;
+        await shown();
+        await visit({ kind: 'inner', at: `${i}, card ${j}`, title: (await title1().textContent()) ?? '', region: top(page), again: false });
+        await back(1);
+      }
+    }
+    await back();
+  }
+
+  await nav.nth(0).click();
+  const home = panel(page, 'home').locator('.MuiCardActionArea-root');
+  const homeCount = await home.count();
+  for (let i = 0; i < homeCount; i++) {
+    await nav.nth(0).click();
+    const card = home.nth(i);
+    if (!(await card.isVisible())) continue;
+    await card.click();
+    if ((await depth.count()) === 0) continue;
+    await expect(title1()).toBeVisible();
+    const title = (await title1().textContent()) ?? '';
+    await visit({ kind: 'home', at: String(i), title, region: top(page), again: seen.has(title) });
+    await back();
+  }
+}
+
 // ---- screenshots --------------------------------------------------------------
 
 /** Screenshots into e2e/screenshots/<prefix>-<name>.png, once the fonts are in and the page has settled. */
