@@ -94,20 +94,6 @@ describe('setting a PIN', () => {
     expect(savedDocument()).toBeNull();
   });
 
-  it('a mismatch while changing keeps the old PIN', async () => {
-    const s = store('4821');
-    const hash = s.pinHash;
-    const { user } = show(s);
-    await user.click(screen.getByText('Change / remove PIN'));
-    await option(user, 'Change PIN');
-    await answer(user, 'Current PIN', '4821');
-    await answer(user, 'New 4-digit PIN', '135790');
-    await answer(user, 'Type the new PIN again', '135709');
-    expect(await screen.findByText('The two PINs did not match — the PIN was not changed')).toBeInTheDocument();
-    expect(s.pinHash).toBe(hash);
-    expect(s.checkPin('4821')).toBe(true);
-  });
-
   it('the field takes at most six characters', async () => {
     const { user } = show(store());
     await user.click(screen.getByText('Turn on PIN lock'));
@@ -162,16 +148,22 @@ describe('changing or removing a PIN', () => {
     expect(savedDocument()).toBeNull();
   });
 
-  it('a cancelled new PIN after the right current one keeps the old PIN', async () => {
+  it.each([
+    ['a mismatch of the new PIN', '135790', '135709', 'The two PINs did not match — the PIN was not changed'],
+    ['a cancelled new PIN', null, undefined, undefined],
+  ])('%s after the right current one keeps the old PIN', async (_, fresh, again, message) => {
     const s = store('4821');
     const hash = s.pinHash;
     const { user } = show(s);
     await user.click(screen.getByText('Change / remove PIN'));
     await option(user, 'Change PIN');
     await answer(user, 'Current PIN', '4821');
-    await answer(user, 'New 4-digit PIN', null);
+    await answer(user, 'New 4-digit PIN', fresh);
+    if (again !== undefined) await answer(user, 'Type the new PIN again', again);
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
     await settled();
     expect(s.pinHash).toBe(hash);
+    expect(s.checkPin('4821')).toBe(true);
     expect(savedDocument()).toBeNull();
   });
 
