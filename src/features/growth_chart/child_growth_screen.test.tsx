@@ -203,16 +203,22 @@ describe('ChildGrowthScreen', () => {
     }
   });
 
-  it('in imperial units takes pounds and inches, keeps kg and cm, and lists them back in pounds and inches', async () => {
+  /** In imperial units: types a measurement in pounds (and inches) and presses Save. */
+  async function saveImperial(lb: string, inches = '') {
     const s = storeWithBirth();
     s.imperialUnits = true;
     const { user } = showScreen(<ChildGrowthScreen />, s);
     await screen.findByText('Birth date: 1 Jul 2025');
     await user.click(addButton());
     const dialog = await screen.findByRole('dialog', { name: 'Add measurement' });
-    await user.type(within(dialog).getByLabelText('Weight (lb)'), '16.3');
-    await user.type(within(dialog).getByLabelText('Length/height (in)'), '26');
+    await user.type(within(dialog).getByLabelText('Weight (lb)'), lb);
+    if (inches) await user.type(within(dialog).getByLabelText('Length/height (in)'), inches);
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    return user;
+  }
+
+  it('in imperial units takes pounds and inches, keeps kg and cm, and lists them back in pounds and inches', async () => {
+    const user = await saveImperial('16.3', '26');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await screen.findByTestId('measurement')).toHaveTextContent('16.3 lb • 1 Jan 2026');
     await waitFor(() => expect((saved().points as unknown[])[0]).toEqual({ d: toIso(device().clock.now()), kg: 7.394, cm: 66.04 }));
@@ -221,14 +227,7 @@ describe('ChildGrowthScreen', () => {
   });
 
   it('in imperial units names the valid range in pounds and inches', async () => {
-    const s = storeWithBirth();
-    s.imperialUnits = true;
-    const { user } = showScreen(<ChildGrowthScreen />, s);
-    await screen.findByText('Birth date: 1 Jul 2025');
-    await user.click(addButton());
-    const dialog = await screen.findByRole('dialog', { name: 'Add measurement' });
-    await user.type(within(dialog).getByLabelText('Weight (lb)'), '140');
-    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await saveImperial('140');
     expect(await screen.findByText('Enter a valid measurement (weight 1.1–132.3 lb / height 9.8–63.0 in)')).toBeInTheDocument();
   });
 
