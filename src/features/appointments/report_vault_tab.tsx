@@ -35,6 +35,7 @@ import type { Snack } from './appointments_screen';
 import { NoticeCard, noticeInk } from './notice_card';
 import { HANDED_PHOTO_DIR, MAX_REPORT_PHOTO_BYTES, dropHandedPhoto, usePhotoSrc } from './photo_files';
 import { ReportViewerPage } from './report_viewer_page';
+import '../../core/pin_hash';
 
 /** "r" and the moment in microseconds in base 36; moved on by one if that id is taken. */
 /** "Too many wrong tries — wait …" with the wait in seconds or minutes. */
