@@ -10,7 +10,7 @@ import { NestivaApp, type StartupContext } from './app/root';
 import { AdminConfig } from './core/admin_config';
 import { NestivaFirebase } from './core/firebase_config';
 import { NestivaStore } from './core/store';
-import { warmPorts } from './platform';
+import { portWarmers } from './platform';
 
 // The start-up tasks wait until the first screen is drawn and are fetched
 // only then: none of them is waited for, and the first load stays small.
@@ -35,8 +35,9 @@ export async function main(): Promise<void> {
   if (store.pinHash !== null) await loadPinGate().catch(() => {});
   // 5. The app.
   createRoot(root).render(<NestivaApp store={store} admin={admin} startup={startup} />);
-  // The ports the first screen did not need, so no tap waits for their code.
-  afterFirstScreen(warmPorts);
+  // The ports the first screen did not need, so no tap waits for their code;
+  // one each, so their fetches do not add up to one long task.
+  for (const warm of portWarmers()) afterFirstScreen(warm);
   // 6. Kept for use with no network from the next visit on, once the first screen is drawn.
   afterFirstScreen(keepForOffline);
   // Then the other languages' support, so a change of language in the settings shows at once.

@@ -22,7 +22,7 @@ import { platform } from '../platform';
 import { appointmentReminderText } from '../features/appointments/appointment_reminders';
 import { fmtDate } from '../features/common/format';
 import { babyBirthDate } from '../core/child_profile';
-import { vaccineSchedule } from '../features/trackers/vaccine_screen';
+import { vaccineSchedule } from '../features/trackers/vaccine_schedule';
 
 /** The texts of the app's own reminders in the store's language right now. */
 export function reminderTexts(store: NestivaStore, admin: AdminConfig): ReminderTexts {
@@ -147,7 +147,7 @@ export class ReminderSync {
     }
     const { store, admin } = this.source();
     publish(appointments);
-    const zone = reminderZone(store.timezoneName, this.zoneOfDevice());
+    const zone = () => reminderZone(store.timezoneName, this.zoneOfDevice());
     this.last = wantedNotifications(reminderWorld(store, admin, appointments), platform.clock.now(), zone);
     try {
       await this.service().apply(this.last);

@@ -147,7 +147,9 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
   const syncs = useRef<Promise<{ reminders: ReminderSync; widget: WidgetKeeper }> | null>(null);
   const keepers = () =>
     (syncs.current ??= new Promise<void>((ready) => afterFirstScreen(ready))
-      .then(() => Promise.all([import('./reminder_sync'), import('./startup')]))
+      // One after the other: each fetch adds its files' preload links in one task.
+      .then(() => import('./reminder_sync'))
+      .then((sync) => import('./startup').then((start) => [sync, start] as const))
       .then(([sync, start]) => ({
         reminders: new sync.ReminderSync(() => ({ store, admin: adminNow.current }), reminders),
         widget: new start.WidgetKeeper(),

@@ -206,9 +206,10 @@ const kindOrder: Record<ReminderKind, number> = { own: 0, vaccine: 1, period: 2,
 /**
  * The notifications that should be pending now, for every member, in the
  * given zone. The same data, moment and zone always give the same set, in the
- * same order, whatever ran before.
+ * same order, whatever ran before. A zone given as a function is asked only
+ * when something may ring (finding the device's zone is slow the first time).
  */
-export function wantedNotifications(world: ReminderWorld, now: Date, zone: string): WantedNotification[] {
+export function wantedNotifications(world: ReminderWorld, now: Date, zoneOf: string | (() => string)): WantedNotification[] {
   const store = world.store;
   const members = memberIds(store);
   const items: MemberReminder[] = [];
@@ -235,7 +236,9 @@ export function wantedNotifications(world: ReminderWorld, now: Date, zone: strin
     .map((x) => x.item);
   const ids = assignIds(ordered);
   const out: WantedNotification[] = [];
+  let zone: string | null = null;
   ordered.forEach((item, k) => {
+    zone ??= typeof zoneOf === 'string' ? zoneOf : zoneOf();
     const at = ringMoment(item.reminder, now, zone);
     if (!at) return;
     out.push({ ...item, id: ids[k], body: item.reminder.t, at, daily: item.reminder.daily });

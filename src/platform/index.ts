@@ -107,9 +107,9 @@ export function webPlatform(): Platform {
 
 let warmers: (() => Promise<unknown>)[] = [];
 
-/** Fetches the code of the ports loaded on first use, so a first tap never waits for it. */
-export function warmPorts(): void {
-  for (const w of warmers) void w().catch(() => {});
+/** Fetches of the code of the ports loaded on first use, one each, so a first tap never waits for it. */
+export function portWarmers(): (() => void)[] {
+  return warmers.map((w) => () => void w().catch(() => {}));
 }
 
 /** The memory set, typed concretely so tests can inspect and steer it. */

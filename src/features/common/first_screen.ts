@@ -32,18 +32,33 @@ export function afterFrame(task: () => void): () => void {
   };
 }
 
+/** Longest an idle step waits for the page to fall idle. */
+const IDLE_WAIT_MS = 1000;
+
+/** Runs the task in a task of its own when the main thread is next idle (or after IDLE_WAIT_MS at the latest). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+  else setTimeout(task, 0);
+}
+
+// One waiting task per idle slot, in the order they were asked for: together
+// they would make one long task just when the first screen is meant to answer.
 function release() {
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
   const now = waiting;
   waiting = [];
-  for (const task of now) {
+  const next = () => {
+    const task = now.shift();
+    if (!task) return;
     try {
       task();
     } catch {
       // one task that fails must not hold back the others
     }
-  }
+    if (now.length > 0) whenIdle(next);
+  };
+  next();
 }
 
 /** The first screen is on its way to the display: what waits for it runs once that frame is drawn. */

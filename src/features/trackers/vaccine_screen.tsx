@@ -23,31 +23,11 @@ import { Reminder } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate, pickDate } from '../common';
 import { useSnack } from '../common/snack';
+import { builtInVaccineSchedule, vaccineSchedule } from './vaccine_schedule';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 
 /** Ink for text on the light amber tiles, which stay light in the dark theme too. */
 export const tileInk = '#3B2500';
-
-export const builtInVaccineSchedule: readonly VaccineDose[] = [
-  { labelBn: 'জন্মের পরপরই', labelEn: 'At birth', vaccines: 'BCG, OPV-0', offsetDays: 0, offsetMonths: 0 },
-  {
-    labelBn: '৬ সপ্তাহ',
-    labelEn: '6 weeks',
-    vaccines: 'Pentavalent-1, OPV-1, PCV-1, Rotavirus-1 (where available)',
-    offsetDays: 42,
-    offsetMonths: 0,
-  },
-  {
-    labelBn: '১০ সপ্তাহ',
-    labelEn: '10 weeks',
-    vaccines: 'Pentavalent-2, OPV-2, PCV-2, Rotavirus-2 (where available)',
-    offsetDays: 70,
-    offsetMonths: 0,
-  },
-  { labelBn: '১৪ সপ্তাহ', labelEn: '14 weeks', vaccines: 'Pentavalent-3, OPV-3, PCV-3, IPV', offsetDays: 98, offsetMonths: 0 },
-  { labelBn: '৯ মাস', labelEn: '9 months', vaccines: 'MR-1 (measles-rubella)', offsetDays: 0, offsetMonths: 9 },
-  { labelBn: '১৫ মাস', labelEn: '15 months', vaccines: 'MR-2', offsetDays: 0, offsetMonths: 15 },
-];
 
 export const motherVaccineNotes: readonly { readonly bn: string; readonly en: string }[] = [
   { bn: 'গর্ভাবস্থায় টিটি/টিডি টিকা — কার্ড অনুযায়ী ডাক্তারের পরামর্শে', en: 'TT/Td vaccine in pregnancy — as advised, per card' },
@@ -72,22 +52,7 @@ export const childMilestones: readonly ChildMilestone[] = [
   { ageBn: '২৪ মাস', ageEn: '24 months', descriptionBn: 'দৌড়ায়, ছোট বাক্য', descriptionEn: 'Runs, short sentences' },
 ];
 
-export { VACCINE_REMINDER_BASE };
-
-const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-
-/** The configuration's schedule when it has doses, else the built-in one. */
-export function vaccineSchedule(admin: AdminConfig): readonly VaccineDose[] {
-  if (admin.vaccineSchedule.length === 0) return builtInVaccineSchedule;
-  return admin.vaccineSchedule.map((e) => ({
-    labelBn: text(e.labelBn) ?? text(e.labelEn) ?? '',
-    labelEn: text(e.labelEn) ?? text(e.labelBn) ?? '',
-    vaccines: text(e.vaccines) ?? '',
-    offsetDays: whole(e.offsetDays),
-    offsetMonths: whole(e.offsetMonths),
-  }));
-}
+export { VACCINE_REMINDER_BASE, builtInVaccineSchedule, vaccineSchedule };
 
 export { babyBirthDate };
 
