@@ -178,4 +178,15 @@ describe('wantedNotifications', () => {
     );
     expect(before).toHaveLength(6);
   });
+
+  it.each([
+    ['nothing to ring', () => new NestivaStore(), 0, 0],
+    ['two members with a tablet each', () => family(), 1, 2],
+  ])('asks a zone given as a function only when something may ring, and once (%s)', (_, store, asked, rings) => {
+    let calls = 0;
+    const world: ReminderWorld = { store: store(), appointments: new Map(), schedule, birthDate: birthOf, texts };
+    const list = wantedNotifications(world, now, () => (calls++, 'America/New_York'));
+    expect([calls, list.length]).toEqual([asked, rings]);
+    if (rings > 0) expect(list.map((w) => w.at.toISOString())).toEqual(plan(world.store, 'America/New_York').map((w) => w.at.toISOString()));
+  });
 });
