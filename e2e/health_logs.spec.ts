@@ -76,7 +76,7 @@ test('a medicine added with a low stock warns to refill, and a tablet taken is c
 
   const card = page.getByTestId('medicine');
   await expect(card).toHaveText(/Stock 9 · 2\/day · about 4 days left — refill soon!/);
-  await expect(card).toHaveAttribute('data-low', 'true');
+  await expect(card).toHaveAttribute('data-warn', 'true');
   await card.getByRole('button', { name: 'Took one' }).click();
   await expect(card).toContainText('Stock 8 · 2/day · about 4 days left — refill soon!');
 

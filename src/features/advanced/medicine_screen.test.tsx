@@ -69,12 +69,12 @@ describe('MedicineScreen', () => {
     showScreen(<MedicineScreen />, store('en', [med('Iron', 10, 2), med('Calcium', 12, 2), med('Zinc', 30, 0)]));
     const [iron, calcium, zinc] = cards();
     expect(iron).toHaveTextContent('IronStock 10 · 2/day · about 5 days left — refill soon!');
-    expect(iron).toHaveAttribute('data-low', 'true');
+    expect(iron).toHaveAttribute('data-warn', 'true');
     expect(calcium).toHaveTextContent('CalciumStock 12 · 2/day · about 6 days left');
     expect(calcium).not.toHaveTextContent('refill');
     // No daily dose: no days left, shown as 0, never low.
     expect(zinc).toHaveTextContent('ZincStock 30 · 0/day · about 0 days left');
-    expect(zinc).toHaveAttribute('data-low', 'false');
+    expect(zinc).toHaveAttribute('data-warn', 'false');
   });
 
   it('reads in Bengali', () => {

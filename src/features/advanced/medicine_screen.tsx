@@ -3,24 +3,22 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Medication from '@mui/icons-material/Medication';
 import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { AppScope } from '../../app/app_scope';
-import { clay, lightTile, paddy } from '../../core/design';
+import { clay, paddy } from '../../core/design';
 import { medicineStock, type MedicineStock } from '../../core/health_math2';
 import type { JsonMap } from '../../core/store';
 import { FormDialog, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { RowList } from '../common/row_list';
 import { Disclaimer } from '../trackers/tracker_components';
 import { textOf } from '../../core/values';
 
@@ -30,7 +28,7 @@ export interface MedicineFigures extends MedicineStock {
   name: string;
 }
 
-// Cards are keyed by their entry, so a deleted card is never reused for the one that moves up.
+// Rows are keyed by their entry, so a deleted row is never reused for the one that moves up.
 const keys = new WeakMap<object, number>();
 let nextKey = 0;
 const keyOf = (entry: JsonMap) => {
@@ -130,58 +128,55 @@ export function MedicineScreen() {
           <bdi>{t('এখনো ওষুধ যোগ হয়নি।', 'No medicines added yet.')}</bdi>
         </Typography>
       )}
-      <Stack spacing={1.25} data-testid="medicines">
-        {medicines.map((entry) => {
-          const m = medicineFigures(entry);
+      <RowList
+        testId="medicines"
+        // In the order they were added, as the stock is kept.
+        rows={medicines.map((entry) => ({ entry, m: medicineFigures(entry) }))}
+        rowKey={({ entry }) => String(keyOf(entry))}
+        rowTestId="medicine"
+        warn={({ m }) => m.low}
+        deleteLabel={t('মুছুন', 'Delete')}
+        moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
+        onDelete={({ entry }) => remove(entry)}
+        face={({ entry, m }) => {
           const line =
             fill(t('মজুত {s}টি · প্রতিদিন {p}টি · আর প্রায় {d} দিন', 'Stock {s} · {p}/day · about {d} days left'), {
               s: n(m.stock),
               p: n(m.perDay),
               d: n(m.daysLeft ?? 0),
             }) + (m.low ? t(' — কিনে রাখুন!', ' — refill soon!') : '');
-          // On the light amber tint the text stays dark in either theme.
-          const ink = m.low ? '#2B2113' : undefined;
           return (
-            <Card
-              key={keyOf(entry)}
-              data-testid="medicine"
-              data-low={m.low}
-              sx={m.low ? { bgcolor: lightTile, color: ink, borderColor: 'transparent' } : undefined}
-            >
-              <CardContent sx={{ p: 2, '&:last-child': { pb: 1 } }}>
-                <Box sx={{ display: 'flex', gap: 1.75, alignItems: 'flex-start' }}>
-                  {m.low ? (
-                    <WarningAmber sx={{ color: clay, mt: 0.25 }} aria-hidden />
-                  ) : (
-                    <Medication sx={{ color: dark ? 'primary.main' : paddy, mt: 0.25 }} aria-hidden />
-                  )}
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, m: 0, overflowWrap: 'anywhere' }}>
-                      <bdi>{m.name}</bdi>
-                    </Typography>
-                    <Typography variant="body2" sx={{ color: m.low ? ink : 'text.secondary' }}>
-                      <bdi>{line}</bdi>
-                    </Typography>
-                  </Box>
+            <>
+              <Box sx={{ display: 'flex', gap: 1.75, alignItems: 'flex-start', pt: 0.5 }}>
+                {m.low ? (
+                  <WarningAmber sx={{ color: clay, mt: 0.25 }} aria-hidden />
+                ) : (
+                  <Medication sx={{ color: dark ? 'primary.main' : paddy, mt: 0.25 }} aria-hidden />
+                )}
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, m: 0, overflowWrap: 'anywhere' }}>
+                    <bdi>{m.name}</bdi>
+                  </Typography>
+                  {/* On the sand tint of a low row the ink is the row's own dark one. */}
+                  <Typography variant="body2" sx={{ color: m.low ? 'inherit' : 'text.secondary' }}>
+                    <bdi>{line}</bdi>
+                  </Typography>
                 </Box>
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, mt: 0.5 }}>
-                  <Button
-                    disabled={m.stock <= 0}
-                    startIcon={<RemoveCircleOutlined />}
-                    onClick={() => tookOne(entry)}
-                    sx={m.low ? { color: '#6B3A12' } : undefined}
-                  >
-                    {t('একটি খেয়েছি', 'Took one')}
-                  </Button>
-                  <Button startIcon={<DeleteOutlined />} onClick={() => remove(entry)} sx={m.low ? { color: '#6B3A12' } : undefined}>
-                    {t('মুছুন', 'Delete')}
-                  </Button>
-                </Box>
-              </CardContent>
-            </Card>
+              </Box>
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                <Button
+                  disabled={m.stock <= 0}
+                  startIcon={<RemoveCircleOutlined />}
+                  onClick={() => tookOne(entry)}
+                  sx={m.low ? { color: '#6B3A12' } : undefined}
+                >
+                  {t('একটি খেয়েছি', 'Took one')}
+                </Button>
+              </Box>
+            </>
           );
-        })}
-      </Stack>
+        }}
+      />
       <Disclaimer />
     </TrackerPage>
   );

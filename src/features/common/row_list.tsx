@@ -5,6 +5,7 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { lightTile } from '../../core/design';
 
 /** Rows drawn at first, and added by each "Show more". */
 export const ROWS_PER_PAGE = 20;
@@ -17,20 +18,41 @@ export interface RowListProps<T> {
   face: (row: T) => ReactNode;
   /** The shared delete action; rows get no delete button without it. */
   onDelete?: (row: T) => void;
-  deleteLabel: string;
+  /** The delete button's accessible name; needed with onDelete. */
+  deleteLabel?: string;
   /** The "Show more" button's text for the number of rows not shown yet. */
   moreLabel: (hidden: number) => string;
   rowTestId?: string;
   testId?: string;
   /** Leading content of each row, before the face (an icon). */
   lead?: ReactNode;
+  /** Rows drawn at first and added by each "Show more", where a list starts shorter than the usual page. */
+  pageSize?: number;
+  /** Rows that warn (a medicine running out): drawn on the sand tint with dark ink, marked data-warn. */
+  warn?: (row: T) => boolean;
 }
+
+// Dark ink on the sand tint, the same in both themes.
+const WARN_INK = '#2B2113';
+const WARN_ACTION = '#6B3A12';
 
 // The outlined bin of the icon set, drawn once per row without a component of its own.
 const BIN = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM8 9h8v10H8zm7.5-5-1-1h-5l-1 1H5v2h14V4z';
 
-export function RowList<T>({ rows, rowKey, face, onDelete, deleteLabel, moreLabel, rowTestId, testId, lead }: RowListProps<T>) {
-  const [limit, setLimit] = useState(ROWS_PER_PAGE);
+export function RowList<T>({
+  rows,
+  rowKey,
+  face,
+  onDelete,
+  deleteLabel,
+  moreLabel,
+  rowTestId,
+  testId,
+  lead,
+  pageSize = ROWS_PER_PAGE,
+  warn,
+}: RowListProps<T>) {
+  const [limit, setLimit] = useState(pageSize);
   const shown = rows.slice(0, limit);
   const hidden = rows.length - shown.length;
 
@@ -58,9 +80,10 @@ export function RowList<T>({ rows, rowKey, face, onDelete, deleteLabel, moreLabe
             alignItems: 'center',
             gap: 1.75,
             minHeight: 56,
-            py: 1,
+            // Without the 48 px button a row takes a card's padding all round.
+            py: onDelete ? 1 : 1.5,
             paddingInlineStart: '16px',
-            paddingInlineEnd: '8px',
+            paddingInlineEnd: onDelete ? '8px' : '16px',
             bgcolor: 'background.paper',
             border: 1,
             borderColor: 'divider',
@@ -85,10 +108,16 @@ export function RowList<T>({ rows, rowKey, face, onDelete, deleteLabel, moreLabe
             '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
           },
           '& .row-delete svg': { width: 24, height: 24, fill: 'currentColor' },
+          '& > li[data-warn="true"]': { bgcolor: lightTile, color: WARN_INK, borderColor: 'transparent' },
+          '& > li[data-warn="true"] .row-delete': {
+            color: WARN_ACTION,
+            '&:hover': { bgcolor: 'rgba(107, 58, 18, 0.08)' },
+            '&:active': { bgcolor: 'rgba(107, 58, 18, 0.16)' },
+          },
         })}
       >
         {shown.map((row, i) => (
-          <li key={rowKey(row, i)} data-testid={rowTestId}>
+          <li key={rowKey(row, i)} data-testid={rowTestId} data-warn={warn ? warn(row) : undefined}>
             {lead}
             <div className="row-face">{face(row)}</div>
             {onDelete && (
@@ -103,7 +132,7 @@ export function RowList<T>({ rows, rowKey, face, onDelete, deleteLabel, moreLabe
       </Box>
       {hidden > 0 && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-          <Button variant="text" onClick={() => setLimit((n) => n + ROWS_PER_PAGE)}>
+          <Button variant="text" onClick={() => setLimit((n) => n + pageSize)}>
             {moreLabel(hidden)}
           </Button>
         </Box>

@@ -18,12 +18,14 @@ import { milestonePhotoPath, type JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { FormDialog, SectionTitle, fmtDate, fmtTime, num, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { RowList } from '../common/row_list';
 import { Disclaimer } from './tracker_components';
 import { childMilestones } from './vaccine_screen';
 import { textOf } from '../../core/values';
 
 export type CareType = 'feed' | 'sleep' | 'diaper';
 
+// The first page of the log is ten entries long; "Show more" adds ten at a time.
 const RECENT = 10;
 
 const minutesOf = (entry: JsonMap): number => {
@@ -99,7 +101,8 @@ export function BabyCareScreen() {
   const [photoRound, setPhotoRound] = useState(0);
   const store = scope.store;
   const totals = todayTotals(store.babyLogs, platform.clock.now());
-  const recent = store.babyLogs.slice(-RECENT).reverse();
+  // Entries are only appended, so a stored position names its entry for good.
+  const recent = store.babyLogs.map((entry, at) => ({ entry, at })).reverse();
 
   const addLog = async (type: CareType) => {
     const titles: Record<CareType, string> = {
@@ -178,24 +181,25 @@ export function BabyCareScreen() {
           <bdi>{t('এখনো লগ নেই।', 'No logs yet.')}</bdi>
         </Typography>
       ) : (
-        <Stack spacing={1}>
-          {recent.map((e, i) => (
-            <Card key={store.babyLogs.length - i} data-testid="care-log">
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, px: 2, py: 1.5 }}>
-                <NestivaIcon mark="baby" size={26} />
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
-                    <bdi>{typeTitle(e.type)}</bdi>
-                  </Typography>
-                  {/* Kept as one run with its blanks: the line is written in plain digits in every language. */}
-                  <Typography variant="caption" component="div" sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-                    <bdi>{logLine(e, bangla)}</bdi>
-                  </Typography>
-                </Box>
-              </Box>
-            </Card>
-          ))}
-        </Stack>
+        <RowList
+          rows={recent}
+          rowKey={({ at }) => String(at)}
+          rowTestId="care-log"
+          lead={<NestivaIcon mark="baby" size={26} />}
+          pageSize={RECENT}
+          moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
+          face={({ entry }) => (
+            <>
+              <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
+                <bdi>{typeTitle(entry.type)}</bdi>
+              </Typography>
+              {/* Kept as one run with its blanks: the line is written in plain digits in every language. */}
+              <Typography variant="caption" component="div" sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+                <bdi>{logLine(entry, bangla)}</bdi>
+              </Typography>
+            </>
+          )}
+        />
       )}
 
       <SectionTitle text={t('বিকাশের ধাপ ও ছবি', 'Milestones & photos')} />

@@ -4,7 +4,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -14,6 +13,7 @@ import { platform } from '../../platform';
 import { CheckChip, SectionTitle, fmtDate } from '../common';
 import { TrackerPage, useMounted, useTexts } from '../common/screen_kit';
 import { useCloseScreen } from '../common/navigation';
+import { RowList } from '../common/row_list';
 
 export const diaryMoods: readonly { readonly bn: string; readonly en: string }[] = [
   { bn: '😊 ভালো', en: '😊 Good' },
@@ -33,8 +33,6 @@ export const diarySymptoms: readonly { readonly bn: string; readonly en: string 
   { bn: 'বুক ব্যথা', en: 'Breast tenderness' },
   { bn: 'ফোলা ভাব', en: 'Bloating' },
 ];
-
-const LISTED = 20;
 
 /** The stored form of one diary entry, keys in their written order. */
 export function diaryEntry(at: Date, symptoms: readonly string[], mood: string | null, note: string): JsonMap {
@@ -61,7 +59,7 @@ export function diaryListLine(entry: unknown, bangla = false): { date: Date | nu
 }
 
 export function DiaryScreen() {
-  const { scope, t, bangla } = useTexts();
+  const { scope, t, bangla, n } = useTexts();
   const close = useCloseScreen();
   const shown = useMounted();
   // Set once the entry is on its way, so a second tap adds nothing.
@@ -89,7 +87,8 @@ export function DiaryScreen() {
     else if (shown()) close?.(null);
   };
 
-  const past = store.symptomDiary.slice(-LISTED).reverse();
+  // Entries are only appended, so a stored position names its entry for good.
+  const past = store.symptomDiary.map((entry, at) => ({ entry, at })).reverse();
   return (
     <TrackerPage title={t('লক্ষণ ও মন ডায়েরি', 'Symptom & mood diary')}>
       <SectionTitle text={t('আজ কেমন লাগছে?', 'How do you feel today?')} />
@@ -132,21 +131,26 @@ export function DiaryScreen() {
       </Button>
 
       {past.length > 0 && <SectionTitle text={t('আগের এন্ট্রি', 'Past entries')} />}
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="diary-entries">
-        {past.map((entry, i) => {
+      <RowList
+        testId="diary-entries"
+        rows={past}
+        rowKey={({ at }) => String(at)}
+        rowTestId="diary-entry"
+        moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
+        face={({ entry }) => {
           const line = diaryListLine(entry, bangla);
           return (
-            <Card key={i} data-testid="diary-entry" sx={{ px: 2, py: 1.5 }}>
+            <>
               <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
                 <bdi>{line.date ? fmtDate(line.date, bangla) : ''}</bdi>
               </Typography>
               <Typography variant="body2" component="div" sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
                 <bdi>{line.text}</bdi>
               </Typography>
-            </Card>
+            </>
           );
-        })}
-      </Box>
+        }}
+      />
     </TrackerPage>
   );
 }

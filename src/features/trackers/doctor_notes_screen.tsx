@@ -1,8 +1,6 @@
 // A doctor's advice and the user's own questions, newest first. Notes are only
 // added here; the couple calendar and the PDF report read them.
 import { useState } from 'react';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -14,6 +12,7 @@ import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { FormDialog, fmtDate, showDialog, type DialogControl } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { RowList } from '../common/row_list';
 
 interface NoteDraft {
   title: string;
@@ -39,7 +38,7 @@ export function noteView(entry: unknown): { title: string; date: Date | null; no
 }
 
 export function DoctorNotesScreen() {
-  const { scope, t, bangla } = useTexts();
+  const { scope, t, bangla, n } = useTexts();
   const live = AppScope.read();
   const shown = useMounted();
   const single = useOneAtATime();
@@ -70,28 +69,32 @@ export function DoctorNotesScreen() {
           <bdi>{t('ডাক্তারের পরামর্শ ও নিজের প্রশ্ন এখানে লিখে রাখুন।', 'Save doctor advice and your questions here.')}</bdi>
         </Typography>
       )}
-      <Stack spacing={1} data-testid="doctor-notes">
-        {notes
-          .map((n, i) => ({ view: noteView(n), i }))
-          .reverse()
-          .map(({ view, i }) => (
-            <Card key={i} data-testid="doctor-note">
-              <CardContent sx={{ px: 2, py: 1.5, '&:last-child': { pb: 1.5 } }}>
-                <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, m: 0 }}>
-                  <bdi>{view.title}</bdi>
-                </Typography>
-                <Typography
-                  variant="body2"
-                  component="div"
-                  // The whole note shows: there is no other place to read it.
-                  sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
-                >
-                  <bdi>{`${view.date ? fmtDate(view.date, bangla) : ''}\n${view.note}`}</bdi>
-                </Typography>
-              </CardContent>
-            </Card>
-          ))}
-      </Stack>
+      <RowList
+        testId="doctor-notes"
+        // Notes are only appended, so a stored position names its note for good.
+        rows={notes.map((note, at) => ({ note, at })).reverse()}
+        rowKey={({ at }) => String(at)}
+        rowTestId="doctor-note"
+        moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
+        face={({ note }) => {
+          const view = noteView(note);
+          return (
+            <>
+              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, m: 0 }}>
+                <bdi>{view.title}</bdi>
+              </Typography>
+              <Typography
+                variant="body2"
+                component="div"
+                // The whole note shows: there is no other place to read it.
+                sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+              >
+                <bdi>{`${view.date ? fmtDate(view.date, bangla) : ''}\n${view.note}`}</bdi>
+              </Typography>
+            </>
+          );
+        }}
+      />
     </TrackerPage>
   );
 }

@@ -23,6 +23,7 @@ import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { CheckChip, SectionTitle, showDialog, type DialogControl } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { RowList } from '../common/row_list';
 import { Disclaimer } from '../trackers/tracker_components';
 import { ExpandableCard, type GuideSection } from './guide_sections';
 import { textOf } from '../../core/values';
@@ -212,7 +213,7 @@ function MealDialog({ control, texts, bangla }: { control: DialogControl<MealAns
 }
 
 export function MealScreen() {
-  const { scope, t, bangla } = useTexts();
+  const { scope, t, bangla, n } = useTexts();
   const shown = useMounted();
   const single = useOneAtATime();
   const store = scope.store;
@@ -234,8 +235,9 @@ export function MealScreen() {
   };
 
   const now = platform.clock.now();
-  const todays = store.mealLog.filter((e) => isToday(e, now));
-  const covered = coveredGroups(todays);
+  // Each of today's meals with its stored position, which names it for good: meals are only appended.
+  const todays = store.mealLog.flatMap((entry, at) => (isToday(entry, now) ? [{ entry, at }] : []));
+  const covered = coveredGroups(todays.map((m) => m.entry));
   const plans = mealPlans(scope.admin);
 
   return (
@@ -278,21 +280,24 @@ export function MealScreen() {
           <bdi>{t('আজ এখনো খাবার যোগ হয়নি।', 'No meals logged today.')}</bdi>
         </Typography>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="todays-meals">
-          {[...todays].reverse().map((e, i) => (
-            <Card key={i} data-testid="meal" sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}>
-              <NestivaIcon mark="leafSun" size={26} />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography variant="subtitle1" component="p" sx={{ m: 0, fontWeight: 600 }}>
-                  <bdi>{e.items === undefined || e.items === null ? '' : textOf(e.items)}</bdi>
-                </Typography>
-                <Typography variant="body2" component="p" sx={{ m: 0, color: 'text.secondary' }}>
-                  <bdi>{e.meal === undefined || e.meal === null ? '' : textOf(e.meal)}</bdi>
-                </Typography>
-              </Box>
-            </Card>
-          ))}
-        </Box>
+        <RowList
+          testId="todays-meals"
+          rows={[...todays].reverse()}
+          rowKey={({ at }) => String(at)}
+          rowTestId="meal"
+          lead={<NestivaIcon mark="leafSun" size={26} />}
+          moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
+          face={({ entry: e }) => (
+            <>
+              <Typography variant="subtitle1" component="p" sx={{ m: 0, fontWeight: 600 }}>
+                <bdi>{e.items === undefined || e.items === null ? '' : textOf(e.items)}</bdi>
+              </Typography>
+              <Typography variant="body2" component="p" sx={{ m: 0, color: 'text.secondary' }}>
+                <bdi>{e.meal === undefined || e.meal === null ? '' : textOf(e.meal)}</bdi>
+              </Typography>
+            </>
+          )}
+        />
       )}
 
       <SectionTitle text={t('নমুনা খাবার পরিকল্পনা', 'Sample meal plans')} />

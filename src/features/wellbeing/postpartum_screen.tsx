@@ -20,6 +20,7 @@ import type { L } from '../../core/strings';
 import { platform } from '../../platform';
 import { SectionTitle, fmtDate, num, showDialog, type DialogControl } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { RowList } from '../common/row_list';
 import { Disclaimer } from '../trackers/tracker_components';
 import { guideCards, guideSections, type GuideSection } from './guide_sections';
 import { textOf } from '../../core/values';
@@ -287,6 +288,7 @@ export function feedingsToday(log: readonly JsonMap[], now: Date): { count: numb
   return { count, minutes: minutes + 0 };
 }
 
+// The first page of recent feedings is eight long; "Show more" adds eight at a time.
 const RECENT = 8;
 
 interface FeedingAnswer {
@@ -381,7 +383,8 @@ export function PostpartumScreen() {
   const summary = bangla
     ? `আজ খাওয়ানো: ${num(today.count, true)} বার · মোট ${num(today.minutes, true)} মিনিট`
     : `Feedings today: ${today.count} · ${today.minutes} minutes total`;
-  const recent = store.feedingLog.slice(-RECENT).reverse();
+  // Feedings are only appended, so a stored position names its entry for good.
+  const recent = store.feedingLog.map((entry, at) => ({ entry, at })).reverse();
 
   return (
     <TrackerPage
@@ -403,26 +406,29 @@ export function PostpartumScreen() {
       {recent.length > 0 && (
         <>
           <SectionTitle text={t('সাম্প্রতিক খাওয়ানো', 'Recent feedings')} />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {recent.map((e, i) => {
+          <RowList
+            rows={recent}
+            rowKey={({ at }) => String(at)}
+            rowTestId="feeding"
+            lead={<NestivaIcon mark="baby" size={26} />}
+            pageSize={RECENT}
+            moreLabel={(hidden) => t(`আরও দেখুন (আরও ${num(hidden, bangla)}টি)`, `Show more (${hidden} more)`)}
+            face={({ entry: e }) => {
               const when = parseIso(textOf(e?.d));
               const m = e?.minutes;
               const minutes = m === undefined || m === null ? '0' : typeof m === 'number' && m < 0 ? '0' : textOf(m);
               return (
-                <Card key={i} data-testid="feeding" sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}>
-                  <NestivaIcon mark="baby" size={26} />
-                  <Box sx={{ minWidth: 0 }}>
-                    <Typography variant="subtitle1" component="p" data-testid="feeding-title" sx={{ m: 0, fontWeight: 600, whiteSpace: 'pre' }}>
-                      <bdi>{`${kindLabel(l, textOf(e?.kind))} ${sideLabel(l, textOf(e?.side))}`}</bdi>
-                    </Typography>
-                    <Typography variant="body2" component="p" sx={{ m: 0, color: 'text.secondary' }}>
-                      <bdi>{`${when ? fmtDate(when, bangla) : ''} · ${num(minutes, bangla)} ${t('মিনিট', 'min')}`}</bdi>
-                    </Typography>
-                  </Box>
-                </Card>
+                <>
+                  <Typography variant="subtitle1" component="p" data-testid="feeding-title" sx={{ m: 0, fontWeight: 600, whiteSpace: 'pre' }}>
+                    <bdi>{`${kindLabel(l, textOf(e?.kind))} ${sideLabel(l, textOf(e?.side))}`}</bdi>
+                  </Typography>
+                  <Typography variant="body2" component="p" sx={{ m: 0, color: 'text.secondary' }}>
+                    <bdi>{`${when ? fmtDate(when, bangla) : ''} · ${num(minutes, bangla)} ${t('মিনিট', 'min')}`}</bdi>
+                  </Typography>
+                </>
               );
-            })}
-          </Box>
+            }}
+          />
         </>
       )}
 
