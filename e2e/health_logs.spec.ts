@@ -87,6 +87,48 @@ test('a medicine added with a low stock warns to refill, and a tablet taken is c
   expect((await storedDocument(page)).medicines).toEqual([{ name: 'Metformin', stock: 8, perDay: 2, threshold: 5 }]);
 });
 
+test('long lists start with the newest 20; "Show more" adds the rest, and a row it showed deletes its own medicine', async ({ page }) => {
+  const names = Array.from({ length: 26 }, (_, i) => `Med ${String(i + 1).padStart(2, '0')}`);
+  await seed(page, {
+    ...english,
+    profile: 'woman',
+    medicines: names.map((name) => ({ name, stock: 30, perDay: 1, threshold: 5 })),
+    doctorNotes: Array.from({ length: 25 }, (_, i) => ({ d: iso(plusDays(today(), i - 30)), title: `Visit ${i + 1}`, note: '' })),
+  });
+  await page.goto('/');
+
+  await openFromHub(page, 'Medicine stock');
+  const rows = top(page).getByTestId('medicine');
+  await expect(rows).toHaveCount(20);
+  await expect(rows.last()).toContainText('Med 20');
+  await top(page).getByRole('button', { name: 'Show more (6 more)' }).click();
+  await expect(rows).toHaveCount(26);
+  await expect(top(page).getByRole('button', { name: /^Show more/ })).toHaveCount(0);
+  // The 23rd medicine, not the third row of the first page.
+  await rows.nth(22).getByRole('button', { name: 'Delete' }).click();
+  await expect(rows).toHaveCount(25);
+  await expect(top(page).getByText('Med 23', { exact: true })).toHaveCount(0);
+  await expect(rows.nth(22)).toContainText('Med 24');
+  await expect.poll(async () => ((await storedDocument(page)).medicines as { name: string }[]).map((m) => m.name)).toEqual(names.filter((n) => n !== 'Med 23'));
+
+  await page.reload();
+  await openFromHub(page, 'Medicine stock');
+  await expect(rows).toHaveCount(20);
+  await expect(top(page).getByRole('button', { name: 'Show more (5 more)' })).toBeVisible();
+  await page.goBack();
+
+  await openFromHub(page, 'Health logs');
+  await top(page).getByText('Doctor-visit notes', { exact: true }).click();
+  await expect(heading(page, 'Doctor notes')).toBeVisible();
+  const notes = top(page).getByTestId('doctor-note');
+  await expect(notes).toHaveCount(20);
+  await expect(notes.first()).toContainText('Visit 25');
+  await top(page).getByRole('button', { name: 'Show more (5 more)' }).click();
+  await expect(notes).toHaveCount(25);
+  await expect(notes.last()).toContainText('Visit 1');
+  await expect(notes.getByRole('button')).toHaveCount(0);
+});
+
 test('the daily glasses of water and the BMI are kept after a reload', async ({ page }) => {
   await seed(page, { ...english, profile: 'man' });
   await page.goto('/');

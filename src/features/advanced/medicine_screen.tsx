@@ -135,8 +135,6 @@ export function MedicineScreen() {
         rowKey={({ entry }) => String(keyOf(entry))}
         rowTestId="medicine"
         warn={({ m }) => m.low}
-        deleteLabel={t('মুছুন', 'Delete')}
-        moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
         onDelete={({ entry }) => remove(entry)}
         face={({ entry, m }) => {
           const line =
@@ -147,7 +145,7 @@ export function MedicineScreen() {
             }) + (m.low ? t(' — কিনে রাখুন!', ' — refill soon!') : '');
           return (
             <>
-              <Box sx={{ display: 'flex', gap: 1.75, alignItems: 'flex-start', pt: 0.5 }}>
+              <Box sx={{ display: 'flex', gap: 1.75, alignItems: 'flex-start', pt: 1 }}>
                 {m.low ? (
                   <WarningAmber sx={{ color: clay, mt: 0.25 }} aria-hidden />
                 ) : (

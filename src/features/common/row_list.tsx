@@ -6,6 +6,7 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { lightTile } from '../../core/design';
+import { useTexts } from './screen_kit';
 
 /** Rows drawn at first, and added by each "Show more". */
 export const ROWS_PER_PAGE = 20;
@@ -18,10 +19,10 @@ export interface RowListProps<T> {
   face: (row: T) => ReactNode;
   /** The shared delete action; rows get no delete button without it. */
   onDelete?: (row: T) => void;
-  /** The delete button's accessible name; needed with onDelete. */
+  /** The delete button's accessible name; "Delete" unless told. */
   deleteLabel?: string;
-  /** The "Show more" button's text for the number of rows not shown yet. */
-  moreLabel: (hidden: number) => string;
+  /** The "Show more" button's text for the number of rows not shown yet; "Show more (N more)" unless told. */
+  moreLabel?: (hidden: number) => string;
   rowTestId?: string;
   testId?: string;
   /** Leading content of each row, before the face (an icon). */
@@ -52,6 +53,7 @@ export function RowList<T>({
   pageSize = ROWS_PER_PAGE,
   warn,
 }: RowListProps<T>) {
+  const { t, n } = useTexts();
   const [limit, setLimit] = useState(pageSize);
   const shown = rows.slice(0, limit);
   const hidden = rows.length - shown.length;
@@ -121,7 +123,7 @@ export function RowList<T>({
             {lead}
             <div className="row-face">{face(row)}</div>
             {onDelete && (
-              <button type="button" className="row-delete" aria-label={deleteLabel} data-row={i}>
+              <button type="button" className="row-delete" aria-label={deleteLabel ?? t('মুছুন', 'Delete')} data-row={i}>
                 <svg viewBox="0 0 24 24" aria-hidden focusable="false">
                   <path d={BIN} />
                 </svg>
@@ -133,7 +135,7 @@ export function RowList<T>({
       {hidden > 0 && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
           <Button variant="text" onClick={() => setLimit((n) => n + pageSize)}>
-            {moreLabel(hidden)}
+            {moreLabel ? moreLabel(hidden) : t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
           </Button>
         </Box>
       )}

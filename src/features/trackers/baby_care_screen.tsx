@@ -187,7 +187,6 @@ export function BabyCareScreen() {
           rowTestId="care-log"
           lead={<NestivaIcon mark="baby" size={26} />}
           pageSize={RECENT}
-          moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
           face={({ entry }) => (
             <>
               <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>

@@ -59,7 +59,7 @@ export function diaryListLine(entry: unknown, bangla = false): { date: Date | nu
 }
 
 export function DiaryScreen() {
-  const { scope, t, bangla, n } = useTexts();
+  const { scope, t, bangla } = useTexts();
   const close = useCloseScreen();
   const shown = useMounted();
   // Set once the entry is on its way, so a second tap adds nothing.
@@ -136,7 +136,6 @@ export function DiaryScreen() {
         rows={past}
         rowKey={({ at }) => String(at)}
         rowTestId="diary-entry"
-        moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
         face={({ entry }) => {
           const line = diaryListLine(entry, bangla);
           return (

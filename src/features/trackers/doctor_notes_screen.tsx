@@ -38,7 +38,7 @@ export function noteView(entry: unknown): { title: string; date: Date | null; no
 }
 
 export function DoctorNotesScreen() {
-  const { scope, t, bangla, n } = useTexts();
+  const { scope, t, bangla } = useTexts();
   const live = AppScope.read();
   const shown = useMounted();
   const single = useOneAtATime();
@@ -75,7 +75,6 @@ export function DoctorNotesScreen() {
         rows={notes.map((note, at) => ({ note, at })).reverse()}
         rowKey={({ at }) => String(at)}
         rowTestId="doctor-note"
-        moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
         face={({ note }) => {
           const view = noteView(note);
           return (

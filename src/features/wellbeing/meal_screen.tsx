@@ -213,7 +213,7 @@ function MealDialog({ control, texts, bangla }: { control: DialogControl<MealAns
 }
 
 export function MealScreen() {
-  const { scope, t, bangla, n } = useTexts();
+  const { scope, t, bangla } = useTexts();
   const shown = useMounted();
   const single = useOneAtATime();
   const store = scope.store;
@@ -286,7 +286,6 @@ export function MealScreen() {
           rowKey={({ at }) => String(at)}
           rowTestId="meal"
           lead={<NestivaIcon mark="leafSun" size={26} />}
-          moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
           face={({ entry: e }) => (
             <>
               <Typography variant="subtitle1" component="p" sx={{ m: 0, fontWeight: 600 }}>

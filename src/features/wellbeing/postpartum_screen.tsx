@@ -412,7 +412,6 @@ export function PostpartumScreen() {
             rowTestId="feeding"
             lead={<NestivaIcon mark="baby" size={26} />}
             pageSize={RECENT}
-            moreLabel={(hidden) => t(`আরও দেখুন (আরও ${num(hidden, bangla)}টি)`, `Show more (${hidden} more)`)}
             face={({ entry: e }) => {
               const when = parseIso(textOf(e?.d));
               const m = e?.minutes;
