@@ -8,13 +8,11 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Description from '@mui/icons-material/Description';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Event from '@mui/icons-material/Event';
@@ -40,6 +38,7 @@ import { SectionTitle, bnNum, fmtDate, num } from '../common';
 import { useSnack } from '../common/snack';
 import { ScreenPage } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { RowList } from '../common/row_list';
 import { Disclaimer } from '../trackers/tracker_components';
 import { confirmDeleteAppointment, editAppointmentDialog } from './appointment_dialogs';
 import { fmtTime, syncAppointmentReminders } from './appointment_reminders';
@@ -254,7 +253,17 @@ const AppointmentsTab = memo(function AppointmentsTab({
   const next = nextAppointment(appointments, now);
   const upcoming = upcomingAppointments(appointments, now);
   const past = pastAppointments(appointments, now);
-  const card = (a: DoctorAppointment) => <AppointmentCard key={a.id} a={a} now={now} onEdit={() => onEdit(a)} onDelete={() => onDelete(a)} />;
+  // Both lists page, and their rows share one delete action; a delete still asks first.
+  const list = (rows: readonly DoctorAppointment[], testId: string) => (
+    <RowList
+      testId={testId}
+      rows={rows}
+      rowKey={(a) => a.id}
+      rowTestId="appointment"
+      onDelete={onDelete}
+      face={(a) => <AppointmentFace a={a} now={now} onEdit={onEdit} />}
+    />
+  );
 
   return (
     <>
@@ -295,17 +304,13 @@ const AppointmentsTab = memo(function AppointmentsTab({
           <bdi>{t('এখনো কোনো অ্যাপয়েন্টমেন্ট যোগ হয়নি।', 'No appointments added yet.')}</bdi>
         </Typography>
       ) : (
-        <Stack spacing={1} data-testid="upcoming-appointments">
-          {upcoming.map(card)}
-        </Stack>
+        list(upcoming, 'upcoming-appointments')
       )}
 
       {past.length > 0 && (
         <>
           <SectionTitle text={t('আগের অ্যাপয়েন্টমেন্ট', 'Past appointments')} />
-          <Stack spacing={1} data-testid="past-appointments">
-            {past.map(card)}
-          </Stack>
+          {list(past, 'past-appointments')}
         </>
       )}
     </>
@@ -327,64 +332,55 @@ function statusText(t: (bn: string, en: string) => string, a: DoctorAppointment,
   }
 }
 
-function AppointmentCard({ a, now, onEdit, onDelete }: { a: DoctorAppointment; now: Date; onEdit: () => void; onDelete: () => void }) {
+function AppointmentFace({ a, now, onEdit }: { a: DoctorAppointment; now: Date; onEdit: (a: DoctorAppointment) => void }) {
   const { scope, t, bangla } = useTexts();
   const date = fmtDate(a.when, bangla);
   const plan = appointmentReminderPlan(a, now);
   const time = fmtTime(a.when, bangla, scope.store.use24Hour);
   return (
-    <Card data-testid="appointment">
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5 }}>
-        <Box
-          sx={{ width: 52, flexShrink: 0, borderRadius: '12px', bgcolor: lightTile, color: '#3B2A10', textAlign: 'center', py: 0.75 }}
-          aria-hidden
-        >
-          <Typography variant="h6" component="div" sx={{ lineHeight: 1.1, color: 'inherit', fontWeight: 700 }}>
-            {num(a.when.getDate(), bangla)}
-          </Typography>
-          <Typography variant="caption" component="div" sx={{ color: 'inherit', lineHeight: 1.2 }}>
-            {date.split(' ')[1]}
-          </Typography>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600, m: 0, overflowWrap: 'anywhere' }}>
-            <bdi>{a.doctor}</bdi>
-          </Typography>
-          <Typography variant="body2" component="p" sx={{ m: 0 }}>
-            <bdi>{`${date} · ${time} · ${statusText(t, a, now)}`}</bdi>
-          </Typography>
-          {a.place !== '' && (
-            <Typography variant="body2" component="p" sx={{ m: 0, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-              <bdi>{a.place}</bdi>
-            </Typography>
-          )}
-          {a.note !== '' && (
-            <Typography variant="caption" component="p" sx={{ m: 0, color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-              <bdi>{a.note}</bdi>
-            </Typography>
-          )}
-          {plan.length > 0 && (
-            <Typography variant="caption" component="p" sx={{ m: 0, mt: 0.5, color: 'primary.main' }}>
-              <bdi>
-                {t('রিমাইন্ডার: ', 'Reminders: ')}
-                {plan.length === 2 ? t('আগের দিন সকাল ৯টা ও ২ ঘণ্টা আগে', 'day before 9 AM & 2 hours before') : t('বসানো আছে', 'set')}
-              </bdi>
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', flexShrink: 0 }}>
-          <Tooltip title={t('বদলান', 'Edit')}>
-            <IconButton onClick={onEdit} aria-label={t('বদলান', 'Edit')}>
-              <EditOutlined />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t('মুছুন', 'Delete')}>
-            <IconButton onClick={onDelete} aria-label={t('মুছুন', 'Delete')}>
-              <DeleteOutline />
-            </IconButton>
-          </Tooltip>
-        </Box>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        sx={{ width: 52, flexShrink: 0, borderRadius: '12px', bgcolor: lightTile, color: '#3B2A10', textAlign: 'center', py: 0.75 }}
+        aria-hidden
+      >
+        <Typography variant="h6" component="div" sx={{ lineHeight: 1.1, color: 'inherit', fontWeight: 700 }}>
+          {num(a.when.getDate(), bangla)}
+        </Typography>
+        <Typography variant="caption" component="div" sx={{ color: 'inherit', lineHeight: 1.2 }}>
+          {date.split(' ')[1]}
+        </Typography>
       </Box>
-    </Card>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600, m: 0, overflowWrap: 'anywhere' }}>
+          <bdi>{a.doctor}</bdi>
+        </Typography>
+        <Typography variant="body2" component="p" sx={{ m: 0 }}>
+          <bdi>{`${date} · ${time} · ${statusText(t, a, now)}`}</bdi>
+        </Typography>
+        {a.place !== '' && (
+          <Typography variant="body2" component="p" sx={{ m: 0, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+            <bdi>{a.place}</bdi>
+          </Typography>
+        )}
+        {a.note !== '' && (
+          <Typography variant="caption" component="p" sx={{ m: 0, color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            <bdi>{a.note}</bdi>
+          </Typography>
+        )}
+        {plan.length > 0 && (
+          <Typography variant="caption" component="p" sx={{ m: 0, mt: 0.5, color: 'primary.main' }}>
+            <bdi>
+              {t('রিমাইন্ডার: ', 'Reminders: ')}
+              {plan.length === 2 ? t('আগের দিন সকাল ৯টা ও ২ ঘণ্টা আগে', 'day before 9 AM & 2 hours before') : t('বসানো আছে', 'set')}
+            </bdi>
+          </Typography>
+        )}
+      </Box>
+      <Tooltip title={t('বদলান', 'Edit')}>
+        <IconButton onClick={() => onEdit(a)} aria-label={t('বদলান', 'Edit')} sx={{ flexShrink: 0 }}>
+          <EditOutlined />
+        </IconButton>
+      </Tooltip>
+    </Box>
   );
 }

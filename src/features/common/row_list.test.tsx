@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { localDate, toIso } from '../../core/dates';
+import { AppointmentsData, DoctorAppointment } from '../../core/appointments_logic';
+import { addDays, localDate, toIso } from '../../core/dates';
 import { bnNum, fmtDate } from '../../core/format';
 import { NestivaStore, type JsonMap } from '../../core/store';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
 import { MedicineScreen } from '../advanced/medicine_screen';
+import { AppointmentsScreen } from '../appointments/appointments_screen';
 import { BabyCareScreen } from '../trackers/baby_care_screen';
 import { DiaryScreen } from '../trackers/diary_screen';
 import { DoctorNotesScreen } from '../trackers/doctor_notes_screen';
@@ -25,7 +27,7 @@ interface LongList {
   language: 'en' | 'bn';
   screen: () => ReactNode;
   /** Stores entries 0 … count − 1, oldest first. */
-  seed: (s: NestivaStore, count: number) => void;
+  seed: (s: NestivaStore, count: number) => void | Promise<void>;
   rowTestId: string;
   page: number;
   /** What the row of entry i shows, and nothing else shows. */
@@ -33,7 +35,9 @@ interface LongList {
   /** Shown in the order added, not newest first. */
   inOrderAdded?: boolean;
   /** For lists whose rows delete: the stored entries as marks, and the mark of entry i. */
-  saved?: { read: () => string[]; mark: (i: number) => string };
+  saved?: { read: () => string[] | Promise<string[]>; mark: (i: number) => string };
+  /** A delete asks first. */
+  asks?: boolean;
 }
 
 const lists: LongList[] = [
@@ -131,6 +135,21 @@ const lists: LongList[] = [
     shows: (i, bangla) => fmtDate(periodDay(i), bangla),
     saved: { read: () => savedDocument()!.periodStarts as string[], mark: (i) => toIso(periodDay(i)) },
   },
+  {
+    name: 'past appointments',
+    language: 'bn',
+    screen: () => <AppointmentsScreen />,
+    seed: (_, count) =>
+      AppointmentsData.saveAppointments(
+        'me',
+        Array.from({ length: count }, (_, i) => new DoctorAppointment(`a${i}`, tag(i), '', addDays(now(), i - count), '', false, false)),
+      ),
+    rowTestId: 'appointment',
+    page: 20,
+    shows: tag,
+    asks: true,
+    saved: { read: async () => (await AppointmentsData.loadAppointments('me')).map((a) => a.doctor), mark: tag },
+  },
 ];
 
 /** The entry shown at each position: newest first, or as added. */
@@ -138,12 +157,13 @@ const shownOrder = (c: LongList, count: number) => Array.from({ length: count },
 const moreText = (hidden: number, bangla: boolean) => (bangla ? `আরও দেখুন (আরও ${bnNum(hidden)}টি)` : `Show more (${hidden} more)`);
 const deleteText = (bangla: boolean) => (bangla ? 'মুছুন' : 'Delete');
 
-function showLong(c: LongList) {
+async function showLong(c: LongList) {
   const s = new NestivaStore();
   s.language = c.language;
   s.bangla = c.language === 'bn';
-  c.seed(s, TOTAL);
+  await c.seed(s, TOTAL);
   const view = showScreen(c.screen(), s);
+  await screen.findAllByTestId(c.rowTestId);
   return { ...view, bangla: s.bangla, rows: () => screen.getAllByTestId(c.rowTestId) };
 }
 
@@ -151,7 +171,7 @@ describe('long lists', () => {
   it.each(lists.map((c) => [`${c.name} (${c.language})`, c] as const))(
     '%s: the first page only, "Show more" the next one, and a row of that page acts on its own entry',
     async (_, c) => {
-      const { user, bangla, rows } = showLong(c);
+      const { user, bangla, rows } = await showLong(c);
       const order = shownOrder(c, TOTAL);
       const more = (hidden: number) => screen.getByRole('button', { name: moreText(hidden, bangla) });
 
@@ -175,11 +195,16 @@ describe('long lists', () => {
       // The second row of the new page, not the second of the first page.
       const victim = order[c.page + 1];
       await user.click(within(rows()[c.page + 1]).getByRole('button', { name: deleteText(bangla) }));
+      if (c.asks) {
+        const dialog = await screen.findByRole('dialog');
+        expect(dialog).toHaveTextContent(tag(victim));
+        await user.click(within(dialog).getByRole('button', { name: deleteText(bangla) }));
+      }
       const left = order.filter((i) => i !== victim);
       await waitFor(() => expect(rows()).toHaveLength(Math.min(open, TOTAL - 1)));
       rows().forEach((row, k) => expect(row).toHaveTextContent(c.shows(left[k], bangla)));
       const { read, mark } = c.saved;
-      await waitFor(() => expect([...read()].sort()).toEqual(left.map(mark).sort()));
+      await waitFor(async () => expect([...(await read())].sort()).toEqual(left.map(mark).sort()));
     },
   );
 
@@ -188,7 +213,7 @@ describe('long lists', () => {
     ['bn', 'ফোনের স্টোরেজ ভরে গেছে — পরিবর্তনটি সংরক্ষণ হয়নি'],
   ])('a delete on the second page that cannot be saved (%s) is reported and keeps the row and the page open; a later tap deletes it', async (language, message) => {
     const c = lists.find((l) => l.name === 'medicines' && l.language === language)!;
-    const { user, bangla, rows, store } = showLong(c);
+    const { user, bangla, rows, store } = await showLong(c);
     await store.save();
     await user.click(screen.getByRole('button', { name: moreText(TOTAL - 20, bangla) }));
     device().prefs.storageFull = true;
@@ -206,7 +231,7 @@ describe('long lists', () => {
 
   it('a list that gains an entry keeps its open pages, the new entry first', async () => {
     const c = lists.find((l) => l.name === 'doctor notes')!;
-    const { user, rows, store } = showLong(c);
+    const { user, rows, store } = await showLong(c);
     await user.click(screen.getByRole('button', { name: moreText(TOTAL - 20, false) }));
     expect(rows()).toHaveLength(TOTAL);
     await user.click(screen.getByRole('button', { name: 'Add note' }));
