@@ -27,7 +27,7 @@ interface LongList {
   language: 'en' | 'bn';
   screen: () => ReactNode;
   /** Stores entries 0 … count − 1, oldest first. */
-  seed: (s: NestivaStore, count: number) => void | Promise<void>;
+  seed: (s: NestivaStore, count: number) => unknown;
   rowTestId: string;
   page: number;
   /** What the row of entry i shows, and nothing else shows. */
@@ -38,6 +38,23 @@ interface LongList {
   saved?: { read: () => string[] | Promise<string[]>; mark: (i: number) => string };
   /** A delete asks first. */
   asks?: boolean;
+}
+
+// The one list kept in the order added, whose rows delete without asking.
+function medicines(language: 'en' | 'bn'): LongList {
+  return {
+    name: 'medicines',
+    language,
+    screen: () => <MedicineScreen />,
+    seed: (s, count) => {
+      for (let i = 0; i < count; i++) s.medicines.push({ name: tag(i), stock: 30, perDay: 1, threshold: 5 });
+    },
+    rowTestId: 'medicine',
+    page: 20,
+    shows: tag,
+    inOrderAdded: true,
+    saved: { read: () => (savedDocument()!.medicines as JsonMap[]).map((m) => String(m.name)), mark: tag },
+  };
 }
 
 const lists: LongList[] = [
@@ -96,32 +113,8 @@ const lists: LongList[] = [
     page: 20,
     shows: tag,
   },
-  {
-    name: 'medicines',
-    language: 'en',
-    screen: () => <MedicineScreen />,
-    seed: (s, count) => {
-      for (let i = 0; i < count; i++) s.medicines.push({ name: tag(i), stock: 30, perDay: 1, threshold: 5 });
-    },
-    rowTestId: 'medicine',
-    page: 20,
-    shows: tag,
-    inOrderAdded: true,
-    saved: { read: () => (savedDocument()!.medicines as JsonMap[]).map((m) => String(m.name)), mark: tag },
-  },
-  {
-    name: 'medicines',
-    language: 'bn',
-    screen: () => <MedicineScreen />,
-    seed: (s, count) => {
-      for (let i = 0; i < count; i++) s.medicines.push({ name: tag(i), stock: 30, perDay: 1, threshold: 5 });
-    },
-    rowTestId: 'medicine',
-    page: 20,
-    shows: tag,
-    inOrderAdded: true,
-    saved: { read: () => (savedDocument()!.medicines as JsonMap[]).map((m) => String(m.name)), mark: tag },
-  },
+  medicines('en'),
+  medicines('bn'),
   {
     name: 'past period dates',
     language: 'bn',
@@ -211,8 +204,8 @@ describe('long lists', () => {
   it.each([
     ['en', 'Phone storage is full — the change was not saved'],
     ['bn', 'ফোনের স্টোরেজ ভরে গেছে — পরিবর্তনটি সংরক্ষণ হয়নি'],
-  ])('a delete on the second page that cannot be saved (%s) is reported and keeps the row and the page open; a later tap deletes it', async (language, message) => {
-    const c = lists.find((l) => l.name === 'medicines' && l.language === language)!;
+  ] as const)('a delete on the second page that cannot be saved (%s) is reported and keeps the row and the page open; a later tap deletes it', async (language, message) => {
+    const c = medicines(language);
     const { user, bangla, rows, store } = await showLong(c);
     await store.save();
     await user.click(screen.getByRole('button', { name: moreText(TOTAL - 20, bangla) }));

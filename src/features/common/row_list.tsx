@@ -134,7 +134,7 @@ export function RowList<T>({
       </Box>
       {hidden > 0 && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-          <Button variant="text" onClick={() => setLimit((n) => n + pageSize)}>
+          <Button variant="text" onClick={() => setLimit((now) => now + pageSize)}>
             {moreLabel ? moreLabel(hidden) : t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
           </Button>
         </Box>
