@@ -1,6 +1,6 @@
 // The entry: start the cloud, load the store and the cached configuration,
 // each waiting for the one before, then show the app.
-import './app/fonts';
+import { fetchFirstFaces } from './app/fonts';
 import { createRoot } from 'react-dom/client';
 import { loadPinGate } from './app/gate';
 import { loadLanguageSupport } from './app/language_support';
@@ -11,6 +11,7 @@ import { AdminConfig } from './core/admin_config';
 import { NestivaFirebase } from './core/firebase_config';
 import { NestivaStore } from './core/store';
 import { portWarmers } from './platform';
+import { preloadTab } from './app/routes';
 
 // The start-up tasks wait until the first screen is drawn and are fetched
 // only then: none of them is waited for, and the first load stays small.
@@ -23,16 +24,20 @@ function startup(ctx: StartupContext): void {
 export async function main(): Promise<void> {
   // 1. The page is ready: module scripts run once the document is parsed.
   const root = document.getElementById('root')!;
+  // The home tab's code comes while the store loads, so the first build draws it.
+  const home = preloadTab('home');
   // 2. The cloud; it never fails, and when it cannot start the app runs offline.
   await NestivaFirebase.init();
   // 3. The store; a missing or unreadable document gives the defaults.
   const store = await NestivaStore.load();
+  fetchFirstFaces(store.bangla);
   // 4. The configuration from its cache, else the built-in default.
   const admin = await AdminConfig.loadCached();
   // What the stored language needs for its first screen (most need nothing).
   await loadLanguageSupport(store.language).catch(() => {});
   // A locked app's first screen is the PIN gate, whose code only it needs.
   if (store.pinHash !== null) await loadPinGate().catch(() => {});
+  else await home;
   // 5. The app.
   createRoot(root).render(<NestivaApp store={store} admin={admin} startup={startup} />);
   // The ports the first screen did not need, so no tap waits for their code;

@@ -6,7 +6,7 @@
 import { useSyncExternalStore } from 'react';
 import { AppointmentsData, type DoctorAppointment } from '../core/appointments_logic';
 import type { AdminConfig } from '../core/admin_config';
-import { deviceZone, reminderZone, type ReminderService } from '../core/reminders';
+import { DEVICE_CLOCK, reminderZone, type ReminderService } from '../core/reminders';
 import {
   kindRings,
   memberReminders,
@@ -111,7 +111,7 @@ export class ReminderSync {
   constructor(
     private readonly source: () => SyncSource,
     private readonly service: () => ReminderService,
-    private readonly zoneOfDevice: () => string = () => deviceZone(platform.clock.now()),
+    private readonly zoneOfDevice: () => string = () => DEVICE_CLOCK,
   ) {}
 
   /** Asks for a run; resolves when the data as it stands now has been applied (or failed). */

@@ -145,10 +145,40 @@ function TabPlaceholder({ def }: { def: TabDef }) {
   return <TitleOnly mark={def.mark} title={def.label(l)} />;
 }
 
+// A tab fetched before the first build (the home tab, by the entry) is drawn
+// in that build: through a lazy component it would first show nothing, and
+// React holds a boundary's content back for a moment after its fallback.
+const loadedTabs = new Map<TabKey, ComponentType<TabProps>>();
+const loadingTabs = new Map<TabKey, Promise<unknown>>();
+
+/** Fetches a tab's screen ahead of its first build; never fails (a failed fetch is tried again when the tab is built). */
+export function preloadTab(tab: TabKey): Promise<unknown> {
+  const load = tabs[tab].load;
+  if (!load) return Promise.resolve();
+  let p = loadingTabs.get(tab);
+  if (!p) {
+    p = load().then(
+      (screen) => void loadedTabs.set(tab, screen),
+      () => void loadingTabs.delete(tab),
+    );
+    loadingTabs.set(tab, p);
+  }
+  return p;
+}
+
 /** The screen of one tab of the shell. */
 export function TabScreen({ tab, reminders }: { tab: TabKey; reminders: ReminderService }) {
   const def = tabs[tab];
   const placeholder = <TabPlaceholder def={def} />;
+  const Loaded = loadedTabs.get(tab);
+  if (Loaded) {
+    return (
+      <LoadFailure fallback={placeholder}>
+        <Loaded reminders={reminders} />
+        <ShownMark />
+      </LoadFailure>
+    );
+  }
   if (!def.load) return placeholder;
   const Screen = lazyOf(def.load as () => Promise<AnyScreen>);
   return (

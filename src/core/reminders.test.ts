@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type MemoryPlatform, useMemoryPlatform } from '../platform';
 import { localDate } from './dates';
-import { ReminderService, reminderZone, ringMoment, type PlannedNotification, type ReminderLike } from './reminders';
+import { DEVICE_CLOCK, ReminderService, reminderZone, ringMoment, type PlannedNotification, type ReminderLike } from './reminders';
 import { Reminder } from './store';
 
 let p: MemoryPlatform;
@@ -83,6 +83,30 @@ describe('zones', () => {
     p.clock.set(utc('2026-03-01T12:00:00Z'));
     await service('America/New_York').scheduleAll([once(1, localDate(2026, 3, 8), 2, 30)]);
     expect(ringsAt()).toEqual([[1, '2026-03-08T07:30:00.000Z', false]]); // 03:30 EDT
+  });
+});
+
+describe('the device clock', () => {
+  // Tests run with TZ set (Dhaka, New York): the engine's local time must ring
+  // exactly where the zone database puts the same zone, around clock changes too.
+  const zone = process.env.TZ ?? 'UTC';
+  it.each([
+    ['daily, still to come today', '2026-01-10T00:00:00Z', daily(1, 9, 0)],
+    ['daily, passed today', '2026-01-10T20:00:00Z', daily(1, 9, 0)],
+    ['daily, tomorrow is the day clocks go forward', '2026-03-07T12:00:00Z', daily(1, 6, 0)],
+    ['daily, in the hour skipped tomorrow', '2026-03-07T12:00:00Z', daily(1, 2, 30)],
+    ['daily, in the hour repeated tomorrow', '2026-10-31T12:00:00Z', daily(1, 1, 30)],
+    ['once, in the skipped hour', '2026-03-01T12:00:00Z', once(1, localDate(2026, 3, 8), 2, 30)],
+    ['once, in the repeated hour', '2026-10-20T12:00:00Z', once(1, localDate(2026, 11, 1), 1, 30)],
+    ['once, the last minute of a year', '2026-12-30T12:00:00Z', once(1, localDate(2026, 12, 31), 23, 59)],
+    ['once, already past', '2026-03-09T12:00:00Z', once(1, localDate(2026, 3, 8), 2, 30)],
+  ])('%s', (_what, now, r) => {
+    const named = ringMoment(r, utc(now), zone);
+    expect(ringMoment(r, utc(now), DEVICE_CLOCK)?.toISOString()).toBe(named?.toISOString());
+  });
+
+  it('is no name of the zone database, so a setting can never mean it', () => {
+    expect(reminderZone(DEVICE_CLOCK, 'UTC')).toBe('UTC');
   });
 });
 

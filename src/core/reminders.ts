@@ -148,16 +148,33 @@ function isIntIn(v: unknown, lo: number, hi: number): v is number {
 export function ringMoment(r: ReminderLike, now: Date, zone: string): Date | null {
   // A bad record is skipped; it must not keep the others from ringing.
   if (!isIntIn(r.h, 0, 23) || !isIntIn(r.m, 0, 59)) return null;
+  const local = zone === DEVICE_CLOCK;
+  const moment = (y: number, mo: number, d: number) => (local ? localMoment(y, mo, d, r.h, r.m) : wallToMoment(zone, y, mo, d, r.h, r.m));
   if (r.daily) {
-    const [y, mo, d] = wallParts(zone, now.getTime());
-    const today = wallToMoment(zone, y, mo, d, r.h, r.m);
+    const [y, mo, d] = local ? [now.getFullYear(), now.getMonth() + 1, now.getDate()] : wallParts(zone, now.getTime());
+    const today = moment(y, mo, d);
     // Tomorrow by the calendar, so a daylight-saving change does not move the hour.
-    return today.getTime() < now.getTime() ? wallToMoment(zone, y, mo, d + 1, r.h, r.m) : today;
+    return today.getTime() < now.getTime() ? moment(y, mo, d + 1) : today;
   }
   const day = dayOf(r.date);
   if (!day) return null;
-  const at = wallToMoment(zone, day[0], day[1], day[2], r.h, r.m);
+  const at = moment(day[0], day[1], day[2]);
   return at.getTime() > now.getTime() ? at : null;
+}
+
+/**
+ * The device's own clock, as a zone: the engine's local time answers it
+ * without the zone database, whose first use costs a long task at start.
+ * No zone of the database has this name.
+ */
+export const DEVICE_CLOCK = 'device-clock';
+
+/** The moment the device's clock shows a wall time; a skipped time comes out one gap later, a repeated one is the first (as the engine's local time does). */
+function localMoment(y: number, mo: number, d: number, h: number, mi: number): Date {
+  const t = new Date(2000, 0, 1, h, mi);
+  t.setFullYear(y, mo - 1, d);
+  t.setHours(h, mi, 0, 0);
+  return t;
 }
 
 /** The local calendar day of a reminder's date (stored text is local time). */
