@@ -11,7 +11,7 @@ import { AdminConfig } from './core/admin_config';
 import { NestivaFirebase } from './core/firebase_config';
 import { NestivaStore } from './core/store';
 import { portWarmers } from './platform';
-import { preloadTab } from './app/routes';
+import { loadRouteTable, preloadTab } from './app/routes';
 
 // The start-up tasks wait until the first screen is drawn and are fetched
 // only then: none of them is waited for, and the first load stays small.
@@ -42,6 +42,7 @@ export async function main(): Promise<void> {
   createRoot(root).render(<NestivaApp store={store} admin={admin} startup={startup} />);
   // The ports the first screen did not need, so no tap waits for their code;
   // one each, so their fetches do not add up to one long task.
+  afterFirstScreen(() => void loadRouteTable().catch(() => {}));
   for (const warm of portWarmers()) afterFirstScreen(warm);
   // 6. Kept for use with no network from the next visit on, once the first screen is drawn.
   afterFirstScreen(keepForOffline);

@@ -2,22 +2,22 @@
 // the 23 further languages and, for Arabic and Urdu, the styling plugin that
 // flips every horizontal style. Both are fetched only when needed: before the
 // first screen for the stored language, or once the first screen is drawn.
-import type { Middleware } from 'stylis';
+import type { EmotionCache } from '@emotion/cache';
 import { isRtlLanguage, loadUiTranslations, usesUiTranslations } from '../core/languages';
 
-let rtlPlugin: Middleware | null = null;
+let rtlCache: EmotionCache | null = null;
 let rtlLoading: Promise<void> | null = null;
 
-/** The right-to-left plugin; null until it has been loaded. */
-export function loadedRtlPlugin(): Middleware | null {
-  return rtlPlugin;
+/** The styles cache of right-to-left pages; null until it has been loaded. */
+export function loadedRtlCache(): EmotionCache | null {
+  return rtlCache;
 }
 
 /** Loads the right-to-left styling once; a failed fetch may be tried again. */
 export function loadRtlStyles(): Promise<void> {
-  rtlLoading ??= import('stylis-plugin-rtl').then(
+  rtlLoading ??= import('./rtl_styles').then(
     (m) => {
-      rtlPlugin = m.default;
+      rtlCache = m.rtlCache;
     },
     (e: unknown) => {
       rtlLoading = null;

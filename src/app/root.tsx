@@ -2,12 +2,11 @@
 // store, all below the AppScope; the gate decides the first screen on every
 // rebuild.
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import createCache, { type EmotionCache } from '@emotion/cache';
+import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { prefixer, type Middleware } from 'stylis';
 import type { AdminConfig } from '../core/admin_config';
 import { nestivaTheme, type Brightness } from '../core/design';
 import { isRtlLanguage, languageTag, loadedUiTranslations, usesUiTranslations } from '../core/languages';
@@ -19,7 +18,7 @@ import { platform } from '../platform';
 import { AppScope } from './app_scope';
 import { afterFirstScreen, afterFrame } from '../features/common/first_screen';
 import { Gate } from './gate';
-import { loadedRtlPlugin, loadLanguageSupport } from './language_support';
+import { loadedRtlCache, loadLanguageSupport } from './language_support';
 import type { ReminderSync } from './reminder_sync';
 import { useSaveNotices } from './save_notice';
 import type { WidgetKeeper } from './startup';
@@ -53,10 +52,8 @@ export interface NestivaAppProps {
   gate?: (props: GateProps) => ReactNode;
 }
 
-// Emotion caches: the right-to-left one flips every horizontal style.
+// The styles cache of left-to-right pages; the right-to-left one comes with its language's support.
 const ltrCache = createCache({ key: 'mui' });
-let rtlCacheMade: EmotionCache | null = null;
-const rtlCache = (plugin: Middleware) => (rtlCacheMade ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, plugin] }));
 
 /** The look sheet is a development aid: a release build has no way to it. */
 export const lookSheetBuilt = import.meta.env.DEV || import.meta.env.VITE_LOOK_SHEET === 'on';
@@ -212,8 +209,8 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
 
   // A language chosen while the app runs, before its support has arrived:
   // the app shows it as far as it can and rebuilds once the support is in.
-  const rtlPlugin = loadedRtlPlugin();
-  const missing = (rtl && rtlPlugin === null) || (usesUiTranslations(store.language) && loadedUiTranslations() === null);
+  const rtlCache = loadedRtlCache();
+  const missing = (rtl && rtlCache === null) || (usesUiTranslations(store.language) && loadedUiTranslations() === null);
   useEffect(() => {
     if (!missing) return;
     let live = true;
@@ -235,7 +232,7 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
   const dialogs = useMemo(() => <DialogHost language={store.language} texts={texts} />, [store.language, texts]);
 
   return (
-    <CacheProvider value={rtl && rtlPlugin ? rtlCache(rtlPlugin) : ltrCache}>
+    <CacheProvider value={rtl && rtlCache ? rtlCache : ltrCache}>
       <ThemeProvider theme={theme}>
         {baseline}
         <AppScope.Provider store={store} admin={admin} onChanged={onChanged} version={version} onSaveFailed={saveNotices.report}>

@@ -1,6 +1,6 @@
-// Which screen each name opens, and which screen fills each tab. A screen is
-// loaded when first shown. Until a screen exists its entry has no `load`, and
-// a page with its title stands in; wiring one is a single `load` line.
+// Which screen fills each tab, and the way to the screens opened by name. A
+// screen is loaded when first shown; the table of named screens comes just
+// after the first screen (route_table.tsx).
 import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -12,50 +12,10 @@ import { useAppScope } from './app_scope';
 import { useFirstScreenMark } from '../features/common/first_screen';
 
 // Screens take different props; each entry's loader names its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
-export interface RouteDef {
-  /** The page title (Bengali, English), shown while the screen is loading or not built yet. */
-  title: readonly [bn: string, en: string];
-  mark: NestivaMark;
-  load?: () => Promise<AnyScreen>;
-}
-
-export const routes: Record<RouteKey, RouteDef> = {
-  period: { title: ['মাসিক ট্র্যাকার', 'Period tracker'], mark: 'moon', load: () => import('../features/trackers/period_screen').then((m) => m.PeriodScreen) },
-  pregnancy: { title: ['গর্ভাবস্থা', 'Pregnancy'], mark: 'baby', load: () => import('../features/trackers/pregnancy_screen').then((m) => m.PregnancyScreen) },
-  healthLogs: { title: ['স্বাস্থ্য লগ', 'Health logs'], mark: 'heartPulse', load: () => import('../features/trackers/health_log_screen').then((m) => m.HealthLogScreen) },
-  mensHealth: { title: ['প্রতিদিনের স্বাস্থ্য', 'Daily health'], mark: 'drop', load: () => import('../features/trackers/mens_health_screen').then((m) => m.MensHealthScreen) },
-  babyNames: { title: ['বাচ্চার নাম', 'Baby names'], mark: 'book', load: () => import('../features/trackers/baby_names_screen').then((m) => m.BabyNamesScreen) },
-  vaccines: { title: ['টিকা ও বাচ্চার বিকাশ', 'Vaccines & milestones'], mark: 'shield', load: () => import('../features/trackers/vaccine_screen').then((m) => m.VaccineScreen) },
-  kickCounter: { title: ['বাচ্চার নড়াচড়া গুনুন', 'Kick counter'], mark: 'heartPulse', load: () => import('../features/trackers/kick_counter_screen').then((m) => m.KickCounterScreen) },
-  contraction: { title: ['প্রসব ব্যথার টাইমার', 'Contraction timer'], mark: 'bell', load: () => import('../features/trackers/contraction_screen').then((m) => m.ContractionScreen) },
-  diary: { title: ['লক্ষণ ও মন ডায়েরি', 'Symptom & mood diary'], mark: 'heartPulse', load: () => import('../features/trackers/diary_screen').then((m) => m.DiaryScreen) },
-  weightGain: { title: ['ওজন বাড়ার চার্ট', 'Weight-gain chart'], mark: 'scale', load: () => import('../features/advanced/weight_gain_screen').then((m) => m.WeightGainScreen) },
-  babyGrowth: { title: ['বাচ্চার বৃদ্ধি', 'Baby growth'], mark: 'baby', load: () => import('../features/advanced/baby_growth_screen').then((m) => m.BabyGrowthScreen) },
-  babyCare: { title: ['বাচ্চার যত্ন', 'Baby care'], mark: 'baby', load: () => import('../features/trackers/baby_care_screen').then((m) => m.BabyCareScreen) },
-  birthPlan: { title: ['প্রসব পরিকল্পনা ও ব্যাগ', 'Birth plan & bag'], mark: 'book', load: () => import('../features/trackers/birth_plan_screen').then((m) => m.BirthPlanScreen) },
-  fatherGuide: { title: ['বাবার গাইড', "Father's guide"], mark: 'heartPulse', load: () => import('../features/trackers/father_guide_screen').then((m) => m.FatherGuideScreen) },
-  medicines: { title: ['ওষুধের মজুত', 'Medicine stock'], mark: 'bell', load: () => import('../features/advanced/medicine_screen').then((m) => m.MedicineScreen) },
-  wellbeing: { title: ['মানসিক সুস্থতা', 'Mental wellbeing'], mark: 'leafSun', load: () => import('../features/wellbeing/wellbeing_screen').then((m) => m.WellbeingScreen) },
-  meals: { title: ['খাবার ও পুষ্টি', 'Meals & nutrition'], mark: 'drop', load: () => import('../features/wellbeing/meal_screen').then((m) => m.MealScreen) },
-  fitness: { title: ['ফিটনেস প্ল্যান', 'Fitness plans'], mark: 'run', load: () => import('../features/wellbeing/fitness_screen').then((m) => m.FitnessScreen) },
-  family: { title: ['পরিবারের প্রোফাইল', 'Family profiles'], mark: 'baby', load: () => import('../features/trackers/family_screen').then((m) => m.FamilyScreen) },
-  foodPhoto: { title: ['খাবারের ছবি ও পুষ্টি', 'Food photo & nutrition'], mark: 'leafSun', load: () => import('../features/wave2/food_photo_screen').then((m) => m.FoodPhotoScreen) },
-  sleepSteps: { title: ['ঘুম, ধাপ ও স্মার্টওয়াচ', 'Sleep, steps & smartwatch'], mark: 'moon', load: () => import('../features/wave2/sleep_steps_screen').then((m) => m.SleepStepsScreen) },
-  voiceQa: { title: ['ভয়েসে প্রশ্ন করুন', 'Ask by voice'], mark: 'book', load: () => import('../features/wave2/voice_qa_screen').then((m) => m.VoiceQaScreen) },
-  postpartum: { title: ['প্রসবের পরের যত্ন', 'Postpartum care'], mark: 'baby', load: () => import('../features/wellbeing/postpartum_screen').then((m) => m.PostpartumScreen) },
-  partnerShare: { title: ['সঙ্গীর সঙ্গে শেয়ার', 'Share with partner'], mark: 'heartPulse', load: () => import('../features/wave2/partner_share_screen').then((m) => m.PartnerShareScreen) },
-  emergency: { title: ['জরুরি যোগাযোগ', 'Emergency contacts'], mark: 'shield', load: () => import('../features/trackers/emergency_screen').then((m) => m.EmergencyScreen) },
-  profile: { title: ['প্রোফাইল বেছে নিন', 'Choose profile'], mark: 'leafSun', load: () => import('../features/trackers/profile_screen').then((m) => m.ProfileScreen) },
-  appointments: { title: ['ডাক্তার ও রিপোর্ট', 'Doctor & reports'], mark: 'calendar', load: () => import('../features/appointments/appointments_screen').then((m) => m.AppointmentsScreen) },
-  coupleCalendar: { title: ['দুজনের ক্যালেন্ডার', 'Couple calendar'], mark: 'calendar', load: () => import('../features/couple_calendar/couple_calendar_screen').then((m) => m.CoupleCalendarScreen) },
-  childGrowth: { title: ['শিশুর বৃদ্ধির চার্ট (WHO)', 'Child growth chart (WHO)'], mark: 'scale', load: () => import('../features/growth_chart/child_growth_screen').then((m) => m.ChildGrowthScreen) },
-  pregnancyFood: { title: ['গর্ভাবস্থায় প্রতিদিনের খাবার', 'Daily food in pregnancy'], mark: 'leafSun', load: () => import('../features/pregnancy_food/pregnancy_food_screen').then((m) => m.PregnancyFoodScreen) },
-  hospitals: { title: ['জরুরি হাসপাতাল', 'Emergency hospitals'], mark: 'shield', load: () => import('../features/emergency_hospitals/emergency_hospitals_screen').then((m) => m.EmergencyHospitalsScreen) },
-};
-
-export type TabKey = 'home' | 'library' | 'reminders' | 'settings';
+export type TabKey = 'home' | 'hub' | 'library' | 'reminders' | 'settings';
 
 /** What the shell hands every tab. */
 export interface TabProps {
@@ -70,6 +30,7 @@ export interface TabDef {
 
 export const tabs: Record<TabKey, TabDef> = {
   home: { label: (l) => l.home, mark: 'leafSun', load: () => import('../features/home/home_screen').then((m) => m.HomeScreen) },
+  hub: { label: (l) => l.track, mark: 'calendar', load: () => import('./tracker_hub').then((m) => m.TrackerHub) },
   library: { label: (l) => l.library, mark: 'book', load: () => import('../features/library/library_screen').then((m) => m.LibraryScreen) },
   reminders: { label: (l) => l.reminders, mark: 'bell', load: () => import('../features/settings/reminders_screen').then((m) => m.RemindersScreen) },
   settings: { label: (l) => l.settings, mark: 'gear', load: () => import('../features/settings/settings_screen').then((m) => m.SettingsScreen) },
@@ -77,7 +38,7 @@ export const tabs: Record<TabKey, TabDef> = {
 
 // One lazy component per loader, so re-renders never load a screen twice.
 const lazies = new Map<() => Promise<AnyScreen>, AnyScreen>();
-function lazyOf(load: () => Promise<AnyScreen>): AnyScreen {
+export function lazyOf(load: () => Promise<AnyScreen>): AnyScreen {
   let c = lazies.get(load);
   if (!c) {
     c = lazy(() => load().then((screen) => ({ default: screen })));
@@ -87,7 +48,7 @@ function lazyOf(load: () => Promise<AnyScreen>): AnyScreen {
 }
 
 /** A screen that failed to load shows what a screen not yet built shows. */
-class LoadFailure extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+export class LoadFailure extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -98,7 +59,7 @@ class LoadFailure extends Component<{ fallback: ReactNode; children: ReactNode }
   }
 }
 
-function TitleOnly({ mark, title }: { mark: NestivaMark; title: string }) {
+export function TitleOnly({ mark, title }: { mark: NestivaMark; title: string }) {
   return (
     <Box sx={{ pt: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, opacity: 0.6 }}>
       <NestivaIcon mark={mark} size={56} />
@@ -109,26 +70,37 @@ function TitleOnly({ mark, title }: { mark: NestivaMark; title: string }) {
   );
 }
 
-function PlaceholderPage({ def }: { def: RouteDef }) {
+type RouteTable = typeof import('./route_table');
+let table: RouteTable | null = null;
+let tableLoading: Promise<RouteTable> | null = null;
+
+/** Fetches the table of named screens; a failed fetch is tried again on the next call. */
+export function loadRouteTable(): Promise<RouteTable> {
+  return (tableLoading ??= import('./route_table').then(
+    (m) => (table = m),
+    (e: unknown) => {
+      tableLoading = null;
+      throw e;
+    },
+  ));
+}
+
+const LazyTableScreen = lazy(() => loadRouteTable().then((m) => ({ default: m.RouteTableScreen })));
+
+/** Stands in while the table comes, and when it cannot: a page with only its way back. */
+function BarePage() {
   const l = useAppScope().l;
-  const title = l.t(def.title[0], def.title[1]);
-  return (
-    <ScreenPage title={title} backLabel={l.t('ফিরে যান', 'Back')}>
-      <TitleOnly mark={def.mark} title={title} />
-    </ScreenPage>
-  );
+  return <ScreenPage title={l.appName} backLabel={l.t('ফিরে যান', 'Back')} />;
 }
 
 /** The screen a name opens, with its props. */
 export function RouteScreen({ route, props = {} }: { route: RouteKey; props?: Record<string, unknown> }) {
-  const def = routes[route];
-  const placeholder = <PlaceholderPage def={def} />;
-  if (!def.load) return placeholder;
-  const Screen = lazyOf(def.load);
+  if (table) return <table.RouteTableScreen route={route} props={props} />;
+  const bare = <BarePage />;
   return (
-    <LoadFailure fallback={placeholder}>
-      <Suspense fallback={placeholder}>
-        <Screen {...props} />
+    <LoadFailure fallback={bare}>
+      <Suspense fallback={bare}>
+        <LazyTableScreen route={route} props={props} />
       </Suspense>
     </LoadFailure>
   );

@@ -20,22 +20,15 @@ import { useNavigator, type RouteKey } from '../features/common/navigation';
 import { ScopeHold, useAppScope } from './app_scope';
 import { NavigationHost } from './navigation';
 import { RouteScreen, TabScreen, tabs, type TabKey } from './routes';
-import { TrackerHub } from './tracker_hub';
 import { Hint } from '../features/common/hint';
 
 interface TabSlot {
-  key: TabKey | 'hub';
+  key: TabKey;
   label: (l: L) => string;
   mark: NestivaMark;
 }
 
-const slots: readonly TabSlot[] = [
-  { key: 'home', label: tabs.home.label, mark: tabs.home.mark },
-  { key: 'hub', label: (l) => l.track, mark: 'calendar' },
-  { key: 'library', label: tabs.library.label, mark: tabs.library.mark },
-  { key: 'reminders', label: tabs.reminders.label, mark: tabs.reminders.mark },
-  { key: 'settings', label: tabs.settings.label, mark: tabs.settings.mark },
-];
+const slots: readonly TabSlot[] = (['home', 'hub', 'library', 'reminders', 'settings'] as const).map((key) => ({ key, label: tabs[key].label, mark: tabs[key].mark }));
 
 export interface ShellProps {
   /** The app's one reminder scheduler, for the reminders tab. */
@@ -52,7 +45,7 @@ export function Shell({ reminders }: ShellProps) {
 
 /** One tab's screen; its props never change, so only the scope rebuilds it. */
 const TabContent = memo(function TabContent({ slot, reminders }: { slot: TabSlot['key']; reminders: ReminderService }) {
-  return slot === 'hub' ? <TrackerHub /> : <TabScreen tab={slot} reminders={reminders} />;
+  return <TabScreen tab={slot} reminders={reminders} />;
 });
 
 function ShellScaffold({ reminders }: ShellProps) {

@@ -1,6 +1,8 @@
 // What happens in each stretch of the pregnancy and the baby's size then, on
-// its own so the home screen's pregnancy card does not fetch the rest of the
-// built-in content.
+// its own so the partner card does not fetch the rest of the built-in content.
+import { babySizeFor, rowForWeek } from './week_sizes';
+
+export { rowForWeek };
 
 /** One stretch of the pregnancy: the baby's development, the mother's changes and the baby's size. */
 export interface WeekInfo {
@@ -14,7 +16,9 @@ export interface WeekInfo {
   readonly sizeEn: string;
 }
 
-export const weekInfoTable: readonly WeekInfo[] = [
+type Stretch = Omit<WeekInfo, 'sizeBn' | 'sizeEn'>;
+
+const stretches: readonly Stretch[] = [
   {
     fromWeek: 4,
     toWeek: 7,
@@ -22,8 +26,6 @@ export const weekInfoTable: readonly WeekInfo[] = [
     babyEn: 'The embryo implants; brain, spine and heart begin to form.',
     motherBn: 'মাসিক বন্ধ হওয়া, ক্লান্তি ও বমিভাব শুরু হতে পারে। ফলিক অ্যাসিড খাওয়া চালিয়ে যান।',
     motherEn: 'Missed period, tiredness and nausea may begin. Keep taking folic acid.',
-    sizeBn: 'তিলের দানা থেকে ব্লুবেরির মতো',
-    sizeEn: 'Sesame seed to blueberry',
   },
   {
     fromWeek: 8,
@@ -32,8 +34,6 @@ export const weekInfoTable: readonly WeekInfo[] = [
     babyEn: 'Fingers and toes form; the heartbeat may be detectable.',
     motherBn: 'বমিভাব এ সময় সবচেয়ে বেশি হতে পারে। অল্প অল্প করে বারবার খান এবং পানি পান করুন।',
     motherEn: 'Nausea may peak. Eat small frequent meals and drink water.',
-    sizeBn: 'রাস্পবেরি থেকে ডুমুরের মতো',
-    sizeEn: 'Raspberry to fig',
   },
   {
     fromWeek: 12,
@@ -42,8 +42,6 @@ export const weekInfoTable: readonly WeekInfo[] = [
     babyEn: 'The baby starts moving, though you may not feel it yet.',
     motherBn: 'বমিভাব সাধারণত কমে আসে। সাধারণত এ সময়ে প্রথম চেকআপ ও আলট্রাসাউন্ড করা হয়।',
     motherEn: 'Nausea usually eases. First checkup and ultrasound are usually done.',
-    sizeBn: 'লেবু থেকে আপেলের মতো',
-    sizeEn: 'Lime to apple',
   },
   {
     fromWeek: 16,
@@ -52,8 +50,6 @@ export const weekInfoTable: readonly WeekInfo[] = [
     babyEn: 'The baby begins to hear sounds; hair and eyebrows grow.',
     motherBn: 'অনেক মা এই সময়ে প্রথমবার বাচ্চার নড়াচড়া টের পান।',
     motherEn: 'Many mothers feel the first movements around now.',
-    sizeBn: 'অ্যাভোকাডো থেকে আমের মতো',
-    sizeEn: 'Avocado to mango',
   },
   {
     fromWeek: 20,
@@ -62,8 +58,6 @@ export const weekInfoTable: readonly WeekInfo[] = [
     babyEn: 'Movements become clear; sleep-wake cycles develop.',
     motherBn: 'সাধারণত ২০ সপ্তাহের কাছাকাছি বিস্তারিত আলট্রাসাউন্ড করা হয়। কোমর ব্যথা খুবই সাধারণ।',
     motherEn: 'A detailed ultrasound is usually done around week 20. Backache is common.',
-    sizeBn: 'কলা থেকে পেঁপের মতো',
-    sizeEn: 'Banana to papaya',
   },
   {
     fromWeek: 24,
@@ -72,8 +66,6 @@ export const weekInfoTable: readonly WeekInfo[] = [
     babyEn: 'Lungs develop; the baby can open the eyes.',
     motherBn: 'রক্তে শর্করার (সুগার) পরীক্ষা করা হতে পারে। পা ফুলতে পারে — পা উঁচু করে বিশ্রাম নিন।',
     motherEn: 'A blood sugar test may be done. Feet may swell — rest with feet up.',
-    sizeBn: 'ভুট্টা থেকে ফুলকপির মতো',
-    sizeEn: 'Corn to cauliflower',
   },
   {
     fromWeek: 28,
@@ -82,8 +74,6 @@ export const weekInfoTable: readonly WeekInfo[] = [
     babyEn: 'The baby grows fast; brain development accelerates.',
     motherBn: 'প্রতিদিন বাচ্চার নড়াচড়া খেয়াল করুন। নড়াচড়া কমে গেলে ডাক্তারের সঙ্গে যোগাযোগ করুন।',
     motherEn: 'Notice movements daily. If they reduce, contact your doctor.',
-    sizeBn: 'বেগুন থেকে নারকেলের মতো',
-    sizeEn: 'Eggplant to coconut',
   },
   {
     fromWeek: 32,
@@ -92,8 +82,6 @@ export const weekInfoTable: readonly WeekInfo[] = [
     babyEn: 'Bones harden; the baby usually turns head-down.',
     motherBn: 'অল্পতেই হাঁপিয়ে ওঠা ও ঘন ঘন প্রস্রাব হওয়া সাধারণ। হাসপাতালের ব্যাগ গুছিয়ে রাখুন।',
     motherEn: 'Breathlessness and frequent urination are common. Pack your hospital bag.',
-    sizeBn: 'আনারস থেকে ছোট বাঙ্গির মতো',
-    sizeEn: 'Pineapple to small melon',
   },
   {
     fromWeek: 36,
@@ -103,20 +91,13 @@ export const weekInfoTable: readonly WeekInfo[] = [
     motherBn:
       'প্রসবের লক্ষণ জেনে রাখুন: নিয়মিত ব্যথা, পানি ভাঙা বা রক্তপাত হলে — দেরি না করে হাসপাতালে যান।',
     motherEn: 'Know labour signs: regular pains, waters breaking, or bleeding — go to hospital.',
-    sizeBn: 'পেঁপে থেকে তরমুজের মতো',
-    sizeEn: 'Papaya to watermelon',
   },
 ];
 
-// Rows cover weeks 4 to 40; a week past the table gets the last row and an
-// earlier one (or one that is not a number) the first.
-export function rowForWeek<T extends { fromWeek: number; toWeek: number }>(table: readonly T[], week: number): T {
-  // A fractional week would otherwise fall between two rows and jump to the end.
-  const w = Math.floor(week);
-  const hit = table.find((r) => r.fromWeek <= w && r.toWeek >= w);
-  if (hit) return hit;
-  return w > 3 ? table[table.length - 1] : table[0];
-}
+export const weekInfoTable: readonly WeekInfo[] = stretches.map((r) => {
+  const { sizeBn, sizeEn } = babySizeFor(r.fromWeek);
+  return { ...r, sizeBn, sizeEn };
+});
 
 export function weekInfoFor(week: number): WeekInfo {
   return rowForWeek(weekInfoTable, week);

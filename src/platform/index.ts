@@ -7,19 +7,17 @@ import { MemoryBiometric } from './biometric/memory';
 import type { Channels } from './channels';
 import { MemoryChannels } from './channels/memory';
 import { type Clock, FixedClock, systemClock } from './clock';
-import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
+import { MemoryClipboard, type Clipboard } from './clipboard';
 import type { Cloud } from './cloud';
-import { FirebaseCloud } from './cloud/firebase';
 import { MemoryCloud } from './cloud/memory';
 import type { Files } from './files';
 import { MemoryFrames, WebFrames, type Frames } from './frames';
 import { MemoryFiles } from './files/memory';
-import { WebFiles } from './files/web';
 import { MemoryHaptics, WebHaptics, type Haptics } from './haptics';
 import type { Http } from './http';
 import { MemoryHttp } from './http/memory';
 import { MemoryLauncher, WebLauncher, type Launcher } from './launcher';
-import { LazyChannels, lazyLoad, lazyPort } from './lazy';
+import { LazyChannels, LazyCloud, LazySpeech, lazyLoad, lazyPort } from './lazy';
 import type { Notifications } from './notifications';
 import { MemoryNotifications } from './notifications/memory';
 import { FilePhotos, type Photos } from './photos';
@@ -31,7 +29,6 @@ import { WebPrefs } from './prefs/web';
 import { MemoryPush, type Push } from './push';
 import { MemoryShare, type Share } from './share';
 import type { Speech } from './speech';
-import { deviceSpeech } from './speech/device';
 import { MemorySpeech } from './speech/memory';
 import { MemoryWakeLock, WebWakeLock, type WakeLock } from './wake_lock';
 
@@ -66,10 +63,31 @@ const lazyWeb = {
   biometric: lazyLoad(() => import('./biometric/web').then((m) => new m.WebBiometric())),
   push: lazyLoad(() => import('./push/web').then((m) => new m.WebPush())),
   http: lazyLoad(() => import('./http/web').then((m) => new m.FetchHttp())),
+  files: lazyLoad(() => import('./files/web').then((m) => new m.WebFiles())),
+  clipboard: lazyLoad(() => import('./clipboard/web').then((m) => new m.WebClipboard())),
+  cloud: lazyLoad(() => import('./cloud/firebase').then((m) => new m.FirebaseCloud())),
+  speech: lazyLoad(() => import('./speech/device').then((m) => m.deviceSpeech())),
 };
 
+const FILE_METHODS = {
+  readText: true,
+  writeText: true,
+  readBytes: true,
+  writeBytes: true,
+  appendBytes: true,
+  copy: true,
+  delete: true,
+  exists: true,
+  size: true,
+  list: true,
+  mkdir: true,
+  rmdir: true,
+  uri: true,
+  imageSrc: true,
+} as const;
+
 export function webPlatform(): Platform {
-  const files = new WebFiles();
+  const files = lazyPort<Files>(lazyWeb.files, FILE_METHODS);
   const picker = lazyPort<Picker>(lazyWeb.picker, { pickFile: true });
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   const share = lazyLoad(() => import('./share/web').then((m) => new m.WebShare(files)));
@@ -88,16 +106,16 @@ export function webPlatform(): Platform {
     share: lazyPort<Share>(share, { shareText: true, shareFiles: true }),
     picker,
     launcher: new WebLauncher(),
-    clipboard: new WebClipboard(),
+    clipboard: lazyPort<Clipboard>(lazyWeb.clipboard, { writeText: true, readText: true }),
     haptics: new WebHaptics(),
     notifications: lazyPort<Notifications>(lazyWeb.notifications, { init: true, requestPermission: true, cancelAll: true, cancel: true, pendingIds: true, schedule: true }),
     channels,
     biometric: lazyPort<Biometric>(lazyWeb.biometric, { isDeviceSupported: true, canCheckBiometrics: true, enrolledBiometrics: true, authenticate: true }),
     backKey: new WebBackKey(),
-    cloud: new FirebaseCloud(),
+    cloud: new LazyCloud(lazyWeb.cloud),
     push: lazyPort<Push>(lazyWeb.push, { requestPermission: true, subscribe: true, token: true }),
     http: lazyPort<Http>(lazyWeb.http, { get: true, stream: true }),
-    speech: deviceSpeech(),
+    speech: new LazySpeech(lazyWeb.speech),
     photos: new FilePhotos(files),
     wakeLock: new WebWakeLock(),
     region: new WebRegion(),

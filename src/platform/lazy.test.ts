@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChannelProgress, Channels } from './channels';
+import { cloudContract } from './cloud/contract';
+import { MemoryCloud } from './cloud/memory';
 import type { Http } from './http';
-import { LazyChannels, lazyLoad, lazyPort } from './lazy';
+import { LazyChannels, LazyCloud, LazySpeech, lazyLoad, lazyPort } from './lazy';
+import { MemorySpeech } from './speech/memory';
 
 describe('lazyPort', () => {
   it('loads once, on the first call, and forwards every call with its arguments', async () => {
@@ -68,5 +71,64 @@ describe('LazyChannels', () => {
     const channels = new LazyChannels(lazyLoad(async () => fake.port));
     await Promise.all([channels.warm(), channels.invoke('nestiva/sensors', 'steps'), channels.invoke('nestiva/sensors', 'steps')]);
     expect(on).toHaveBeenCalledTimes(1);
+  });
+});
+
+// The cloud fetched on first use keeps every promise of the cloud port.
+let users = 0;
+cloudContract('cloud fetched on first use', () => {
+  const inner = new MemoryCloud().start();
+  return {
+    cloud: new LazyCloud(lazyLoad(async () => inner)),
+    seed: async (collection, id, data) => inner.docs.seed(collection, id, data),
+    email: () => `lazy${++users}@example.org`,
+  };
+});
+
+describe('LazyCloud before and after its code arrives', () => {
+  it('has not started and knows nobody until init fetches it; a failed fetch is tried again', async () => {
+    const inner = new MemoryCloud();
+    const load = vi.fn<() => Promise<MemoryCloud>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(inner);
+    const cloud = new LazyCloud(lazyLoad(load));
+    expect([cloud.started, cloud.auth.userNow()]).toEqual([false, null]);
+    expect(load).not.toHaveBeenCalled();
+    const options = { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p' };
+    await expect(cloud.init(options)).rejects.toThrow('Failed to fetch');
+    expect(cloud.started).toBe(false);
+    await cloud.init(options);
+    expect(cloud.started).toBe(true);
+    const user = await cloud.auth.register('a@example.org', 'secret123');
+    expect(cloud.auth.userNow()).toEqual(user);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('LazySpeech', () => {
+  it('is not listening and fetches nothing until first used; then follows the engine', async () => {
+    const inner = new MemorySpeech();
+    inner.recogniser.scripts = [[]];
+    const load = vi.fn(async () => inner);
+    const speech = new LazySpeech(lazyLoad(load));
+    const tts = speech.createTts();
+    expect(speech.recogniser.isListening).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    await speech.recogniser.listen({
+      listenForMs: 5000,
+      pauseForMs: 1000,
+      mode: 'dictation',
+      partialResults: true,
+      onDevice: false,
+      autoPunctuation: false,
+      hapticFeedback: false,
+      onResult: () => {},
+    });
+    expect(speech.recogniser.isListening).toBe(inner.recogniser.isListening);
+    await speech.recogniser.stop();
+    expect(speech.recogniser.isListening).toBe(false);
+    // One engine for the handle, however many calls it gets.
+    await tts.setRate(0.5);
+    expect(await tts.speak('নমস্কার')).toBe(1);
+    expect(inner.engines).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

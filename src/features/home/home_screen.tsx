@@ -19,7 +19,7 @@ import { periodDaysLate, predictCycle, pregnancyFromLmp } from '../../core/healt
 import { medicineStock } from '../../core/health_math2';
 import type { NestivaStore } from '../../core/store';
 import type { L } from '../../core/strings';
-import { weekInfoFor } from '../../data/week_info';
+import { babySizeFor } from '../../data/week_sizes';
 import { platform } from '../../platform';
 import { FeatureCard, SectionTitle } from '../common/components';
 import { bnNum, fmtDate, lateByText } from '../common/format';
@@ -92,7 +92,7 @@ export function heroCard(store: NestivaStore, now: Date, l: L): HeroCard {
   const bangla = store.language === 'bn';
   if (store.profile === 'pregnant' && store.lmp) {
     const p = pregnancyFromLmp(store.lmp, now);
-    const size = weekInfoFor(p.weeks);
+    const size = babySizeFor(p.weeks);
     return {
       title: t(`${bnNum(p.weeks)} সপ্তাহ ${bnNum(p.day)} দিন`, `Week ${p.weeks}, day ${p.day}`),
       body: t(

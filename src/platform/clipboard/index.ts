@@ -1,5 +1,3 @@
-import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-
 export interface Clipboard {
   writeText(text: string): Promise<void>;
   readText(): Promise<string>;
@@ -12,15 +10,5 @@ export class MemoryClipboard implements Clipboard {
   }
   async readText() {
     return this.text;
-  }
-}
-
-export class WebClipboard implements Clipboard {
-  async writeText(text: string) {
-    await CapClipboard.write({ string: text });
-  }
-  async readText() {
-    const r = await CapClipboard.read();
-    return typeof r.value === 'string' ? r.value : '';
   }
 }
