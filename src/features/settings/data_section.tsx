@@ -2,7 +2,7 @@
 // wipe what the phone keeps.
 import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
-import { saveFailureText } from '../../app/save_notice';
+import { saveFailureText } from '../../app/save_notice_view';
 import { backupFileText, checkStorePart, recordsOf, replaceRecords, type Records } from '../../core/backup';
 import { platform } from '../../platform';
 import { confirmDialog, useMounted, useOneAtATime } from '../common';
