@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { inNativeApp } from '../native';
 
 /** Android's back key. In a browser the page's own history does this job. */
 export interface BackKey {
@@ -32,10 +31,11 @@ export class MemoryBackKey implements BackKey {
 
 export class WebBackKey implements BackKey {
   listen(handler: () => void) {
-    if (!Capacitor.isNativePlatform()) return () => {};
+    if (!inNativeApp()) return () => {};
     let removed = false;
     let remove: (() => Promise<void>) | null = null;
-    App.addListener('backButton', () => handler())
+    import('@capacitor/app')
+      .then(({ App }) => App.addListener('backButton', () => handler()))
       .then((h) => {
         remove = () => h.remove();
         if (removed) void remove();
@@ -47,6 +47,6 @@ export class WebBackKey implements BackKey {
     };
   }
   async exit() {
-    if (Capacitor.isNativePlatform()) await App.exitApp().catch(() => {});
+    if (inNativeApp()) await import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => {});
   }
 }

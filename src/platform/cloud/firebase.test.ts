@@ -37,9 +37,10 @@ vi.mock('firebase/firestore', () => {
 describe('the Firebase cloud', () => {
   it('loads no part of the SDK until it is started', async () => {
     const { webPlatform } = await import('../index');
-    const { FirebaseCloud } = await import('./firebase');
+    const { LazyCloud } = await import('../lazy');
+    // The app's cloud fetches the Firebase wrapper on first use, and the wrapper the SDK only when started.
     const cloud = webPlatform().cloud;
-    expect(cloud).toBeInstanceOf(FirebaseCloud);
+    expect(cloud).toBeInstanceOf(LazyCloud);
     expect(cloud.started).toBe(false);
     expect(loaded.modules).toEqual([]);
 

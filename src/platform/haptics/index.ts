@@ -1,5 +1,3 @@
-import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
-
 export type ImpactKind = 'light' | 'medium' | 'heavy';
 
 /** Feedback only: failures are never the caller's concern. */
@@ -22,16 +20,23 @@ export class MemoryHaptics implements Haptics {
   }
 }
 
-const STYLES: Record<ImpactKind, ImpactStyle> = { light: ImpactStyle.Light, medium: ImpactStyle.Medium, heavy: ImpactStyle.Heavy };
+// The plugin's code comes with the first buzz; no first screen buzzes.
+const plugin = () => import('@capacitor/haptics');
 
 export class WebHaptics implements Haptics {
   async impact(kind: ImpactKind) {
-    await CapHaptics.impact({ style: STYLES[kind] }).catch(() => {});
+    await plugin()
+      .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: { light: ImpactStyle.Light, medium: ImpactStyle.Medium, heavy: ImpactStyle.Heavy }[kind] }))
+      .catch(() => {});
   }
   async selection() {
-    await CapHaptics.selectionChanged().catch(() => {});
+    await plugin()
+      .then(({ Haptics }) => Haptics.selectionChanged())
+      .catch(() => {});
   }
   async vibrate() {
-    await CapHaptics.vibrate().catch(() => {});
+    await plugin()
+      .then(({ Haptics }) => Haptics.vibrate())
+      .catch(() => {});
   }
 }

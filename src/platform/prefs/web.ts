@@ -1,24 +1,53 @@
-import { Preferences } from '@capacitor/preferences';
+import { inNativeApp } from '../native';
 import type { Prefs } from './index';
 
-// Capacitor Preferences holds strings only (localStorage in a browser,
-// SharedPreferences on Android). Lists carry a marker so the two types never
+// Strings only: SharedPreferences on Android (through Capacitor Preferences),
+// local storage in a browser. Lists carry a marker so the two types never
 // read as each other; plain strings stay raw because the home-screen widget
 // reads some of them natively.
 const LIST_MARK = '\u0001list:';
-// Where Capacitor Preferences puts its keys in a browser's local storage.
+// Where the browser keeps the keys: the same names Capacitor Preferences uses
+// there, so what earlier versions stored is read as before.
 const WEB_GROUP = 'CapacitorStorage.';
 
+/** One string per key. */
+interface Strings {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+// A browser tab reads local storage itself and never fetches the native runtime's code.
+const browserStrings: Strings = {
+  get: async (key) => localStorage.getItem(WEB_GROUP + key),
+  set: async (key, value) => localStorage.setItem(WEB_GROUP + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_GROUP + key),
+  keys: async () => Object.keys(localStorage).flatMap((k) => (k.startsWith(WEB_GROUP) ? [k.slice(WEB_GROUP.length)] : [])),
+};
+
+function appStrings(): Strings {
+  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  return {
+    get: async (key) => (await (await plugin).get({ key })).value,
+    set: async (key, value) => (await plugin).set({ key, value }),
+    remove: async (key) => (await plugin).remove({ key }),
+    keys: async () => (await (await plugin).keys()).keys,
+  };
+}
+
 export class WebPrefs implements Prefs {
+  constructor(private readonly strings: Strings = inNativeApp() ? appStrings() : browserStrings) {}
+
   async getString(key: string) {
-    const { value } = await Preferences.get({ key });
+    const value = await this.strings.get(key);
     return value === null || value.startsWith(LIST_MARK) ? null : value;
   }
   async setString(key: string, value: string) {
-    await Preferences.set({ key, value });
+    await this.strings.set(key, value);
   }
   async getStringList(key: string) {
-    const { value } = await Preferences.get({ key });
+    const value = await this.strings.get(key);
     if (value === null || !value.startsWith(LIST_MARK)) return null;
     try {
       const list: unknown = JSON.parse(value.slice(LIST_MARK.length));
@@ -28,13 +57,13 @@ export class WebPrefs implements Prefs {
     }
   }
   async setStringList(key: string, value: readonly string[]) {
-    await Preferences.set({ key, value: LIST_MARK + JSON.stringify(value) });
+    await this.strings.set(key, LIST_MARK + JSON.stringify(value));
   }
   async remove(key: string) {
-    await Preferences.remove({ key });
+    await this.strings.remove(key);
   }
   async keys() {
-    return (await Preferences.keys()).keys;
+    return this.strings.keys();
   }
   watchElsewhere(listener: (key: string) => void) {
     if (typeof window === 'undefined') return () => {};

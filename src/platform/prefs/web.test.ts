@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebPrefs } from './web';
+
+const nativeStore = new Map<string, string>();
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async ({ key }: { key: string }) => ({ value: nativeStore.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void nativeStore.set(key, value),
+    remove: async ({ key }: { key: string }) => void nativeStore.delete(key),
+    keys: async () => ({ keys: [...nativeStore.keys()] }),
+  },
+}));
+
+beforeEach(() => {
+  localStorage.clear();
+  nativeStore.clear();
+});
+afterEach(() => {
+  delete (window as { androidBridge?: unknown }).androidBridge;
+  vi.restoreAllMocks();
+});
+
+describe('preferences in a browser tab', () => {
+  it('reads and writes the keys earlier versions kept, and lists only its own', async () => {
+    localStorage.setItem('CapacitorStorage.nestiva_data_v1', '{"language":"bn"}');
+    localStorage.setItem('CapacitorStorage.names', '\u0001list:["আমিনা","Rafi"]');
+    localStorage.setItem('another-site-key', 'x');
+    const prefs = new WebPrefs();
+    expect(await prefs.getString('nestiva_data_v1')).toBe('{"language":"bn"}');
+    expect(await prefs.getStringList('names')).toEqual(['আমিনা', 'Rafi']);
+    // A list is never read as a string, nor a string as a list.
+    expect([await prefs.getString('names'), await prefs.getStringList('nestiva_data_v1')]).toEqual([null, null]);
+    await prefs.setString('লেখা', 'মান');
+    expect(localStorage.getItem('CapacitorStorage.লেখা')).toBe('মান');
+    await prefs.remove('nestiva_data_v1');
+    expect((await prefs.keys()).sort()).toEqual(['names', 'লেখা'].sort());
+  });
+
+  it('rejects a write the full storage refuses, leaving the old value', async () => {
+    const prefs = new WebPrefs();
+    await prefs.setString('k', 'old');
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(prefs.setString('k', 'new')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(await prefs.getString('k')).toBe('old');
+  });
+});
+
+describe('preferences in the Android app', () => {
+  it('go through the native preferences, not the page storage', async () => {
+    (window as { androidBridge?: unknown }).androidBridge = {};
+    const prefs = new WebPrefs();
+    await prefs.setStringList('list', ['a']);
+    await prefs.setString('s', 'ঠিক');
+    expect(localStorage.length).toBe(0);
+    expect([await prefs.getStringList('list'), await prefs.getString('s')]).toEqual([['a'], 'ঠিক']);
+    expect((await prefs.keys()).sort()).toEqual(['list', 's']);
+  });
+});
