@@ -1,7 +1,7 @@
 // Which screen fills each tab, and the way to the screens opened by name. A
 // screen is loaded when first shown; the table of named screens comes just
 // after the first screen (route_table.tsx).
-import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { NestivaIcon, type NestivaMark } from '../core/design';
@@ -73,19 +73,29 @@ export function TitleOnly({ mark, title }: { mark: NestivaMark; title: string })
 type RouteTable = typeof import('./route_table');
 let table: RouteTable | null = null;
 let tableLoading: Promise<RouteTable> | null = null;
+let tableFailure: unknown = null;
 
 /** Fetches the table of named screens; a failed fetch is tried again on the next call. */
 export function loadRouteTable(): Promise<RouteTable> {
+  tableFailure = null;
   return (tableLoading ??= import('./route_table').then(
     (m) => (table = m),
     (e: unknown) => {
       tableLoading = null;
+      tableFailure = e;
       throw e;
     },
   ));
 }
 
-const LazyTableScreen = lazy(() => loadRouteTable().then((m) => ({ default: m.RouteTableScreen })));
+// The same element whether the table was already in or came while the screen
+// waited, so a screen opened early is never built a second time (and never
+// loses what was typed in it) when the table arrives.
+function TableScreen(props: { route: RouteKey; props: Record<string, unknown> }) {
+  if (table) return <table.RouteTableScreen route={props.route} props={props.props} />;
+  if (tableFailure !== null) throw tableFailure;
+  throw loadRouteTable().catch(() => {});
+}
 
 /** Stands in while the table comes, and when it cannot: a page with only its way back. */
 function BarePage() {
@@ -95,12 +105,15 @@ function BarePage() {
 
 /** The screen a name opens, with its props. */
 export function RouteScreen({ route, props = {} }: { route: RouteKey; props?: Record<string, unknown> }) {
-  if (table) return <table.RouteTableScreen route={route} props={props} />;
+  // A new screen tries a fetch that failed before once more.
+  useState(() => {
+    if (tableFailure !== null) void loadRouteTable().catch(() => {});
+  });
   const bare = <BarePage />;
   return (
     <LoadFailure fallback={bare}>
       <Suspense fallback={bare}>
-        <LazyTableScreen route={route} props={props} />
+        <TableScreen route={route} props={props} />
       </Suspense>
     </LoadFailure>
   );
