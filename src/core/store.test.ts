@@ -395,6 +395,23 @@ describe('PIN', () => {
 });
 
 describe('date-times in the document', () => {
+  it.each([
+    ['2024-02-29T23:59:59.999', localDate(2024, 2, 29, 23, 59, 59, 999)],
+    ['2026-03-01T00:00:00.000', localDate(2026, 3, 1)],
+    ['2026-02-29T08:00:00.000', null],
+    ['2026-04-31T08:00:00.000', null],
+    ['2026-03-01T24:00:00.000', null],
+    ['2026-03-01T23:60:00.000', null],
+    ['2026-13-01T08:00:00.000', null],
+    ['২০২৬-০৩-০১T08:00:00.000', null],
+    // Not the store's own form, but a date-time all the same.
+    ['2026-03-01T08:00:00.00', localDate(2026, 3, 1, 8)],
+  ])('a log entry dated %j is read as its local moment, or dropped alone', async (d, expected) => {
+    await device.prefs.setString(STORE_KEY, JSON.stringify({ weightLog: [{ d: '2026-01-01T08:00:00.000', v: 60 }, { d, v: 61 }] }));
+    const s = await NestivaStore.load();
+    expect(s.weightLog.map((e) => [e.d, e.v])).toEqual(expected ? [[localDate(2026, 1, 1, 8), 60], [expected, 61]] : [[localDate(2026, 1, 1, 8), 60]]);
+  });
+
   it('are local text without a zone', async () => {
     const s = new NestivaStore();
     s.lmp = localDate(2026, 3, 5);

@@ -70,16 +70,32 @@ const KEPT_BUDGET_CHARS = 1_000_000;
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/** Two decimal digits at `i`, else -1. */
+function twoDigits(t: string, i: number): number {
+  const a = t.charCodeAt(i) - 48;
+  const b = t.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
 /**
  * The store's own form of a date-time ("2026-03-05T07:30:00.000"), checked
- * without building a Date: logs hold thousands of them and most are never read.
+ * character by character without building a Date: logs hold thousands of
+ * them, all checked at start, and most are never read.
  */
-const STORE_DATE_RE = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}$/;
-
 function isStoreDateText(t: string): boolean {
-  if (!STORE_DATE_RE.test(t)) return false;
-  const day = (t.charCodeAt(8) - 48) * 10 + t.charCodeAt(9) - 48;
-  return day <= 28 || day <= daysInMonth(Number(t.slice(0, 4)), Number(t.slice(5, 7)));
+  if (t.length !== 23 || t[4] !== '-' || t[7] !== '-' || t[10] !== 'T' || t[13] !== ':' || t[16] !== ':' || t[19] !== '.') return false;
+  const century = twoDigits(t, 0);
+  const year = twoDigits(t, 2);
+  const month = twoDigits(t, 5);
+  const day = twoDigits(t, 8);
+  const hour = twoDigits(t, 11);
+  const minute = twoDigits(t, 14);
+  const second = twoDigits(t, 17);
+  const ms = twoDigits(t, 20);
+  const lastMs = t.charCodeAt(22) - 48;
+  if (century < 0 || year < 0 || ms < 0 || lastMs < 0 || lastMs > 9) return false;
+  if (month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return false;
+  return day <= 28 || day <= daysInMonth(century * 100 + year, month);
 }
 
 const UNREAD = new Date(0);
@@ -143,11 +159,14 @@ export class LogEntry {
  * until a screen reads it.
  */
 function isWrittenLog(list: unknown[]): boolean {
-  for (const item of list) {
-    if (!isMap(item) || typeof item.d !== 'string' || !isNum(item.v) || !isStoreDateText(item.d)) return false;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (!isMap(item)) return false;
+    const { d, v, v2 } = item;
+    if (typeof d !== 'string' || !isNum(v) || !isStoreDateText(d)) return false;
     let keys = 0;
     for (const _ in item) keys++;
-    if (keys === 3 ? !isNum(item.v2) : keys !== 2) return false;
+    if (v2 === undefined ? keys !== 2 : keys !== 3 || !isNum(v2)) return false;
   }
   return true;
 }
