@@ -20,7 +20,7 @@ async function openFromHome(page: Page, homeLabel: string, action: string) {
 }
 
 /** Picks a day in the open date picker, the one on top. */
-const pickDay = (page: Page, day: Date) => pickDayIn(page, day, page.getByRole('dialog').last(), (d) => d.getByTestId('picked-date'));
+const pickDay = (page: Page, day: Date, opensOn = today()) => pickDayIn(page, day, page.getByRole('dialog').last(), (d) => d.getByTestId('picked-date'), opensOn);
 
 function stored(page: Page, key: string) {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
@@ -42,7 +42,8 @@ test('An appointment with its own date and time is listed with its reminders, al
   await editor.getByRole('textbox', { name: 'Place (hospital/chamber)' }).fill('Popular Diagnostic, Dhanmondi');
   const day = plusDays(today(), 3);
   await editor.getByTestId('appointment-day').click();
-  await pickDay(page, day);
+  // A new appointment's picker opens on tomorrow, another month on the last day of one.
+  await pickDay(page, day, plusDays(today(), 1));
   await editor.getByTestId('appointment-time').click();
   const clock = page.getByRole('dialog').last();
   await clock.getByLabel('Time').fill('16:30');
