@@ -125,14 +125,17 @@ interface Site {
 
 async function openPage(browser: Browser, site: Site, seed: Record<string, string>): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: site.base, serviceWorkers: 'block' });
-  await context.addInitScript(instrument);
-  await context.addInitScript((items: [string, string][]) => {
-    if (sessionStorage.getItem('seeded') === null) {
-      for (const [k, v] of items) localStorage.setItem(k, v);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, Object.entries(seed));
   const page = await context.newPage();
+  // The data is put in place from a page of the same site that is not the app,
+  // so writing a five-year store is no part of the start that is timed.
+  const items = Object.entries(seed);
+  if (items.length > 0) {
+    await page.goto('/favicon.ico');
+    await page.evaluate((all: [string, string][]) => {
+      for (const [k, v] of all) localStorage.setItem(k, v);
+    }, items);
+  }
+  await context.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
