@@ -36,7 +36,7 @@ describe('AppScope.update', () => {
     const writes = vi.spyOn(mem().prefs, 'setString');
     const all = [1, 2, 3].map((i) => scope.update(() => void store.workoutDoneDays.add(`d${i}`)));
     expect(await Promise.all(all)).toEqual([true, true, true]);
-    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes.mock.calls.filter(([key]) => key === STORE_KEY)).toHaveLength(1);
     expect((await stored())?.workoutDoneDays).toEqual(['d1', 'd2', 'd3']);
   });
 

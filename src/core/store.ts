@@ -12,6 +12,13 @@ export const STORE_KEY = 'nestiva_data_v1';
 export const UNREADABLE_PIN_HASH = '!';
 /** Where a stored document that could not be read is kept before anything overwrites it. */
 export const UNREADABLE_KEY = 'nestiva_data_v1_unreadable';
+/**
+ * A short mark, new with every save, kept beside the document so a window can
+ * tell without reading the whole document that nobody saved since it did. It
+ * is removed before the document is written and set after, so a missing mark
+ * means "compare the whole document".
+ */
+export const STAMP_KEY = 'nestiva_data_v1_stamp';
 
 export type Profile = 'woman' | 'man' | 'pregnant';
 export const profiles: readonly Profile[] = ['woman', 'man', 'pregnant'];
@@ -540,6 +547,17 @@ export class NestivaStore {
    * a store that was never read from the preferences.
    */
   private _lastText: string | null | undefined = undefined;
+  /** The stamp stored with `_lastText`; null when none was (then a save compares the whole document). */
+  private _lastStamp: string | null = null;
+  /**
+   * Word that the document may have changed elsewhere: counted on every such
+   * event (a writer of an older version keeps no stamp), and the count as of
+   * the last whole read or compare. While they differ a save compares the
+   * whole document.
+   */
+  private _heard = 0;
+  private _heardChecked = 0;
+  private _stamps = 0;
   /** Unreadable data found at start that could not be set aside yet: nothing is saved over it until it is. */
   private _unkept: KeptIncident | null = null;
   /** What the start found unreadable and set aside (or could not); shown to the user once. */
@@ -552,6 +570,15 @@ export class NestivaStore {
   /** Reads the stored document; never fails. */
   static async load(): Promise<NestivaStore> {
     const store = new NestivaStore();
+    // From the start, before the root listens: a document written elsewhere
+    // by a version that keeps no stamp is known only by this word.
+    // Held weakly: a store read and dropped (a test, a bench) must not stay listening.
+    const held = new WeakRef(store);
+    const stop = platform.prefs.watchElsewhere((key) => {
+      const s = held.deref();
+      if (!s) stop();
+      else if (key === STORE_KEY || key === '*') s._heard++;
+    });
     await store.readStored(true);
     return store;
   }
@@ -566,6 +593,10 @@ export class NestivaStore {
   }
 
   private async readStored(atStart: boolean): Promise<void> {
+    const heard = this._heard;
+    // The stamp before the document: a stamp is set only after its document,
+    // so the document read next is never older than the stamp says.
+    const stamp = await platform.prefs.getString(STAMP_KEY).catch(() => null);
     let text: string | null;
     try {
       text = await platform.prefs.getString(STORE_KEY);
@@ -573,6 +604,8 @@ export class NestivaStore {
       return;
     }
     this._lastText = text;
+    this._lastStamp = stamp;
+    this._heardChecked = heard;
     let doc: unknown = undefined;
     if (text !== null) {
       try {
@@ -626,12 +659,47 @@ export class NestivaStore {
       }
       this._unkept = null;
     }
-    if (this._lastText !== undefined && (await platform.prefs.getString(STORE_KEY)) !== this._lastText) {
-      throw new ChangedElsewhereError();
-    }
+    if (this._lastText !== undefined) await this.checkUnchangedElsewhere();
     const text = JSON.stringify(this.toJson());
+    // Until the new stamp is set, every window compares the whole document:
+    // a stop between these writes, or a stamp that cannot be set, leaves no
+    // stamp rather than one that vouches for an older document.
+    await platform.prefs.remove(STAMP_KEY);
     await platform.prefs.setString(STORE_KEY, text);
-    if (this._lastText !== undefined) this._lastText = text;
+    const tracked = this._lastText !== undefined;
+    if (tracked) {
+      this._lastText = text;
+      this._lastStamp = null;
+    }
+    const stamp = this.newStamp();
+    try {
+      await platform.prefs.setString(STAMP_KEY, stamp);
+    } catch {
+      // The change is kept; without a stamp the next save compares the whole document.
+      return;
+    }
+    if (tracked) this._lastStamp = stamp;
+  }
+
+  /**
+   * Throws ChangedElsewhereError when the stored document is not the one this
+   * store last read or wrote. The stamp alone answers when it is the one this
+   * store holds and no word came of a change; otherwise the whole document is
+   * compared.
+   */
+  private async checkUnchangedElsewhere(): Promise<void> {
+    const heard = this._heard;
+    const stamp = await platform.prefs.getString(STAMP_KEY);
+    if (stamp !== null && stamp === this._lastStamp && heard === this._heardChecked) return;
+    if ((await platform.prefs.getString(STORE_KEY)) !== this._lastText) throw new ChangedElsewhereError();
+    this._lastStamp = stamp;
+    this._heardChecked = heard;
+  }
+
+  private newStamp(): string {
+    // Unique across windows: a random part and this store's count.
+    const part = () => Math.random().toString(36).slice(2, 10);
+    return `${part()}${part()}.${++this._stamps}`;
   }
 
   /**
@@ -675,15 +743,22 @@ export class NestivaStore {
    * of this window that waits to be written is refused by its own save instead.
    */
   async reloadIfChangedElsewhere(): Promise<boolean> {
+    // Counted at once, so a save that starts before this read compares the whole document.
+    this._heard++;
     await this._saving;
     if (this._batch || this._lastText === undefined) return false;
+    const heard = this._heard;
     let now: string | null;
     try {
       now = await platform.prefs.getString(STORE_KEY);
     } catch {
       return false;
     }
-    if (now === this._lastText || this._batch) return false;
+    if (this._batch) return false;
+    if (now === this._lastText) {
+      this._heardChecked = heard;
+      return false;
+    }
     await this.reloadStored();
     return true;
   }
@@ -801,8 +876,13 @@ export class NestivaStore {
   /** Removes the stored document and resets all but the kept settings; does not save. */
   async deleteAll(): Promise<void> {
     await this._saving;
+    // The stamp first: every other window then compares, and finds the document gone.
+    await platform.prefs.remove(STAMP_KEY);
     await platform.prefs.remove(STORE_KEY);
-    if (this._lastText !== undefined) this._lastText = null;
+    if (this._lastText !== undefined) {
+      this._lastText = null;
+      this._lastStamp = null;
+    }
     const defaults = new NestivaStore().fields;
     const to = this.fields;
     for (const k of storeKeys) {

@@ -9,7 +9,9 @@ export interface Prefs {
   keys(): Promise<string[]>;
   /**
    * Calls `listener` with the key whenever another window of the app (a second
-   * browser tab) changed it; returns the unsubscribe. A phone app has one window.
+   * browser tab) changed it, and with "*" when any key may have changed (a
+   * cleared store, a page that may have missed such word); returns the
+   * unsubscribe. A phone app has one window.
    */
   watchElsewhere(listener: (key: string) => void): () => void;
 }

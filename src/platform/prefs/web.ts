@@ -72,7 +72,18 @@ export class WebPrefs implements Prefs {
       if (e.key === null) listener('*');
       else if (e.key.startsWith(WEB_GROUP)) listener(e.key.slice(WEB_GROUP.length));
     };
+    // A page back from the back-forward cache, or unfrozen, may have missed
+    // such events: anything may have changed.
+    const back = (e: Event) => {
+      if (e.type === 'resume' || (e as PageTransitionEvent).persisted) listener('*');
+    };
     window.addEventListener('storage', on);
-    return () => window.removeEventListener('storage', on);
+    window.addEventListener('pageshow', back);
+    document.addEventListener('resume', back);
+    return () => {
+      window.removeEventListener('storage', on);
+      window.removeEventListener('pageshow', back);
+      document.removeEventListener('resume', back);
+    };
   }
 }
