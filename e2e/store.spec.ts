@@ -6,6 +6,8 @@ import { STORE_KEY, english, heading, openFromHubTab, seed, top } from './suppor
 
 // Where the store keeps a document it could not read.
 const UNREADABLE_KEY = 'CapacitorStorage.nestiva_data_v1_unreadable';
+// The stamp the store sets beside the document with every save.
+const STAMP_KEY = 'CapacitorStorage.nestiva_data_v1_stamp';
 
 const stored = (page: import('@playwright/test').Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORE_KEY);
@@ -109,6 +111,34 @@ test('two tabs: a diary entry saved in one is never lost by the other', async ({
   await one.getByRole('button', { name: 'Save' }).click();
   await expect.poll(async () => ((await stored(one)).symptomDiary as { note: string }[]).map((e) => e.note).sort()).toEqual(
     ['', 'from the first tab', 'from the second tab'].sort(),
+  );
+});
+
+test('two tabs: a diary entry written by a tab of an older version, which keeps no stamp, is never lost', async ({ context }) => {
+  const page = await context.newPage();
+  await seed(page, { ...english, profile: 'woman' });
+  await page.goto('/');
+  const addNote = async (note: string) => {
+    await openFromHubTab(page, 'Tracker', 'Symptom & mood diary');
+    await page.getByRole('textbox', { name: 'Note (optional)' }).fill(note);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(heading(page, 'Symptom & mood diary')).toHaveCount(0);
+  };
+  await addNote('from this tab');
+  expect(await page.evaluate((key) => localStorage.getItem(key), STAMP_KEY)).toBeTruthy();
+
+  // Another page of the origin rewrites the document alone, as the older version saves.
+  const older = await context.newPage();
+  await older.goto('/favicon.svg');
+  await older.evaluate((key) => {
+    const doc = JSON.parse(localStorage.getItem(key)!);
+    doc.symptomDiary.push({ ...doc.symptomDiary[0], note: 'from the older tab' });
+    localStorage.setItem(key, JSON.stringify(doc));
+  }, STORE_KEY);
+
+  await addNote('after it');
+  await expect.poll(async () => ((await stored(page)).symptomDiary as { note: string }[]).map((e) => e.note).sort()).toEqual(
+    ['after it', 'from the older tab', 'from this tab'],
   );
 });
 

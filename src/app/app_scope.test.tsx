@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AdminConfig } from '../core/admin_config';
-import { ChangedElsewhereError, NestivaStore, STORE_KEY } from '../core/store';
+import { ChangedElsewhereError, NestivaStore, STAMP_KEY, STORE_KEY } from '../core/store';
 import { platform, type MemoryPlatform } from '../platform';
 import { AppScope, AppScopeValue, type LiveScope } from './app_scope';
 
@@ -95,6 +95,48 @@ describe('AppScope.update', () => {
     expect(failed.mock.calls[0][0]).toBeInstanceOf(ChangedElsewhereError);
     expect(store.symptomDiary).toEqual([{ note: 'from the other tab' }]);
     expect((await stored())?.symptomDiary).toEqual([{ note: 'from the other tab' }]);
+  });
+
+  describe('on a full store', () => {
+    const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    /** Makes one kind of write to one key fail, as a full store does. */
+    function failing(op: 'setString' | 'remove', key: string) {
+      const prefs = mem().prefs;
+      const real = prefs[op].bind(prefs) as (k: string, v?: string) => Promise<void>;
+      vi.spyOn(prefs, op).mockImplementation(async (k: string, v?: string) => {
+        if (k === key) throw full();
+        return real(k, v);
+      });
+    }
+
+    it.each([
+      ['the stamp cannot be cleared', 'remove', STAMP_KEY],
+      ['the document cannot be written', 'setString', STORE_KEY],
+    ] as const)('when %s the update resolves false, is reported, and memory is what is stored', async (_, op, key) => {
+      await mem().prefs.setString(STORE_KEY, JSON.stringify({ accent: 'clay' }));
+      const store = await NestivaStore.load();
+      const failed = vi.fn();
+      const scope = new AppScopeValue(store, noTexts, () => {}, 0, failed);
+      failing(op, key);
+      await expect(scope.update(() => void (store.accent = 'plum'))).resolves.toBe(false);
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect((failed.mock.calls[0][0] as DOMException).name).toBe('QuotaExceededError');
+      expect(store.accent).toBe('clay');
+      expect(await stored()).toMatchObject({ accent: 'clay' });
+      vi.restoreAllMocks();
+      await expect(scope.update(() => void (store.accent = 'plum'))).resolves.toBe(true);
+    });
+
+    it('when only the stamp cannot be set after the document, the change is kept and nothing is reported', async () => {
+      const store = await NestivaStore.load();
+      const failed = vi.fn();
+      const scope = new AppScopeValue(store, noTexts, () => {}, 0, failed);
+      failing('setString', STAMP_KEY);
+      await expect(scope.update(() => void (store.accent = 'plum'))).resolves.toBe(true);
+      expect(failed).not.toHaveBeenCalled();
+      expect(await stored()).toMatchObject({ accent: 'plum' });
+      expect(await mem().prefs.getString(STAMP_KEY)).toBeNull();
+    });
   });
 
   it('two overlapping updates both end up saved', async () => {

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform';
 import { localDate, toIso } from './dates';
-import { LogEntry, NestivaStore, Reminder, STORE_KEY, SaveBlockedError, StoreFormatError, UNREADABLE_KEY, pinHashOf, readKeptIncidents, storeKeys } from './store';
+import { ChangedElsewhereError, LogEntry, NestivaStore, Reminder, STAMP_KEY, STORE_KEY, SaveBlockedError, StoreFormatError, UNREADABLE_KEY, pinHashOf, readKeptIncidents, storeKeys } from './store';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -248,6 +248,107 @@ describe('the stored document', () => {
     device.prefs.failWrites = false;
     await s.save();
     expect((await storedDoc())!.country).toBe('NP');
+  });
+});
+
+describe('another window', () => {
+  // Each case starts from a document both windows read, then changes it elsewhere.
+  const noted = (text: string) => JSON.stringify({ symptomDiary: [{ note: text }] });
+  const documentReads = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.filter(([key]) => key === STORE_KEY).length;
+
+  it.each([
+    ['a window of this version saved', async (there: NestivaStore) => {
+      there.symptomDiary.push({ note: 'there' });
+      await there.save();
+    }],
+    ['a window of an older version wrote the document alone', async () => device.prefs.writeElsewhere(STORE_KEY, noted('there'))],
+    ['an older window wrote and this page heard only that anything may have changed', async () => {
+      await device.prefs.setString(STORE_KEY, noted('there'));
+      device.prefs.writeElsewhere('unrelated', 'x');
+      device.prefs.writeElsewhere('*', null);
+    }],
+    ['a window of this version stopped after its document, before its stamp', async (there: NestivaStore) => {
+      const set = device.prefs.setString.bind(device.prefs);
+      const writes = vi.spyOn(device.prefs, 'setString').mockImplementation((key, value) => (key === STAMP_KEY ? new Promise(() => {}) : set(key, value)));
+      there.symptomDiary.push({ note: 'there' });
+      void there.save();
+      await vi.waitFor(() => expect(writes).toHaveBeenCalledWith(STAMP_KEY, expect.any(String)));
+      writes.mockRestore();
+    }],
+    ['a window of this version deleted all', (there: NestivaStore) => there.deleteAll()],
+  ])('%s: the save is refused and the stored document stays', async (_, change) => {
+    const here = await loadFrom({ symptomDiary: [] });
+    await here.save();
+    const there = await NestivaStore.load();
+    await change(there);
+    const after = await device.prefs.getString(STORE_KEY);
+    here.symptomDiary.push({ note: 'here' });
+    await expect(here.save()).rejects.toBeInstanceOf(ChangedElsewhereError);
+    expect(await device.prefs.getString(STORE_KEY)).toBe(after);
+    await here.reloadStored();
+    here.symptomDiary.push({ note: 'here' });
+    await here.save();
+    expect((await storedDoc())?.symptomDiary ?? []).toContainEqual({ note: 'here' });
+  });
+
+  it('while nothing changed elsewhere a save reads the stamp, not the document, and the document keeps its own form', async () => {
+    const here = await loadFrom({ country: 'BD' });
+    const reads = vi.spyOn(device.prefs, 'getString');
+    // Data of a version that kept no stamp: the first save compares once.
+    here.country = 'NP';
+    await here.save();
+    expect(documentReads(reads)).toBe(1);
+    for (const c of ['IN', 'LK']) {
+      here.country = c;
+      await here.save();
+    }
+    expect(documentReads(reads)).toBe(1);
+    expect(Object.keys((await storedDoc())!)).toEqual(storeKeys);
+    expect(await device.prefs.getString(STAMP_KEY)).toMatch(/\S/);
+  });
+
+  it('a window that stopped after removing the stamp, before its document, refuses nobody', async () => {
+    const here = await loadFrom({ country: 'BD' });
+    await here.save();
+    await device.prefs.remove(STAMP_KEY);
+    here.country = 'NP';
+    await here.save();
+    expect((await storedDoc())!.country).toBe('NP');
+  });
+
+  it('word of a change that brought nothing new costs one compare, then the stamp answers again', async () => {
+    const here = await loadFrom({ country: 'BD' });
+    await here.save();
+    const same = await device.prefs.getString(STORE_KEY);
+    device.prefs.writeElsewhere(STORE_KEY, same);
+    expect(await here.reloadIfChangedElsewhere()).toBe(false);
+    const reads = vi.spyOn(device.prefs, 'getString');
+    here.country = 'NP';
+    await here.save();
+    expect(documentReads(reads)).toBe(0);
+  });
+
+  it('a stamp that cannot be set after the document keeps the change, and no window then saves over it unseen', async () => {
+    const here = await loadFrom({ country: 'BD' });
+    await here.save();
+    const there = await NestivaStore.load();
+    const set = device.prefs.setString.bind(device.prefs);
+    const writes = vi.spyOn(device.prefs, 'setString').mockImplementation(async (key, value) => {
+      if (key === STAMP_KEY) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return set(key, value);
+    });
+    here.country = 'NP';
+    await expect(here.save()).resolves.toBeUndefined();
+    expect((await storedDoc())!.country).toBe('NP');
+    expect(await device.prefs.getString(STAMP_KEY)).toBeNull();
+    writes.mockRestore();
+    there.country = 'LK';
+    await expect(there.save()).rejects.toBeInstanceOf(ChangedElsewhereError);
+    // An older window writes without a word reaching this one: only the whole compare sees it.
+    await device.prefs.setString(STORE_KEY, JSON.stringify({ country: 'IN' }));
+    here.country = 'LK';
+    await expect(here.save()).rejects.toBeInstanceOf(ChangedElsewhereError);
+    expect((await storedDoc())!.country).toBe('IN');
   });
 });
 

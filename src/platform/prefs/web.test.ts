@@ -58,3 +58,22 @@ describe('preferences in the Android app', () => {
     expect((await prefs.keys()).sort()).toEqual(['list', 's']);
   });
 });
+
+describe('word of changes in other windows', () => {
+  it.each([
+    ['another tab set one of ours', window, () => new StorageEvent('storage', { key: 'CapacitorStorage.nestiva_data_v1' }), ['nestiva_data_v1']],
+    ['another tab cleared the store', window, () => new StorageEvent('storage', { key: null }), ['*']],
+    ['another tab set a key that is not ours', window, () => new StorageEvent('storage', { key: 'other' }), []],
+    // Such a page may have missed word of changes: anything may have changed.
+    ['the page came back from the back-forward cache', window, () => new PageTransitionEvent('pageshow', { persisted: true }), ['*']],
+    ['the page was unfrozen', document, () => new Event('resume'), ['*']],
+    ['the page was loaded afresh', window, () => new PageTransitionEvent('pageshow', { persisted: false }), []],
+  ] as const)('%s', (_, target, event, heard) => {
+    const listener = vi.fn();
+    const stop = new WebPrefs().watchElsewhere(listener);
+    target.dispatchEvent(event());
+    stop();
+    target.dispatchEvent(event());
+    expect(listener.mock.calls.map(([k]) => k)).toEqual(heard);
+  });
+});
