@@ -1,16 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdminConfig } from '../core/admin_config';
-import { AppointmentsData, DoctorAppointment } from '../core/appointments_logic';
+import { AppointmentsData, DoctorAppointment, encodeAppointments } from '../core/appointments_logic';
+import { replaceRecords } from '../core/backup';
 import { localDate, toIso } from '../core/dates';
 import { ReminderService } from '../core/reminders';
 import { appointmentReminderId } from '../core/reminder_plan';
-import { NestivaStore, Reminder } from '../core/store';
+import { LogEntry, NestivaStore, Reminder } from '../core/store';
 import { AppointmentsScreen } from '../features/appointments/appointments_screen';
 import { RemindersScreen } from '../features/settings/reminders_screen';
 import { VaccineScreen } from '../features/trackers/vaccine_screen';
 import { device, showScreen } from '../test/screen_harness';
+import { wipePhoneData } from '../features/settings/settings_logic';
 import { AppScope } from './app_scope';
 import { ReminderSync } from './reminder_sync';
 
@@ -130,6 +132,79 @@ describe('ReminderSync', () => {
     device().notifications.failOn = null;
     await runner.request();
     expect(device().notifications.pending).toHaveLength(7);
+  });
+});
+
+describe('the appointments a run reads', () => {
+  const sync = (s: NestivaStore) => new ReminderSync(() => ({ store: s, admin: AdminConfig.defaults }), () => new ReminderService(), () => 'UTC');
+  const PREFIX = 'nestiva_appt_appointments_v1_';
+  const planned = (runner: ReminderSync) => runner.last.filter((w) => w.kind === 'appointment').map((w) => w.source).sort();
+  const both = ['a1|day', 'a1|hours', 'k1|day', 'k1|hours'];
+
+  /** Runs once, makes the change, runs again; gives whose appointments the second run read and whether it listed the keys. */
+  async function around(s: NestivaStore, change: () => unknown) {
+    const runner = sync(s);
+    await runner.request();
+    expect(planned(runner)).toEqual(both);
+    await change();
+    const reads = vi.spyOn(device().prefs, 'getString');
+    const listed = vi.spyOn(device().prefs, 'keys');
+    await runner.request();
+    const read = reads.mock.calls.map(([key]) => key).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length));
+    return { runner, read, listed: listed.mock.calls.length };
+  }
+
+  it.each<[string, (s: NestivaStore) => unknown, string[], number, string[]]>([
+    ['a weight logged', (s) => s.weightLog.push(new LogEntry(localDate(2026, 1, 1, 8), 60)), [], 0, both],
+    ['a switch to the other member', (s) => s.switchMember('m1'), [], 0, both],
+    ['an appointment saved for Rina', () => AppointmentsData.saveAppointments('m1', [appt('k2', localDate(2026, 1, 10, 16, 0))]), ['m1'], 0,
+      ['a1|day', 'a1|hours', 'k2|day', 'k2|hours']],
+    ['an appointment of Rina’s saved in another tab', () => device().prefs.writeElsewhere(`${PREFIX}m1`, encodeAppointments([])), ['m1'], 0,
+      ['a1|day', 'a1|hours']],
+    ['a page that may have missed word of other tabs', () => device().prefs.writeElsewhere('*', null), ['me', 'm1'], 1, both],
+    ['a restore', () => replaceRecords({ [`${PREFIX}m2`]: { text: encodeAppointments([appt('r1', localDate(2026, 1, 12, 10, 0))]) } }), ['me', 'm1', 'm2'], 0,
+      ['r1|day', 'r1|hours']],
+    ['a delete-all', (s) => wipePhoneData(s, { revoke: async () => true }), [], 1, []],
+  ])('after %s', async (_, change, read, listed, after) => {
+    const s = await family();
+    const seen = await around(s, () => change(s));
+    expect(seen.read.sort()).toEqual(read.sort());
+    expect(seen.listed).toBe(listed);
+    expect(planned(seen.runner)).toEqual(after);
+    expect(device().notifications.ids().filter((id) => id >= 900_000_000)).toHaveLength(after.length);
+  });
+
+  it('a member whose read failed is read again on the next run', async () => {
+    const s = await family();
+    const runner = sync(s);
+    const get = device().prefs.getString.bind(device().prefs);
+    const reads = vi.spyOn(device().prefs, 'getString').mockImplementationOnce(async () => {
+      throw new Error('storage busy');
+    });
+    reads.mockImplementation(get);
+    await runner.request();
+    expect(planned(runner)).toHaveLength(2);
+    await runner.request();
+    expect(planned(runner)).toEqual(both);
+  });
+
+  it('a write heard while a run reads is read on the next run', async () => {
+    const s = await family();
+    const runner = sync(s);
+    const get = device().prefs.getString.bind(device().prefs);
+    let once = true;
+    vi.spyOn(device().prefs, 'getString').mockImplementation(async (key) => {
+      const text = await get(key);
+      if (key === `${PREFIX}m1` && once) {
+        once = false;
+        await AppointmentsData.saveAppointments('m1', [appt('k2', localDate(2026, 1, 10, 16, 0))]);
+      }
+      return text;
+    });
+    await runner.request();
+    expect(planned(runner)).toEqual(both);
+    await runner.request();
+    expect(planned(runner)).toEqual(['a1|day', 'a1|hours', 'k2|day', 'k2|hours']);
   });
 });
 

@@ -1,10 +1,11 @@
 // The one place that keeps the pending notifications equal to the data: after
 // every rebuild of the scope (and so after a member switch, a restore, a
-// delete-all, a setting, a tick, an appointment saved), it reads every
-// member's appointments, computes the wanted set in the zone of that moment
-// and hands it to the scheduler, which changes only what differs.
+// delete-all, a setting, a tick, an appointment saved), it computes the
+// wanted set from the store and every member's appointments in the zone of
+// that moment and hands it to the scheduler, which changes only what differs.
+// The appointments are read again only after word of a write of them.
 import { useSyncExternalStore } from 'react';
-import { AppointmentsData, type DoctorAppointment } from '../core/appointments_logic';
+import { AppointmentsData, appointmentsMemberOf, watchAppointmentWrites, type DoctorAppointment } from '../core/appointments_logic';
 import type { AdminConfig } from '../core/admin_config';
 import { DEVICE_CLOCK, reminderZone, type ReminderService } from '../core/reminders';
 import {
@@ -47,21 +48,67 @@ export function reminderWorld(
   return { store, appointments, schedule: vaccineSchedule(admin), birthDate: babyBirthDate, texts: reminderTexts(store, admin) };
 }
 
-const APPOINTMENTS_KEY_PREFIX = AppointmentsData.appointmentsKey('me').slice(0, -'me'.length);
+/**
+ * Every member's appointments by storage suffix, kept between runs: a member
+ * is read again after word of a write of theirs, every key after word that
+ * any may have changed. A key that cannot be read counts as none and is
+ * tried again on the next run.
+ */
+class AppointmentsHeld {
+  private held = new Map<string, DoctorAppointment[]>();
+  /** Members to read before the next use; 'all' lists the keys again. */
+  private unread: Set<string> | 'all' = 'all';
 
-/** Every member's appointments by storage suffix; a key that cannot be read counts as none. */
-export async function loadAppointmentsByMember(): Promise<Map<string, DoctorAppointment[]>> {
-  const out = new Map<string, DoctorAppointment[]>();
-  for (const key of await platform.prefs.keys()) {
-    if (!key.startsWith(APPOINTMENTS_KEY_PREFIX)) continue;
-    try {
-      const list = await AppointmentsData.loadAppointments(key.slice(APPOINTMENTS_KEY_PREFIX.length));
-      if (list.length > 0) out.set(key.slice(APPOINTMENTS_KEY_PREFIX.length), list);
-    } catch {
-      // one unreadable member must not silence the others
-    }
+  constructor() {
+    watchAppointmentWrites((member) => this.readAgain(member));
+    // Another tab's write, or a page that may have missed word of one.
+    platform.prefs.watchElsewhere((key) => {
+      if (key === '*') this.readAgain(null);
+      else {
+        const member = appointmentsMemberOf(key);
+        if (member !== null) this.readAgain(member);
+      }
+    });
   }
-  return out;
+
+  private readAgain(member: string | null) {
+    if (member === null) this.unread = 'all';
+    else if (this.unread !== 'all') this.unread.add(member);
+  }
+
+  /** The appointments as stored now; the same map while nothing was written. */
+  async current(): Promise<ReadonlyMap<string, readonly DoctorAppointment[]>> {
+    const unread = this.unread;
+    if (unread !== 'all' && unread.size === 0) return this.held;
+    // Taken before reading: a write heard meanwhile is read on the next use.
+    this.unread = new Set();
+    const next = unread === 'all' ? new Map<string, DoctorAppointment[]>() : new Map(this.held);
+    let members: Iterable<string>;
+    if (unread === 'all') {
+      try {
+        members = (await platform.prefs.keys()).map(appointmentsMemberOf).filter((m) => m !== null);
+      } catch {
+        members = [];
+        this.unread = 'all';
+      }
+    } else {
+      members = unread;
+    }
+    for (const member of members) {
+      let list: DoctorAppointment[];
+      try {
+        list = await AppointmentsData.loadAppointments(member);
+      } catch {
+        // One unreadable member must not silence the others.
+        list = [];
+        this.readAgain(member);
+      }
+      if (list.length > 0) next.set(member, list);
+      else next.delete(member);
+    }
+    this.held = next;
+    return next;
+  }
 }
 
 // ---- the appointments last read, for the reminders tab ----------------------
@@ -103,6 +150,7 @@ export interface SyncSource {
  * it, so the last data always wins and bursts of rebuilds cost two runs.
  */
 export class ReminderSync {
+  private readonly appointments = new AppointmentsHeld();
   private running = false;
   private again = false;
   /** The set of the last run, for tests and for what the tab says. */
@@ -139,12 +187,7 @@ export class ReminderSync {
   }
 
   private async once() {
-    let appointments: Map<string, DoctorAppointment[]>;
-    try {
-      appointments = await loadAppointmentsByMember();
-    } catch {
-      appointments = new Map();
-    }
+    const appointments = await this.appointments.current();
     const { store, admin } = this.source();
     publish(appointments);
     const zone = () => reminderZone(store.timezoneName, this.zoneOfDevice());

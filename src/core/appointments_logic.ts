@@ -150,6 +150,36 @@ export function reportsFull(list: readonly unknown[]): boolean {
   return list.length >= maxReportPhotos;
 }
 
+// ---- word of writes ------------------------------------------------------------
+
+const writeWatchers = new Set<(member: string | null) => void>();
+
+/**
+ * Calls `listener` after every write of appointment records in this window
+ * (ended or failed), with the member suffix written, or null when any may
+ * have changed; returns the unsubscribe. A reader may keep what it read until
+ * it hears of a write.
+ */
+export function watchAppointmentWrites(listener: (member: string | null) => void): () => void {
+  writeWatchers.add(listener);
+  return () => void writeWatchers.delete(listener);
+}
+
+function announceWrite(member: string | null): void {
+  for (const w of writeWatchers) w(member);
+}
+
+/** The member suffix whose appointments a preferences key holds, or null for any other key. */
+export function appointmentsMemberOf(key: string): string | null {
+  return key.startsWith(APPOINTMENTS_KEY) ? key.slice(APPOINTMENTS_KEY.length) : null;
+}
+
+/** For code that writes a record key itself (a restore): tells the readers when the key holds appointments. */
+export function announceRecordWrite(key: string): void {
+  const member = appointmentsMemberOf(key);
+  if (member !== null) announceWrite(member);
+}
+
 /** Storage of the records, per family member. Static operations only. */
 export class AppointmentsData {
   private constructor() {}
@@ -174,7 +204,11 @@ export class AppointmentsData {
   /** Writes the member's whole list; a list longer than the cap is refused and nothing is written. */
   static async saveAppointments(memberId: string, list: readonly DoctorAppointment[]): Promise<SaveResult> {
     if (list.length > maxAppointments) return 'full';
-    await platform.prefs.setString(AppointmentsData.appointmentsKey(memberId), encodeAppointments(list));
+    try {
+      await platform.prefs.setString(AppointmentsData.appointmentsKey(memberId), encodeAppointments(list));
+    } finally {
+      announceWrite(AppointmentsData.memberSuffix(memberId));
+    }
     return 'saved';
   }
 
@@ -231,8 +265,12 @@ export class AppointmentsData {
 
   /** Removes every appointment and report key, then all photo folders (folder errors are ignored). */
   static async deleteAllData(): Promise<void> {
-    for (const key of await platform.prefs.keys()) {
-      if (key.startsWith(APPT_PREFIX)) await platform.prefs.remove(key);
+    try {
+      for (const key of await platform.prefs.keys()) {
+        if (key.startsWith(APPT_PREFIX)) await platform.prefs.remove(key);
+      }
+    } finally {
+      announceWrite(null);
     }
     try {
       await platform.files.rmdir('documents', VAULT_ROOT);

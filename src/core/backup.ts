@@ -5,7 +5,7 @@
 // store alone.
 import { isMap, type JsonMap } from '../data/json_read';
 import { platform } from '../platform';
-import { APPT_PREFIX } from './appointments_logic';
+import { APPT_PREFIX, announceRecordWrite } from './appointments_logic';
 import { CATEGORIES_KEY, CUSTOM_EVENTS_KEY } from './couple_calendar_logic';
 import { NestivaStore } from './store';
 
@@ -29,9 +29,13 @@ async function readEntry(key: string): Promise<RecordValue | null> {
 }
 
 async function writeEntry(key: string, value: RecordValue | null): Promise<void> {
-  if (value === null) await platform.prefs.remove(key);
-  else if ('list' in value) await platform.prefs.setStringList(key, value.list);
-  else await platform.prefs.setString(key, value.text);
+  try {
+    if (value === null) await platform.prefs.remove(key);
+    else if ('list' in value) await platform.prefs.setStringList(key, value.list);
+    else await platform.prefs.setString(key, value.text);
+  } finally {
+    announceRecordWrite(key);
+  }
 }
 
 /** Every backed-up record on the phone now. */
