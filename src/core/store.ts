@@ -571,8 +571,8 @@ export class NestivaStore {
   static async load(): Promise<NestivaStore> {
     const store = new NestivaStore();
     // From the start, before the root listens: a document written elsewhere
-    // by a version that keeps no stamp is known only by this word.
-    // Held weakly: a store read and dropped (a test, a bench) must not stay listening.
+    // by a version that keeps no stamp is known only by this word. Held
+    // weakly, so a store read and dropped (a test, a bench) stops listening.
     const held = new WeakRef(store);
     const stop = platform.prefs.watchElsewhere((key) => {
       const s = held.deref();
