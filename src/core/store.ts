@@ -550,14 +550,18 @@ export class NestivaStore {
   /** The stamp stored with `_lastText`; null when none was (then a save compares the whole document). */
   private _lastStamp: string | null = null;
   /**
-   * Word that the document may have changed elsewhere: counted on every such
-   * event (a writer of an older version keeps no stamp), and the count as of
-   * the last whole read or compare. While they differ a save compares the
-   * whole document.
+   * Word that the document may have changed elsewhere (a writer of an older
+   * version keeps no stamp): the times this store was told so, and the count
+   * of all such word as of its last whole read or compare. While that count
+   * has moved on, a save compares the whole document.
    */
-  private _heard = 0;
-  private _heardChecked = 0;
+  private _told = 0;
+  private _heardChecked = -1;
   private _stamps = 0;
+
+  private heard(): number {
+    return heardElsewhere().n + this._told;
+  }
   /** Unreadable data found at start that could not be set aside yet: nothing is saved over it until it is. */
   private _unkept: KeptIncident | null = null;
   /** What the start found unreadable and set aside (or could not); shown to the user once. */
@@ -570,15 +574,6 @@ export class NestivaStore {
   /** Reads the stored document; never fails. */
   static async load(): Promise<NestivaStore> {
     const store = new NestivaStore();
-    // From the start, before the root listens: a document written elsewhere
-    // by a version that keeps no stamp is known only by this word. Held
-    // weakly, so a store read and dropped (a test, a bench) stops listening.
-    const held = new WeakRef(store);
-    const stop = platform.prefs.watchElsewhere((key) => {
-      const s = held.deref();
-      if (!s) stop();
-      else if (key === STORE_KEY || key === '*') s._heard++;
-    });
     await store.readStored(true);
     return store;
   }
@@ -593,7 +588,7 @@ export class NestivaStore {
   }
 
   private async readStored(atStart: boolean): Promise<void> {
-    const heard = this._heard;
+    const heard = this.heard();
     // The stamp before the document: a stamp is set only after its document,
     // so the document read next is never older than the stamp says.
     const stamp = await platform.prefs.getString(STAMP_KEY).catch(() => null);
@@ -688,7 +683,7 @@ export class NestivaStore {
    * compared.
    */
   private async checkUnchangedElsewhere(): Promise<void> {
-    const heard = this._heard;
+    const heard = this.heard();
     const stamp = await platform.prefs.getString(STAMP_KEY);
     if (stamp !== null && stamp === this._lastStamp && heard === this._heardChecked) return;
     if ((await platform.prefs.getString(STORE_KEY)) !== this._lastText) throw new ChangedElsewhereError();
@@ -744,10 +739,10 @@ export class NestivaStore {
    */
   async reloadIfChangedElsewhere(): Promise<boolean> {
     // Counted at once, so a save that starts before this read compares the whole document.
-    this._heard++;
+    this._told++;
     await this._saving;
     if (this._batch || this._lastText === undefined) return false;
-    const heard = this._heard;
+    const heard = this.heard();
     let now: string | null;
     try {
       now = await platform.prefs.getString(STORE_KEY);
@@ -948,6 +943,27 @@ for (const [key, kind] of FIELDS) {
     },
     enumerable: true,
   });
+}
+
+const heardOf = new WeakMap<object, { n: number }>();
+
+/**
+ * How often another window may have changed the document, counted from the
+ * first store read on these preferences, before the root listens. The count
+ * alone is held, never a store.
+ */
+function heardElsewhere(): { n: number } {
+  const prefs = platform.prefs;
+  let heard = heardOf.get(prefs);
+  if (!heard) {
+    const made = { n: 0 };
+    prefs.watchElsewhere((key) => {
+      if (key === STORE_KEY || key === '*') made.n++;
+    });
+    heardOf.set(prefs, made);
+    heard = made;
+  }
+  return heard;
 }
 
 interface Batch {
