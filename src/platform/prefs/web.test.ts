@@ -57,6 +57,15 @@ describe('preferences in the Android app', () => {
     expect([await prefs.getStringList('list'), await prefs.getString('s')]).toEqual([['a'], 'ঠিক']);
     expect((await prefs.keys()).sort()).toEqual(['list', 's']);
   });
+
+  it('hear of no other window: the app has one, and a page brought back costs no compare', () => {
+    (window as { androidBridge?: unknown }).androidBridge = {};
+    const listener = vi.fn();
+    new WebPrefs().watchElsewhere(listener);
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    document.dispatchEvent(new Event('resume'));
+    expect(listener).not.toHaveBeenCalled();
+  });
 });
 
 describe('word of changes in other windows', () => {

@@ -66,7 +66,8 @@ export class WebPrefs implements Prefs {
     return this.strings.keys();
   }
   watchElsewhere(listener: (key: string) => void) {
-    if (typeof window === 'undefined') return () => {};
+    // Only the page's storage is shared with other windows; the app has one.
+    if (typeof window === 'undefined' || this.strings !== browserStrings) return () => {};
     // The storage event fires only in the other windows of the same origin.
     const on = (e: StorageEvent) => {
       if (e.key === null) listener('*');
