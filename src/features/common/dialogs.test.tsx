@@ -37,6 +37,22 @@ describe('askNumber', () => {
     await waitFor(() => expect(openDialogCount()).toBe(0));
   });
 
+  it('hands its answer on while it is still shown, and starts closing after the next paint', async () => {
+    const user = host();
+    // Frames that paint only when the test says so.
+    const waiting: (() => void)[] = [];
+    platform.frames = { afterPaint: (task) => void waiting.push(task) };
+    let result: number | null | undefined;
+    act(() => void askNumber('ওজন').then((v) => (result = v)));
+    await user.type(await screen.findByRole('textbox', { name: 'ওজন' }), '৬১.৫');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(result).toBe(61.5));
+    // The screen under it can draw what the answer changed before the dialog goes.
+    expect(openDialogCount()).toBe(1);
+    act(() => waiting.splice(0).forEach((task) => task()));
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+  });
+
   it('Enter saves; Cancel and Escape give no answer', async () => {
     const user = host();
     const first = askNumber('Height');

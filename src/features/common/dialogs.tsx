@@ -44,7 +44,8 @@ export function showDialog<T>(render: (control: DialogControl<T>) => ReactNode):
       if (answered) return;
       answered = true;
       resolve(value ?? null);
-      publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
+      // What the answer changes is drawn first; the dialog starts closing in the frame after.
+      platform.frames.afterPaint(() => publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e))));
     };
     const exited = () => publish(entries.filter((e) => e.id !== id));
     publish([...entries, { id, open: true, node: () => render({ open: entryOpen(id), close, exited }), dismiss: () => close(null) }]);
