@@ -18,7 +18,7 @@ import { medicineStock, type MedicineStock } from '../../core/health_math2';
 import type { JsonMap } from '../../core/store';
 import { FormDialog, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
-import { RowList } from '../common/row_list';
+import { RowList, WARN_ACTION } from '../common/row_list';
 import { Disclaimer } from '../trackers/tracker_components';
 import { textOf } from '../../core/values';
 
@@ -166,7 +166,7 @@ export function MedicineScreen() {
                   disabled={m.stock <= 0}
                   startIcon={<RemoveCircleOutlined />}
                   onClick={() => tookOne(entry)}
-                  sx={m.low ? { color: '#6B3A12' } : undefined}
+                  sx={m.low ? { color: WARN_ACTION } : undefined}
                 >
                   {t('একটি খেয়েছি', 'Took one')}
                 </Button>

@@ -35,7 +35,8 @@ export interface RowListProps<T> {
 
 // Dark ink on the sand tint, the same in both themes.
 const WARN_INK = '#2B2113';
-const WARN_ACTION = '#6B3A12';
+/** The ink of a warning row's actions. */
+export const WARN_ACTION = '#6B3A12';
 
 // The outlined bin of the icon set, drawn once per row without a component of its own.
 const BIN = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM8 9h8v10H8zm7.5-5-1-1h-5l-1 1H5v2h14V4z';

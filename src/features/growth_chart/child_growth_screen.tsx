@@ -586,8 +586,6 @@ export function ChildGrowthScreen() {
               rows={newestFirst}
               rowKey={(p) => String(p.at)}
               rowTestId="measurement"
-              deleteLabel={t('মুছুন', 'Delete')}
-              moreLabel={(hidden) => t(`আরও দেখুন (আরও ${bnNum(hidden)}টি)`, `Show more (${hidden} more)`)}
               onDelete={(p) => remove(p.point)}
               face={(p) => (
                 <>

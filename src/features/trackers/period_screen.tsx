@@ -113,8 +113,6 @@ export function PeriodScreen() {
         rowKey={({ d, i }) => `${d.getTime()}-${i}`}
         rowTestId="period-date"
         lead={<NestivaIcon mark="moon" size={26} />}
-        deleteLabel={t('মুছুন', 'Delete')}
-        moreLabel={(hidden) => t(`আরও দেখুন (আরও ${n(hidden)}টি)`, `Show more (${hidden} more)`)}
         onDelete={({ d }) => remove(d)}
         face={({ d }) => (
           <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
