@@ -197,6 +197,27 @@ describe('NavigationHost', () => {
     expect(screen.queryByText('Picker')).toBeNull();
   });
 
+  it('back just after a dialog was answered closes the screen, though the dialog is still drawn', async () => {
+    // Frames that paint only when the test says so: the answered dialog stays on screen.
+    const frames: (() => void)[] = [];
+    p.frames = { afterPaint: (task) => void frames.push(task) };
+    const results = renderStack();
+    fireEvent.click(screen.getByText('open picker'));
+    fireEvent.click(await screen.findByText('ask'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    const popped = popstate();
+    await act(async () => {
+      history.back();
+      await popped;
+    });
+    await waitFor(() => expect(results).toEqual([null]));
+    act(() => p.backKey.press());
+    expect(p.backKey.exits).toBe(1);
+    act(() => frames.splice(0).forEach((task) => task()));
+  });
+
   it("Android's back key closes a dialog first, then the screen, then leaves the app", async () => {
     const results = renderStack();
     fireEvent.click(screen.getByText('open picker'));

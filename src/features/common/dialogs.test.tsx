@@ -47,10 +47,12 @@ describe('askNumber', () => {
     await user.type(await screen.findByRole('textbox', { name: 'ওজন' }), '৬১.৫');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(result).toBe(61.5));
-    // The screen under it can draw what the answer changed before the dialog goes.
-    expect(openDialogCount()).toBe(1);
+    // The screen under it can draw what the answer changed before the dialog goes;
+    // answered, it no longer holds back a back press.
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(openDialogCount()).toBe(0);
     act(() => waiting.splice(0).forEach((task) => task()));
-    await waitFor(() => expect(openDialogCount()).toBe(0));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('Enter saves; Cancel and Escape give no answer', async () => {

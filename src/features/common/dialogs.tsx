@@ -21,6 +21,8 @@ interface Entry {
 }
 
 let entries: readonly Entry[] = [];
+// Dialogs still waiting for their answer; one answered is on its way out even while still drawn.
+const asking = new Set<number>();
 const listeners = new Set<() => void>();
 let seq = 0;
 
@@ -43,11 +45,13 @@ export function showDialog<T>(render: (control: DialogControl<T>) => ReactNode):
     const close = (value: T | null) => {
       if (answered) return;
       answered = true;
+      asking.delete(id);
       resolve(value ?? null);
       // What the answer changes is drawn first; the dialog starts closing in the frame after.
       platform.frames.afterPaint(() => publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e))));
     };
     const exited = () => publish(entries.filter((e) => e.id !== id));
+    asking.add(id);
     publish([...entries, { id, open: true, node: () => render({ open: entryOpen(id), close, exited }), dismiss: () => close(null) }]);
   });
 }
@@ -56,9 +60,12 @@ function entryOpen(id: number): boolean {
   return entries.find((e) => e.id === id)?.open ?? false;
 }
 
-/** Open dialogs, for tests and for closing everything when the screen under them goes. */
+/**
+ * Dialogs still waiting for an answer: what back closes before the screen under
+ * them. One already answered no longer counts, though it may be drawn one more frame.
+ */
 export function openDialogCount(): number {
-  return entries.filter((e) => e.open).length;
+  return asking.size;
 }
 
 /** Dismisses every dialog (each answers null) and forgets them. */
