@@ -2,7 +2,7 @@
 // result, close the top one, and the page frame every pushed screen uses. The
 // stack itself, bound to the browser's history and Android's back key, lives
 // with the app's shell.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -99,14 +99,15 @@ export interface ScreenPageProps {
 /** A pushed screen's frame: an app bar with a back arrow and the title, over a body that scrolls on its own. */
 export function ScreenPage({ title, backLabel = 'Back', actions, fab, padding = 16, children }: ScreenPageProps) {
   const close = useContext(ScreenCloseContext);
-  const theme = useTheme();
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', position: 'relative' }}>
+  const rtl = useTheme().direction === 'rtl';
+  // Kept while its texts are: a change on the screen draws the body only.
+  const bar = useMemo(
+    () => (
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
           {close && (
             <IconButton edge="start" aria-label={backLabel} onClick={() => close(null)}>
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+              <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
             </IconButton>
           )}
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
@@ -115,6 +116,12 @@ export function ScreenPage({ title, backLabel = 'Back', actions, fab, padding = 
           {actions}
         </Toolbar>
       </AppBar>
+    ),
+    [close, rtl, backLabel, title, actions],
+  );
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', position: 'relative' }}>
+      {bar}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: `${padding}px`, pb: fab ? '96px' : `${padding}px` }}>
         {children}
       </Box>

@@ -130,6 +130,22 @@ describe('HealthLogScreen adding', () => {
     expect(card('bp-card')).toHaveTextContent('No entries yet');
   });
 
+  it('after a change every card shows what its log now holds: a log read again, a language chosen meanwhile', async () => {
+    const s = store();
+    s.bpLog.push(new LogEntry(localDate(2025, 12, 30, 9), 118, 76));
+    const { user } = showScreen(<HealthLogScreen />, s);
+    // As a reload from another window leaves it: a new list of the same length, and another language.
+    s.bpLog = [new LogEntry(localDate(2025, 12, 31, 9), 131, 88)];
+    s.language = 'bn';
+    s.bangla = true;
+    await user.click(within(card('weight-card')).getByRole('button', { name: /^Add/ }));
+    await answer(user, 'Weight in kg', '70');
+    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('১৩১.০/৮৮.০ mmHg · ৩১ ডিসেম্বর ২০২৫'));
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('৭০.০ kg · ১ জানুয়ারি ২০২৬');
+    expect(card('sugar-card')).toHaveTextContent('এখনো কোনো এন্ট্রি নেই');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('স্বাস্থ্য লগ');
+  });
+
   it('asks once for a double tap on Add', async () => {
     const { user } = showScreen(<HealthLogScreen />, store());
     await user.dblClick(within(card('sugar-card')).getByRole('button', { name: /^Add/ }));

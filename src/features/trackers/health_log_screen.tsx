@@ -1,5 +1,6 @@
 // Weight, blood pressure and blood sugar: each card shows the newest value by
 // date over a small trend of all values, and leads on to the doctor notes.
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -13,17 +14,21 @@ import { FeatureCard, MiniChart, askNumber, kgFromTyped, weightUnit, weightValue
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { ScreenPage, useNavigator } from '../common/navigation';
 import { DoctorNotesScreen } from './doctor_notes_screen';
-import { byDate, entryLine, LogCardHeader } from './log_parts';
+import { byDate, entryLine, LogCardHeader, logStamp } from './log_parts';
 
 type OneValueLog = 'weightLog' | 'sugarLog';
 
 export function HealthLogScreen() {
-  const { t } = useTexts();
+  const { scope, t, bangla } = useTexts();
   const live = AppScope.read();
   const nav = useNavigator();
   const shown = useMounted();
   const single = useOneAtATime();
-  const store = AppScope.of().store;
+  const store = scope.store;
+  const imperial = store.imperialUnits;
+  // A tap changes one log: the other cards and the page keep their elements and are not drawn again.
+  // Their texts follow the language and the configured texts; everything else they use is stable.
+  const words = [store.language, scope.admin.texts] as const;
 
   const addOne = (log: OneValueLog, prompt: string, toStored: (typed: number) => number = (v) => v) => async () => {
     const value = await askNumber(prompt);
@@ -33,7 +38,6 @@ export function HealthLogScreen() {
       live.store[log].push(new LogEntry(platform.clock.now(), toStored(value)));
     });
   };
-  const imperial = store.imperialUnits;
 
   const addPressure = async () => {
     const upper = await askNumber(t('উপরের চাপ (সিস্টোলিক)', 'Systolic (upper)'));
@@ -46,28 +50,66 @@ export function HealthLogScreen() {
     });
   };
 
-  return (
-    <ScreenPage title={t('স্বাস্থ্য লগ', 'Health logs')} backLabel={t('ফিরে যান', 'Back')}>
-      <Stack spacing={1.5}>
-        <LogCard
-          testId="weight-card"
-          log={store.weightLog}
-          title={imperial ? t('ওজন (পাউন্ড)', 'Weight (lb)') : t('ওজন (কেজি)', 'Weight (kg)')}
-          // Unit symbols stay in Latin letters, as mmHg and mg/dL do.
-          unit={weightUnit(false, imperial)}
-          shownAs={(kg) => weightValue(kg, imperial)}
-          onAdd={single(
-            addOne('weightLog', imperial ? t('ওজন পাউন্ডে লিখুন', 'Weight in lb') : t('ওজন কেজিতে লিখুন', 'Weight in kg'), (typed) => kgFromTyped(typed, imperial)),
-          )}
-        />
-        <LogCard testId="bp-card" log={store.bpLog} title={t('রক্তচাপ', 'Blood pressure')} unit="mmHg" onAdd={single(addPressure)} />
-        <LogCard
-          testId="sugar-card"
-          log={store.sugarLog}
-          title={t('রক্তে সুগার (mg/dL)', 'Blood sugar (mg/dL)')}
-          unit="mg/dL"
-          onAdd={single(addOne('sugarLog', t('সুগার mg/dL লিখুন', 'Sugar in mg/dL')))}
-        />
+  const addLabel = t('যোগ করুন', 'Add');
+  const none = t('এখনো কোনো এন্ট্রি নেই', 'No entries yet');
+  const weightStamp = logStamp(store.weightLog);
+  const weightCard = useMemo(
+    () => (
+      <LogCard
+        testId="weight-card"
+        log={store.weightLog}
+        title={imperial ? t('ওজন (পাউন্ড)', 'Weight (lb)') : t('ওজন (কেজি)', 'Weight (kg)')}
+        // Unit symbols stay in Latin letters, as mmHg and mg/dL do.
+        unit={weightUnit(false, imperial)}
+        shownAs={(kg) => weightValue(kg, imperial)}
+        onAdd={single(
+          addOne('weightLog', imperial ? t('ওজন পাউন্ডে লিখুন', 'Weight in lb') : t('ওজন কেজিতে লিখুন', 'Weight in kg'), (typed) => kgFromTyped(typed, imperial)),
+        )}
+        bangla={bangla}
+        addLabel={addLabel}
+        none={none}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [weightStamp, imperial, ...words],
+  );
+  const bpStamp = logStamp(store.bpLog);
+  const bpCard = useMemo(
+    () => (
+      <LogCard
+        testId="bp-card"
+        log={store.bpLog}
+        title={t('রক্তচাপ', 'Blood pressure')}
+        unit="mmHg"
+        onAdd={single(addPressure)}
+        bangla={bangla}
+        addLabel={addLabel}
+        none={none}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bpStamp, ...words],
+  );
+  const sugarStamp = logStamp(store.sugarLog);
+  const sugarCard = useMemo(
+    () => (
+      <LogCard
+        testId="sugar-card"
+        log={store.sugarLog}
+        title={t('রক্তে সুগার (mg/dL)', 'Blood sugar (mg/dL)')}
+        unit="mg/dL"
+        onAdd={single(addOne('sugarLog', t('সুগার mg/dL লিখুন', 'Sugar in mg/dL')))}
+        bangla={bangla}
+        addLabel={addLabel}
+        none={none}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sugarStamp, ...words],
+  );
+  const rest = useMemo(
+    () => (
+      <>
         <Card>
           <CardContent sx={{ p: 2 }}>
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -80,15 +122,28 @@ export function HealthLogScreen() {
             </Typography>
           </CardContent>
         </Card>
+        <Box sx={{ mt: '10px' }}>
+          <FeatureCard
+            mark="book"
+            title={t('ডাক্তার দেখানোর নোট', 'Doctor-visit notes')}
+            subtitle={t('পরামর্শ ও প্রশ্ন লিখে রাখুন', 'Save advice and questions')}
+            onTap={() => void nav.push(<DoctorNotesScreen />)}
+          />
+        </Box>
+      </>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    words,
+  );
+
+  return (
+    <ScreenPage title={t('স্বাস্থ্য লগ', 'Health logs')} backLabel={t('ফিরে যান', 'Back')}>
+      <Stack spacing={1.5}>
+        {weightCard}
+        {bpCard}
+        {sugarCard}
+        {rest}
       </Stack>
-      <Box sx={{ mt: '10px' }}>
-        <FeatureCard
-          mark="book"
-          title={t('ডাক্তার দেখানোর নোট', 'Doctor-visit notes')}
-          subtitle={t('পরামর্শ ও প্রশ্ন লিখে রাখুন', 'Save advice and questions')}
-          onTap={() => void nav.push(<DoctorNotesScreen />)}
-        />
-      </Box>
     </ScreenPage>
   );
 }
@@ -100,6 +155,9 @@ function LogCard({
   shownAs,
   onAdd,
   testId,
+  bangla,
+  addLabel,
+  none,
 }: {
   log: readonly LogEntry[];
   title: string;
@@ -107,14 +165,16 @@ function LogCard({
   shownAs?: (stored: number) => number;
   onAdd: () => void;
   testId: string;
+  bangla: boolean;
+  addLabel: string;
+  none: string;
 }) {
-  const { t, bangla } = useTexts();
   const sorted = byDate(log);
   const last = sorted.at(-1);
   return (
     <Card data-testid={testId}>
       <CardContent sx={{ p: 2 }}>
-        <LogCardHeader title={title} addLabel={t('যোগ করুন', 'Add')} onAdd={onAdd} />
+        <LogCardHeader title={title} addLabel={addLabel} onAdd={onAdd} />
         {last ? (
           <>
             <Typography variant="h6" component="p" sx={{ mt: 1, mb: 1 }} data-testid="latest">
@@ -124,7 +184,7 @@ function LogCard({
           </>
         ) : (
           <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
-            <bdi>{t('এখনো কোনো এন্ট্রি নেই', 'No entries yet')}</bdi>
+            <bdi>{none}</bdi>
           </Typography>
         )}
       </CardContent>

@@ -16,6 +16,21 @@ export function byDate(log: readonly LogEntry[]): LogEntry[] {
   return [...log].sort(compareByDate);
 }
 
+const logIds = new WeakMap<readonly LogEntry[], number>();
+let nextLogId = 0;
+
+/**
+ * A key that changes whenever a log may show differently: the list object
+ * (a reload or a member switch brings new ones), its length and its last entry.
+ * Entries are only ever added or removed, never edited in place.
+ */
+export function logStamp(log: readonly LogEntry[]): string {
+  let id = logIds.get(log);
+  if (id === undefined) logIds.set(log, (id = ++nextLogId));
+  const last = log.at(-1);
+  return `${id}:${log.length}:${last ? `${last.d.getTime()}:${last.v}:${last.v2}` : ''}`;
+}
+
 /** The newest entry by date, or null for an empty log. */
 export function newest(log: readonly LogEntry[]): LogEntry | null {
   let best: LogEntry | null = null;
