@@ -3,6 +3,7 @@
 // the quick actions, and the privacy and health notes. It keeps no state: it
 // reads the store and the configuration afresh at every build, and its only
 // write is the dismissal of an offer.
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -202,6 +203,9 @@ export function HomeScreen(_props: { reminders?: unknown }) {
   const announcement = bangla ? admin.announcement.bn : admin.announcement.en;
   const hero = heroCard(store, now, l);
   const low = lowStockNames(store.medicines);
+  // The first build draws the top of the page; what lies below it follows in a
+  // build that yields to the browser, so the main card can be used sooner.
+  const whole = useDeferredValue(true, false);
 
   const dismiss = (id: string) => {
     void scope.update(() => {
@@ -274,6 +278,8 @@ export function HomeScreen(_props: { reminders?: unknown }) {
         </Card>
       )}
 
+      {whole && (
+        <>
       <Box sx={{ mb: -1.5 }}>
         <SectionTitle text={t('দ্রুত শুরু', 'Quick start')} />
       </Box>
@@ -297,6 +303,8 @@ export function HomeScreen(_props: { reminders?: unknown }) {
       <Typography variant="caption" component="p" align="center" sx={{ color: 'text.secondary', mt: 1, mb: 0, px: 1 }}>
         <bdi>{l.disclaimer}</bdi>
       </Typography>
+        </>
+      )}
     </Box>
   );
 }
