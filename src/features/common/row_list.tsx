@@ -33,6 +33,14 @@ export interface RowListProps<T> {
   warn?: (row: T) => boolean;
 }
 
+/**
+ * Classes for a row's texts, styled once by the list: the title in the card
+ * title style, a note under it in the small grey style. A plain element with
+ * one of them draws as a Typography would, without a styled component per row.
+ */
+export const ROW_TITLE = 'row-title';
+export const ROW_NOTE = 'row-note';
+
 // Dark ink on the sand tint, the same in both themes.
 const WARN_INK = '#2B2113';
 /** The ink of a warning row's actions. */
@@ -93,6 +101,8 @@ export function RowList<T>({
             borderRadius: '20px',
           },
           '& .row-face': { flex: 1, minWidth: 0 },
+          [`& .${ROW_TITLE}`]: { ...theme.typography.subtitle1, fontWeight: 600, m: 0 },
+          [`& .${ROW_NOTE}`]: { ...theme.typography.caption, color: 'text.secondary', m: 0 },
           '& .row-delete': {
             flexShrink: 0,
             width: 48,

@@ -52,7 +52,7 @@ import {
   weightValue,
   type DialogControl,
 } from '../common';
-import { RowList } from '../common/row_list';
+import { ROW_NOTE, ROW_TITLE, RowList } from '../common/row_list';
 import { useSnack } from '../common/snack';
 import { clampDay } from '../common/dialogs';
 import { TrackerPage, useElementWidth, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
@@ -329,9 +329,12 @@ function GrowthChartView({ table, pairs, bangla, span }: ChartProps) {
           <path d={g.inner} fill={withAlpha(green, 0.2)} />
           <path d={g.median} fill="none" stroke={green} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
           {g.line && <path d={g.line} fill="none" stroke={clay} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />}
-          {g.dots.map(([cx, cy], i) => (
-            <circle key={i} data-testid="child-dot" cx={cx} cy={cy} r={5} fill={clay} stroke="#FFFFFF" strokeWidth={1.6} />
-          ))}
+          {/* The dots take their paint from the group: hundreds of them, each with only its place. */}
+          <g fill={clay} stroke="#FFFFFF" strokeWidth={1.6}>
+            {g.dots.map(([cx, cy], i) => (
+              <circle key={i} data-testid="child-dot" cx={cx} cy={cy} r={5} />
+            ))}
+          </g>
         </svg>
       )}
     </div>
@@ -589,12 +592,12 @@ export function ChildGrowthScreen() {
               onDelete={(p) => remove(p.point)}
               face={(p) => (
                 <>
-                  <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
+                  <div className={ROW_TITLE}>
                     <bdi>{`${one(shownValue(p.value))} ${unit} • ${fmtDate(p.point.d, bangla)}`}</bdi>
-                  </Typography>
-                  <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
+                  </div>
+                  <div className={ROW_NOTE}>
                     <bdi>{`${t('বয়স প্রায়', 'Age about')} ${one(p.ageMonths)} ${t('মাস', 'months')} • ${bandText(bandOf(table, p), t)}`}</bdi>
-                  </Typography>
+                  </div>
                 </>
               )}
             />

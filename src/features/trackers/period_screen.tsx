@@ -13,7 +13,7 @@ import { platform } from '../../platform';
 import { FeatureCard, SectionTitle, fmtDate, lateByText, pickDate } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { useNavigator } from '../common/navigation';
-import { RowList } from '../common/row_list';
+import { ROW_TITLE, RowList } from '../common/row_list';
 
 const dim = withAlpha('#FFFFFF', 0.78);
 
@@ -115,9 +115,9 @@ export function PeriodScreen() {
         lead={<NestivaIcon mark="moon" size={26} />}
         onDelete={({ d }) => remove(d)}
         face={({ d }) => (
-          <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
+          <div className={ROW_TITLE}>
             <bdi>{fmtDate(d, bangla)}</bdi>
-          </Typography>
+          </div>
         )}
       />
 
