@@ -280,29 +280,29 @@ export function HomeScreen(_props: { reminders?: unknown }) {
 
       {whole && (
         <>
-      <Box sx={{ mb: -1.5 }}>
-        <SectionTitle text={t('দ্রুত শুরু', 'Quick start')} />
-      </Box>
-      <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="quick-actions">
-        {quickActions(store, admin, l).map((e) => (
-          <li key={e.opens}>
-            <FeatureCard mark={e.mark} title={e.title} subtitle={e.subtitle} onTap={() => void nav.open(e.opens)} />
-          </li>
-        ))}
-      </Stack>
+          <Box sx={{ mb: -1.5 }}>
+            <SectionTitle text={t('দ্রুত শুরু', 'Quick start')} />
+          </Box>
+          <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="quick-actions">
+            {quickActions(store, admin, l).map((e) => (
+              <li key={e.opens}>
+                <FeatureCard mark={e.mark} title={e.title} subtitle={e.subtitle} onTap={() => void nav.open(e.opens)} />
+              </li>
+            ))}
+          </Stack>
 
-      <Card>
-        <CardContent sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-          <NestivaIcon mark="shield" size={30} />
-          <Typography variant="body2" component="p" sx={{ m: 0 }}>
-            <bdi>{l.offlineNote}</bdi>
+          <Card>
+            <CardContent sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+              <NestivaIcon mark="shield" size={30} />
+              <Typography variant="body2" component="p" sx={{ m: 0 }}>
+                <bdi>{l.offlineNote}</bdi>
+              </Typography>
+            </CardContent>
+          </Card>
+
+          <Typography variant="caption" component="p" align="center" sx={{ color: 'text.secondary', mt: 1, mb: 0, px: 1 }}>
+            <bdi>{l.disclaimer}</bdi>
           </Typography>
-        </CardContent>
-      </Card>
-
-      <Typography variant="caption" component="p" align="center" sx={{ color: 'text.secondary', mt: 1, mb: 0, px: 1 }}>
-        <bdi>{l.disclaimer}</bdi>
-      </Typography>
         </>
       )}
     </Box>

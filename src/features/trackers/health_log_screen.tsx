@@ -1,6 +1,6 @@
 // Weight, blood pressure and blood sugar: each card shows the newest value by
 // date over a small trend of all values, and leads on to the doctor notes.
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -50,63 +50,34 @@ export function HealthLogScreen() {
     });
   };
 
-  const addLabel = t('যোগ করুন', 'Add');
-  const none = t('এখনো কোনো এন্ট্রি নেই', 'No entries yet');
-  const weightStamp = logStamp(store.weightLog);
-  const weightCard = useMemo(
-    () => (
-      <LogCard
-        testId="weight-card"
-        log={store.weightLog}
-        title={imperial ? t('ওজন (পাউন্ড)', 'Weight (lb)') : t('ওজন (কেজি)', 'Weight (kg)')}
-        // Unit symbols stay in Latin letters, as mmHg and mg/dL do.
-        unit={weightUnit(false, imperial)}
-        shownAs={(kg) => weightValue(kg, imperial)}
-        onAdd={single(
-          addOne('weightLog', imperial ? t('ওজন পাউন্ডে লিখুন', 'Weight in lb') : t('ওজন কেজিতে লিখুন', 'Weight in kg'), (typed) => kgFromTyped(typed, imperial)),
-        )}
-        bangla={bangla}
-        addLabel={addLabel}
-        none={none}
-      />
-    ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [weightStamp, imperial, ...words],
-  );
-  const bpStamp = logStamp(store.bpLog);
-  const bpCard = useMemo(
-    () => (
-      <LogCard
-        testId="bp-card"
-        log={store.bpLog}
-        title={t('রক্তচাপ', 'Blood pressure')}
-        unit="mmHg"
-        onAdd={single(addPressure)}
-        bangla={bangla}
-        addLabel={addLabel}
-        none={none}
-      />
-    ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [bpStamp, ...words],
-  );
-  const sugarStamp = logStamp(store.sugarLog);
-  const sugarCard = useMemo(
-    () => (
-      <LogCard
-        testId="sugar-card"
-        log={store.sugarLog}
-        title={t('রক্তে সুগার (mg/dL)', 'Blood sugar (mg/dL)')}
-        unit="mg/dL"
-        onAdd={single(addOne('sugarLog', t('সুগার mg/dL লিখুন', 'Sugar in mg/dL')))}
-        bangla={bangla}
-        addLabel={addLabel}
-        none={none}
-      />
-    ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sugarStamp, ...words],
-  );
+  const shared = { bangla, addLabel: t('যোগ করুন', 'Add'), none: t('এখনো কোনো এন্ট্রি নেই', 'No entries yet') };
+  const weightCard = useLogCard(store.weightLog, [imperial, ...words], () => (
+    <LogCard
+      testId="weight-card"
+      log={store.weightLog}
+      title={imperial ? t('ওজন (পাউন্ড)', 'Weight (lb)') : t('ওজন (কেজি)', 'Weight (kg)')}
+      // Unit symbols stay in Latin letters, as mmHg and mg/dL do.
+      unit={weightUnit(false, imperial)}
+      shownAs={(kg) => weightValue(kg, imperial)}
+      onAdd={single(
+        addOne('weightLog', imperial ? t('ওজন পাউন্ডে লিখুন', 'Weight in lb') : t('ওজন কেজিতে লিখুন', 'Weight in kg'), (typed) => kgFromTyped(typed, imperial)),
+      )}
+      {...shared}
+    />
+  ));
+  const bpCard = useLogCard(store.bpLog, words, () => (
+    <LogCard testId="bp-card" log={store.bpLog} title={t('রক্তচাপ', 'Blood pressure')} unit="mmHg" onAdd={single(addPressure)} {...shared} />
+  ));
+  const sugarCard = useLogCard(store.sugarLog, words, () => (
+    <LogCard
+      testId="sugar-card"
+      log={store.sugarLog}
+      title={t('রক্তে সুগার (mg/dL)', 'Blood sugar (mg/dL)')}
+      unit="mg/dL"
+      onAdd={single(addOne('sugarLog', t('সুগার mg/dL লিখুন', 'Sugar in mg/dL')))}
+      {...shared}
+    />
+  ));
   const rest = useMemo(
     () => (
       <>
@@ -146,6 +117,12 @@ export function HealthLogScreen() {
       </Stack>
     </ScreenPage>
   );
+}
+
+/** A log's card, made again only when the log changes or one of `keys` does; its handlers use nothing else that changes. */
+function useLogCard(log: readonly LogEntry[], keys: readonly unknown[], make: () => ReactNode): ReactNode {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(make, [logStamp(log), ...keys]);
 }
 
 function LogCard({
