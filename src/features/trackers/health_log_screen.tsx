@@ -78,30 +78,34 @@ export function HealthLogScreen() {
       {...shared}
     />
   ));
-  const rest = useMemo(
+  const disclaimer = useMemo(
     () => (
-      <>
-        <Card>
-          <CardContent sx={{ p: 2 }}>
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              <bdi>
-                {t(
-                  'এই লগ শুধু নিজের রেকর্ডের জন্য। মান অস্বাভাবিক মনে হলে ডাক্তারের পরামর্শ নিন — অ্যাপ রোগ নির্ণয় করে না।',
-                  'These logs are your own record. If values seem abnormal, ask a doctor — the app does not diagnose.',
-                )}
-              </bdi>
-            </Typography>
-          </CardContent>
-        </Card>
-        <Box sx={{ mt: '10px' }}>
-          <FeatureCard
-            mark="book"
-            title={t('ডাক্তার দেখানোর নোট', 'Doctor-visit notes')}
-            subtitle={t('পরামর্শ ও প্রশ্ন লিখে রাখুন', 'Save advice and questions')}
-            onTap={() => void nav.push(<DoctorNotesScreen />)}
-          />
-        </Box>
-      </>
+      <Card>
+        <CardContent sx={{ p: 2 }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            <bdi>
+              {t(
+                'এই লগ শুধু নিজের রেকর্ডের জন্য। মান অস্বাভাবিক মনে হলে ডাক্তারের পরামর্শ নিন — অ্যাপ রোগ নির্ণয় করে না।',
+                'These logs are your own record. If values seem abnormal, ask a doctor — the app does not diagnose.',
+              )}
+            </bdi>
+          </Typography>
+        </CardContent>
+      </Card>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    words,
+  );
+  const notes = useMemo(
+    () => (
+      <Box sx={{ mt: '10px' }}>
+        <FeatureCard
+          mark="book"
+          title={t('ডাক্তার দেখানোর নোট', 'Doctor-visit notes')}
+          subtitle={t('পরামর্শ ও প্রশ্ন লিখে রাখুন', 'Save advice and questions')}
+          onTap={() => void nav.push(<DoctorNotesScreen />)}
+        />
+      </Box>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     words,
@@ -113,8 +117,9 @@ export function HealthLogScreen() {
         {weightCard}
         {bpCard}
         {sugarCard}
-        {rest}
+        {disclaimer}
       </Stack>
+      {notes}
     </ScreenPage>
   );
 }
