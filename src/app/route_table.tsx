@@ -1,15 +1,11 @@
 // The table of named screens: which screen each name opens, with its title
 // and mark for the page shown while it loads. Fetched just after the first
 // screen (no name can be opened before it is drawn).
-import { Suspense, type ComponentType } from 'react';
+import { Suspense } from 'react';
 import type { NestivaMark } from '../core/design';
 import { ScreenPage, type RouteKey } from '../features/common/navigation';
 import { useAppScope } from './app_scope';
-import { LoadFailure, TitleOnly, lazyOf } from './routes';
-
-// Screens take different props; each entry's loader names its own.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
+import { LoadFailure, TitleOnly, lazyOf, type AnyScreen } from './routes';
 
 export interface RouteDef {
   /** The page title (Bengali, English), shown while the screen is loading or not built yet. */

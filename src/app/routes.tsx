@@ -13,7 +13,7 @@ import { useFirstScreenMark } from '../features/common/first_screen';
 
 // Screens take different props; each entry's loader names its own.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
+export type AnyScreen = ComponentType<any>;
 
 export type TabKey = 'home' | 'hub' | 'library' | 'reminders' | 'settings';
 
