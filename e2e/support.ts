@@ -24,9 +24,33 @@ export async function seed(page: Page, doc: Record<string, unknown>, others: Rec
   );
 }
 
-/** The stored document as the app last wrote it; {} before it has. */
+/** The stored document as it is now; {} before the app has written it. Only for reads that
+ *  follow no action (the app writes just after the screen shows a change): use `written`. */
 export function storedDocument(page: Page, key = STORE_KEY) {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, unknown>, key);
+}
+
+/** The text stored under a key now, or null. */
+export function storedText(page: Page, key = STORE_KEY) {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/**
+ * Waits until the document under `key` passes `check` (expect calls that throw until the
+ * app's write has landed) and returns it. Text that is missing or not yet JSON, such as a
+ * damaged seed the app has not replaced, counts as not written yet.
+ */
+export async function written(page: Page, check: (doc: Doc) => unknown, { key = STORE_KEY, timeout = 10_000 } = {}): Promise<Doc> {
+  let doc: Doc = {};
+  await expect(async () => {
+    const text = await storedText(page, key);
+    expect(text, `nothing stored under ${key} yet`).not.toBeNull();
+    doc = JSON.parse(text!) as Doc;
+    await check(doc);
+  }).toPass({ timeout });
+  return doc;
 }
 
 export const english = { language: 'en', bangla: false, themeMode: 'light' };
