@@ -4,7 +4,7 @@
 // the three tabs and of the couple calendar land in e2e/screenshots/.
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { STORE_KEY, en, english as englishLook, heading, iso, pickDay as pickDayIn, plusDays, screenshots, seed as seedStore, today, top } from './support';
+import { en, english as englishLook, heading, iso, pickDay as pickDayIn, plusDays, screenshots, seed as seedStore, today, top, written } from './support';
 
 // Where Capacitor Preferences keeps the appointments in a browser.
 const APPOINTMENTS_KEY = 'CapacitorStorage.nestiva_appt_appointments_v1_me';
@@ -21,10 +21,6 @@ async function openFromHome(page: Page, homeLabel: string, action: string) {
 
 /** Picks a day in the open date picker, the one on top. */
 const pickDay = (page: Page, day: Date, opensOn = today()) => pickDayIn(page, day, page.getByRole('dialog').last(), (d) => d.getByTestId('picked-date'), opensOn);
-
-function stored(page: Page, key: string) {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
-}
 
 // After the tap ripple has faded.
 const screenshot = screenshots('appointments', 700);
@@ -76,16 +72,18 @@ test('An appointment with its own date and time is listed with its reminders, al
         })
         .sort((x, y) => (x.at < y.at ? -1 : 1));
     });
+  // Scheduled just after the screen shows (and after a reload, anew), so waited for.
   const expectReminders = async () => {
-    const list = await reminders();
-    expect(list.map((r) => r.at)).toEqual([iso(plusDays(day, -1), 9).slice(0, 16), iso(day, 14, 30).slice(0, 16)]);
-    for (const r of list) expect(r.t).toBe(`Doctor appointment: Dr. Nasrin Akter · ${en(day)} 4:30 PM`);
+    await expect(async () => {
+      const list = await reminders();
+      expect(list.map((r) => r.at)).toEqual([iso(plusDays(day, -1), 9).slice(0, 16), iso(day, 14, 30).slice(0, 16)]);
+      for (const r of list) expect(r.t).toBe(`Doctor appointment: Dr. Nasrin Akter · ${en(day)} 4:30 PM`);
+    }).toPass({ timeout: 15_000 });
     // Derived from the appointment each time; the member's own list stays the user's.
-    expect(((await stored(page, STORE_KEY)) as { reminders?: unknown[] } | null)?.reminders ?? []).toEqual([]);
+    await written(page, (doc) => expect(doc.reminders ?? []).toEqual([]));
   };
-  await expect.poll(async () => (await reminders()).length).toBe(2);
   await expectReminders();
-  expect(await stored(page, APPOINTMENTS_KEY)).toEqual([expect.objectContaining({ doctor: 'Dr. Nasrin Akter', when: iso(day, 16, 30) })]);
+  await written(page, (list) => expect(list).toEqual([expect.objectContaining({ doctor: 'Dr. Nasrin Akter', when: iso(day, 16, 30) })]), { key: APPOINTMENTS_KEY });
 
   await page.reload();
   await openFromHome(page, 'Home', 'Doctor & reports');

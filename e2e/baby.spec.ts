@@ -15,9 +15,9 @@ import {
   plusDays,
   screenshots,
   seed as seedStore,
-  storedDocument as stored,
   today,
   top,
+  written,
 } from './support';
 
 // Where Capacitor Preferences keeps the growth chart in a browser.
@@ -59,9 +59,11 @@ test('the birth date gives the vaccine dates; a ticked dose and the reminders ar
   await expectDates('Done');
   await top(page).getByRole('button', { name: 'Set vaccine reminders' }).click();
   await expect(page.getByText('5 vaccine reminders set (9 AM, 3 days before each date).')).toBeVisible();
-  const reminders = (await stored(page)).reminders as { id: number; date: string }[];
-  expect(reminders.map((r) => r.id)).toEqual([7001, 7002, 7003, 7004, 7005]);
-  expect(reminders[0].date).toBe(iso(plusDays(birth, 39)));
+  await written(page, (doc) => {
+    const reminders = doc.reminders as { id: number; date: string }[];
+    expect(reminders.map((r) => r.id)).toEqual([7001, 7002, 7003, 7004, 7005]);
+    expect(reminders[0].date).toBe(iso(plusDays(birth, 39)));
+  });
 
   await page.reload();
   await openFromHub(page, 'Vaccines & milestones');
@@ -84,9 +86,10 @@ test('the birth date gives the vaccine dates; a ticked dose and the reminders ar
   await milestone.getByRole('button', { name: 'Add photo' }).click();
   await (await chooser).setFiles({ name: 'smile.png', mimeType: 'image/png', buffer: tinyPng });
   await expect(milestone.getByRole('img', { name: '2 months' })).toBeVisible();
-  const doc = await stored(page);
-  expect(doc.milestonePhotos).toEqual({ '2 months': '/milestone_me_2 months.png' });
-  expect(doc.milestonesDone).toEqual(expect.arrayContaining(['2 months']));
+  await written(page, (doc) => {
+    expect(doc.milestonePhotos).toEqual({ '2 months': '/milestone_me_2 months.png' });
+    expect(doc.milestonesDone).toEqual(expect.arrayContaining(['2 months']));
+  });
 
   await page.reload();
   await openFromHub(page, 'Baby care');
@@ -134,8 +137,7 @@ test('a weight on the growth chart shows its band, is kept after a reload, and c
     await expect(top(page).getByRole('radio', { name: 'Girl', exact: true })).toHaveAttribute('aria-checked', 'true');
   };
   await expectKept();
-  const growth = await stored(page, MY_GROWTH_KEY);
-  expect(growth).toMatchObject({ sex: 'girl', birthDate: iso(birth), points: [{ kg: 7.3, cm: 65.5 }] });
+  await written(page, (growth) => expect(growth).toMatchObject({ sex: 'girl', birthDate: iso(birth), points: [{ kg: 7.3, cm: 65.5 }] }), { key: MY_GROWTH_KEY });
 
   await page.reload();
   await openGrowthChart(page);
@@ -144,7 +146,7 @@ test('a weight on the growth chart shows its band, is kept after a reload, and c
   await expect(top(page).getByTestId('measurement')).toContainText('65.5 cm');
   await top(page).getByTestId('measurement').getByRole('button', { name: 'Delete' }).click();
   await expect(top(page).getByTestId('measurement')).toHaveCount(0);
-  await expect.poll(async () => (await stored(page, MY_GROWTH_KEY)).points).toEqual([]);
+  await written(page, (growth) => expect(growth.points).toEqual([]), { key: MY_GROWTH_KEY });
 });
 
 // A 2-by-2 PNG.

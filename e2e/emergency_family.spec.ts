@@ -2,7 +2,7 @@
 // on a switch, and how the emergency, timer, birth-plan, father's-guide and
 // family screens look. Every flow is checked again after a reload.
 import { expect, test, type Page } from '@playwright/test';
-import { english, heading, iso, looks, openFromHub, openHubCard, screenshots, seed, storedDocument, top } from './support';
+import { english, heading, iso, looks, openFromHub, openHubCard, screenshots, seed, top, written } from './support';
 
 async function openEmergency(page: Page) {
   await page.getByRole('button', { name: 'Emergency', exact: true }).click();
@@ -36,7 +36,7 @@ test('an emergency contact typed in Bengali digits, kept after a reload, is call
   await page.reload();
   await openEmergency(page);
   await expect(page.getByTestId('contact')).toHaveText(['Ma01711000000']);
-  expect((await storedDocument(page)).emergencyContacts).toEqual([{ name: 'Ma', phone: '01711000000' }]);
+  await written(page, (doc) => expect(doc.emergencyContacts).toEqual([{ name: 'Ma', phone: '01711000000' }]));
 
   await page.getByText('Send emergency alert to family').click();
   await page.getByRole('dialog', { name: 'Send emergency alert?' }).getByRole('button', { name: 'Yes, prepare it' }).click();

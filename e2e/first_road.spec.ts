@@ -3,7 +3,7 @@
 // record period starts and see the next period; keep a mood diary. Every
 // flow is checked again after a reload.
 import { expect, test, type Page } from '@playwright/test';
-import { en, english, heading, iso, looks, openFromHubTab, openHubCard, pickDay, plusDays, screenshots, seed, storedDocument, today, top } from './support';
+import { en, english, heading, iso, looks, openFromHubTab, openHubCard, pickDay, plusDays, screenshots, seed, today, top, written } from './support';
 
 // ---- dates as the screens write them ------------------------------------------
 
@@ -41,7 +41,7 @@ test('Pregnant: the last period gives week, day, trimester, due date and the nex
     await expect(page.getByTestId('checkup')).toHaveText(checkups.map((c) => new RegExp(`^${c}`)));
   };
   await expectPregnancy();
-  expect(await storedDocument(page)).toMatchObject({ profile: 'pregnant' });
+  await written(page, (doc) => expect(doc).toMatchObject({ profile: 'pregnant' }));
 
   await top(page).getByText('Hospital bag', { exact: true }).click();
   await expect(heading(page, 'Hospital bag')).toBeVisible();
@@ -56,7 +56,7 @@ test('Pregnant: the last period gives week, day, trimester, due date and the nex
   await expect(page.getByRole('checkbox', { name: 'Sanitary pads' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Phone charger' })).toBeChecked();
   await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
-  expect((await storedDocument(page)).hospitalBagDone).toEqual(expect.arrayContaining(['2', '7']));
+  await written(page, (doc) => expect(doc.hospitalBagDone).toEqual(expect.arrayContaining(['2', '7'])));
 });
 
 test('Pregnant: a mis-tapped due date is corrected, and the week and due date follow at once and after a reload', async ({ page }) => {
@@ -159,7 +159,7 @@ test('a diary entry with a mood and symptoms, from the period screen, kept after
   // Saving closes the diary and returns to the period screen.
   await expect(heading(page, 'Period tracker')).toBeVisible();
   const entry = { d: expect.any(String), symptoms: ['Back pain', 'Fatigue'], mood: '😰 Anxious', note: 'Slept badly' };
-  expect((await storedDocument(page)).symptomDiary).toEqual([entry]);
+  await written(page, (doc) => expect(doc.symptomDiary).toEqual([entry]));
 
   await page.reload();
   await openFromHubTab(page, 'Tracker', 'Symptom & mood diary');

@@ -2,7 +2,7 @@
 // a doctor's advice, and a medicine running low. Every flow is checked again
 // after a reload; the screens are photographed in each look.
 import { expect, test, type Page } from '@playwright/test';
-import { en, english, heading, iso as isoAt, looks, openFromHub, openHubCard, plusDays, screenshots, seed, storedDocument, today, top } from './support';
+import { en, english, heading, iso as isoAt, looks, openFromHub, openHubCard, plusDays, screenshots, seed, today, top, written } from './support';
 
 /** A local moment in the store's form; eight in the morning unless told. */
 const iso = (d: Date, hour = 8) => isoAt(d, hour);
@@ -49,10 +49,12 @@ test('a weight and a blood pressure show as the newest values over their trend, 
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('doctor-note')).toHaveCount(1);
 
-  const doc = await storedDocument(page);
-  expect(doc.weightLog).toEqual([{ d: iso(plusDays(today(), -3)), v: 73.5 }, { d: expect.any(String), v: 72 }]);
-  expect(doc.bpLog).toEqual([{ d: expect.any(String), v: 120, v2: 80 }]);
-  expect(doc.doctorNotes).toEqual([{ d: expect.any(String), title: 'Iron tablets', note: 'One a day after food' }]);
+  // The note shows before it is written: wait for the write.
+  await written(page, (doc) => {
+    expect(doc.weightLog).toEqual([{ d: iso(plusDays(today(), -3)), v: 73.5 }, { d: expect.any(String), v: 72 }]);
+    expect(doc.bpLog).toEqual([{ d: expect.any(String), v: 120, v2: 80 }]);
+    expect(doc.doctorNotes).toEqual([{ d: expect.any(String), title: 'Iron tablets', note: 'One a day after food' }]);
+  });
 
   await page.reload();
   await openFromHub(page, 'Health logs');
@@ -84,7 +86,7 @@ test('a medicine added with a low stock warns to refill, and a tablet taken is c
   await openFromHub(page, 'Medicine stock');
   await expect(page.getByTestId('medicine')).toContainText('Metformin');
   await expect(page.getByTestId('medicine')).toContainText('Stock 8 · 2/day · about 4 days left — refill soon!');
-  expect((await storedDocument(page)).medicines).toEqual([{ name: 'Metformin', stock: 8, perDay: 2, threshold: 5 }]);
+  await written(page, (doc) => expect(doc.medicines).toEqual([{ name: 'Metformin', stock: 8, perDay: 2, threshold: 5 }]));
 });
 
 test('long lists start with the newest 20; "Show more" adds the rest, and a row it showed deletes its own medicine', async ({ page }) => {
@@ -109,7 +111,7 @@ test('long lists start with the newest 20; "Show more" adds the rest, and a row 
   await expect(rows).toHaveCount(25);
   await expect(top(page).getByText('Med 23', { exact: true })).toHaveCount(0);
   await expect(rows.nth(22)).toContainText('Med 24');
-  await expect.poll(async () => ((await storedDocument(page)).medicines as { name: string }[]).map((m) => m.name)).toEqual(names.filter((n) => n !== 'Med 23'));
+  await written(page, (doc) => expect((doc.medicines as { name: string }[]).map((m) => m.name)).toEqual(names.filter((n) => n !== 'Med 23')));
 
   await page.reload();
   await openFromHub(page, 'Medicine stock');

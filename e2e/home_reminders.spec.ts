@@ -3,7 +3,7 @@
 // and still listed after a reload; and the emergency hospitals screen opened
 // from the home page. Screenshots land in e2e/screenshots/.
 import { expect, test, type Page } from '@playwright/test';
-import { en, english, heading, iso, panel, plusDays, screenshots, seed as seedStore, storedDocument, tab, today } from './support';
+import { en, english, heading, iso, panel, plusDays, screenshots, seed as seedStore, tab, today, written } from './support';
 
 // Where Capacitor Preferences keeps the admin settings in a browser.
 const CONFIG_KEY = 'CapacitorStorage.nestiva_admin_config_cache';
@@ -37,7 +37,7 @@ test('Home: the pregnancy card shows week and day, leads to the pregnancy screen
   await expect(hero).toContainText('Week 13, day 6');
   await expect(home.getByText('Clinic open late')).toBeVisible();
   await expect(home.getByText('Eid checkup offer')).toHaveCount(0);
-  expect((await storedDocument(page)).seenOfferIds).toEqual(['eid-2026']);
+  await written(page, (doc) => expect(doc.seenOfferIds).toEqual(['eid-2026']));
 
   await hero.click();
   await expect(heading(page, 'Pregnancy')).toBeVisible();
@@ -76,9 +76,11 @@ test('Reminders: a daily reminder added on the tab is listed, and still there af
   await tab(page, 'Reminders').click();
   await expect(reminders.getByTestId('reminder')).toContainText('Folic acid tablet');
   await expect(reminders.getByTestId('reminder')).toContainText('9:05 PM · Daily');
-  const [saved] = (await storedDocument(page)).reminders as Record<string, unknown>[];
-  expect(saved).toMatchObject({ t: 'Folic acid tablet', h: 21, m: 5, daily: true });
-  expect(saved.id as number).toBeLessThan(100_000);
+  await written(page, (doc) => {
+    const [saved] = doc.reminders as Record<string, unknown>[];
+    expect(saved).toMatchObject({ t: 'Folic acid tablet', h: 21, m: 5, daily: true });
+    expect(saved.id as number).toBeLessThan(100_000);
+  });
 });
 
 test.describe('looks', () => {

@@ -3,7 +3,7 @@
 // reload; tick today's workout and find it ticked after a reload. Each look
 // (English, Bengali, Arabic, dark) is photographed for a person to check.
 import { expect, test, type Page } from '@playwright/test';
-import { heading, hub, openFromHubTab, screenshots, seed, storedDocument, top } from './support';
+import { heading, hub, openFromHubTab, screenshots, seed, top, written } from './support';
 
 // Once the tap ripple and any opening card have settled.
 const screenshot = screenshots('library-wellbeing', 700);
@@ -54,8 +54,7 @@ test('wellbeing: a day rated is saved and shown again after a reload', async ({ 
   await page.reload();
   await openFromHubTab(page, 'Tracker', 'Mental wellbeing');
   await expect(top(page).getByTestId('mood-averages')).toContainText('Mood average: 7 days 4.0');
-  const doc = await storedDocument(page);
-  expect(doc.wellbeingLog).toEqual([expect.objectContaining({ mood: 4, sleepQ: 2, stress: 3 })]);
+  await written(page, (doc) => expect(doc.wellbeingLog).toEqual([expect.objectContaining({ mood: 4, sleepQ: 2, stress: 3 })]));
 });
 
 test("fitness: today's workout ticked stays ticked after a reload", async ({ page }) => {
@@ -72,7 +71,7 @@ test("fitness: today's workout ticked stays ticked after a reload", async ({ pag
   await expect(top(page).getByRole('checkbox', { name: "Today's workout done" })).toBeChecked();
   const n = new Date();
   const key = `${n.getFullYear()}-${String(n.getMonth() + 1).padStart(2, '0')}-${String(n.getDate()).padStart(2, '0')}`;
-  expect((await storedDocument(page)).workoutDoneDays).toEqual([key]);
+  await written(page, (doc) => expect(doc.workoutDoneDays).toEqual([key]));
 });
 
 // ---- looks ----------------------------------------------------------------------

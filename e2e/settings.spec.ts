@@ -3,9 +3,7 @@
 // brings the data back. Every change is checked after a reload.
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { STORE_KEY, screenshots, seed } from './support';
-
-const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null, STORE_KEY);
+import { screenshots, seed, written } from './support';
 
 const nav = (page: Page) => page.getByRole('navigation');
 const settingsPanel = (page: Page) => page.locator('[role="tabpanel"][data-tab="settings"]');
@@ -31,8 +29,7 @@ test('choosing English and the dark theme is kept after a reload', async ({ page
   await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
   await expect(settingsPanel(page).getByRole('button', { name: 'Dark', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(settingsPanel(page).getByRole('button', { name: 'English', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  const doc = await stored(page);
-  expect(doc).toMatchObject({ language: 'en', bangla: false, themeMode: 'dark' });
+  await written(page, (doc) => expect(doc).toMatchObject({ language: 'en', bangla: false, themeMode: 'dark' }));
 });
 
 test('a PIN set in the settings locks the next start, and opens it', async ({ page }) => {
@@ -98,7 +95,7 @@ test('a backup brings back the data it was taken with', async ({ page }) => {
   await page.reload();
   await openSettings(page, 'Settings');
   await expect(settingsPanel(page).getByText('Bangladesh', { exact: true })).toBeVisible();
-  expect(await stored(page)).toMatchObject({ country: 'BD', heightCm: 158, profile: 'pregnant' });
+  await written(page, (doc) => expect(doc).toMatchObject({ country: 'BD', heightCm: 158, profile: 'pregnant' }));
 });
 
 test.describe('looks', () => {

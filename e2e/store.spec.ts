@@ -2,15 +2,12 @@
 // document at once and survives a reload; a document that cannot be read is
 // kept aside instead of being overwritten.
 import { expect, test } from '@playwright/test';
-import { STORE_KEY, english, heading, openFromHubTab, seed, top } from './support';
+import { STORE_KEY, english, heading, openFromHubTab, seed, storedText, top, written } from './support';
 
 // Where the store keeps a document it could not read.
 const UNREADABLE_KEY = 'CapacitorStorage.nestiva_data_v1_unreadable';
 // The stamp the store sets beside the document with every save.
 const STAMP_KEY = 'CapacitorStorage.nestiva_data_v1_stamp';
-
-const stored = (page: import('@playwright/test').Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORE_KEY);
 
 test('a choice made in the app is saved whole and kept after a reload', async ({ page }) => {
   await page.goto('/');
@@ -19,15 +16,16 @@ test('a choice made in the app is saved whole and kept after a reload', async ({
   await top(page).getByText('মহিলা', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'শুরু করুন' })).toHaveCount(0);
 
-  const doc = await stored(page);
-  expect(doc.profile).toBe('woman');
-  expect(Object.keys(doc)).toHaveLength(69);
-  expect(doc.language).toBe('bn');
+  await written(page, (doc) => {
+    expect(doc.profile).toBe('woman');
+    expect(Object.keys(doc)).toHaveLength(69);
+    expect(doc.language).toBe('bn');
+  });
 
   await page.reload();
   await expect(page.getByRole('navigation').getByRole('button', { name: 'হোম' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'শুরু করুন' })).toHaveCount(0);
-  expect((await stored(page)).profile).toBe('woman');
+  await written(page, (doc) => expect(doc.profile).toBe('woman'));
 });
 
 test('an unreadable document is kept aside, the user is told once, and the app starts with its defaults', async ({ page }) => {
@@ -40,18 +38,19 @@ test('an unreadable document is kept aside, the user is told once, and the app s
   await page.goto('/');
   const told = page.getByRole('dialog');
   await expect(told).toContainText('কিছু তথ্য পড়া যায়নি');
-  const kept = async () => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), UNREADABLE_KEY))!).kept;
-  expect(await kept()).toEqual([{ found: expect.any(String), text: '{"profile": "woman", broken' }]);
+  const keptAside = () => written(page, (doc) => expect(doc.kept).toEqual([{ found: expect.any(String), text: '{"profile": "woman", broken' }]), { key: UNREADABLE_KEY });
+  await keptAside();
   await told.getByRole('button', { name: 'পরে' }).click();
 
   // The first change writes a fresh document; the old text stays where it was put.
   await page.getByRole('button', { name: 'শুরু করুন' }).first().click();
   await top(page).getByText('পুরুষ', { exact: true }).click();
-  await expect.poll(async () => (await stored(page)).profile).toBe('man');
+  // Until then the stored text is still the broken one, which is not JSON.
+  await written(page, (doc) => expect(doc.profile).toBe('man'));
   await page.reload();
   await expect(page.getByRole('navigation').getByRole('button', { name: 'হোম' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await kept()).toEqual([{ found: expect.any(String), text: '{"profile": "woman", broken' }]);
+  await keptAside();
 });
 
 test('on full storage a diary entry is refused with a message at once, the screen stays usable, and a reload shows what was stored', async ({ page }) => {
@@ -82,7 +81,7 @@ test('on full storage a diary entry is refused with a message at once, the scree
   });
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(heading(page, 'Symptom & mood diary')).toHaveCount(0);
-  expect((await stored(page)).symptomDiary).toEqual([expect.objectContaining({ note: 'Headache since morning' })]);
+  await written(page, (doc) => expect(doc.symptomDiary).toEqual([expect.objectContaining({ note: 'Headache since morning' })]));
   await page.reload();
   await openFromHubTab(page, 'Tracker', 'Symptom & mood diary');
   await expect(page.getByTestId('diary-entry')).toHaveCount(1);
@@ -109,8 +108,8 @@ test('two tabs: a diary entry saved in one is never lost by the other', async ({
   await expect(one.getByTestId('diary-entry')).toHaveCount(2);
   await one.getByRole('checkbox', { name: 'Fatigue' }).click();
   await one.getByRole('button', { name: 'Save' }).click();
-  await expect.poll(async () => ((await stored(one)).symptomDiary as { note: string }[]).map((e) => e.note).sort()).toEqual(
-    ['', 'from the first tab', 'from the second tab'].sort(),
+  await written(one, (doc) =>
+    expect((doc.symptomDiary as { note: string }[]).map((e) => e.note).sort()).toEqual(['', 'from the first tab', 'from the second tab'].sort()),
   );
 });
 
@@ -125,8 +124,9 @@ test('two tabs: a diary entry written by a tab of an older version, which keeps 
     await expect(heading(page, 'Symptom & mood diary')).toHaveCount(0);
   };
   await addNote('from this tab');
-  expect(await page.evaluate((key) => localStorage.getItem(key), STAMP_KEY)).toBeTruthy();
+  await expect.poll(() => storedText(page, STAMP_KEY)).toBeTruthy();
 
+  await written(page, (doc) => expect((doc.symptomDiary as { note: string }[]).map((e) => e.note)).toEqual(['from this tab']));
   // Another page of the origin rewrites the document alone, as the older version saves.
   const older = await context.newPage();
   await older.goto('/favicon.svg');
@@ -137,9 +137,7 @@ test('two tabs: a diary entry written by a tab of an older version, which keeps 
   }, STORE_KEY);
 
   await addNote('after it');
-  await expect.poll(async () => ((await stored(page)).symptomDiary as { note: string }[]).map((e) => e.note).sort()).toEqual(
-    ['after it', 'from the older tab', 'from this tab'],
-  );
+  await written(page, (doc) => expect((doc.symptomDiary as { note: string }[]).map((e) => e.note).sort()).toEqual(['after it', 'from the older tab', 'from this tab']));
 });
 
 test('a backup with values of the wrong shape restores, and home, the partner share and the health screens still open', async ({ page }) => {

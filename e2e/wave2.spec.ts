@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { uiTranslations } from '../src/core/ui_translations';
 import { articleExcerpt } from '../src/core/wave2_logic';
 import { builtInArticles } from '../src/data/content';
-import { english, hub, screenshots, seed, storedDocument, top } from './support';
+import { english, hub, screenshots, seed, top, written } from './support';
 
 /** Opens a screen from its hub card and waits for the screen's own title. */
 async function openFromHub(page: Page, card: string, title: string) {
@@ -61,8 +61,7 @@ test('a sleep entry with its stars is scored, listed and kept after a reload', a
   await page.reload();
   await openFromHub(page, 'Sleep, steps & smartwatch', 'Sleep, steps & smartwatch');
   await expect(top(page).getByTestId('sleep-entry')).toContainText('7.5 h · quality 4/5 · score 90');
-  const doc = await storedDocument(page);
-  expect(doc.sleepLog).toEqual([{ d: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/), v: 7.5, v2: 4 }]);
+  await written(page, (doc) => expect(doc.sleepLog).toEqual([{ d: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/), v: 7.5, v2: 4 }]));
 });
 
 test('the partner share in a build without the cloud says so and keeps create and join off', async ({ page }) => {
