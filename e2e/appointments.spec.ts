@@ -22,8 +22,7 @@ async function openFromHome(page: Page, homeLabel: string, action: string) {
 /** Picks a day in the open date picker, the one on top. */
 const pickDay = (page: Page, day: Date, opensOn = today()) => pickDayIn(page, day, page.getByRole('dialog').last(), (d) => d.getByTestId('picked-date'), opensOn);
 
-// After the tap ripple has faded.
-const screenshot = screenshots('appointments', 700);
+const screenshot = screenshots('appointments');
 
 test('An appointment with its own date and time is listed with its reminders, also after a reload', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);

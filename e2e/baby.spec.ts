@@ -157,7 +157,7 @@ const tinyPng = Buffer.from(
 
 // ---- looks ----------------------------------------------------------------------
 
-const shot = screenshots('baby', 250);
+const shot = screenshots('baby');
 
 async function scrollTo(page: Page, fraction: number) {
   await top(page)

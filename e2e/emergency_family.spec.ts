@@ -106,7 +106,7 @@ test('a family member added and switched to has records of their own and the fam
 
 // ---- looks ----------------------------------------------------------------------
 
-const shot = screenshots('emergency-family', 400);
+const shot = screenshots('emergency-family');
 
 for (const look of looks) {
   test(`the emergency, timer, birth-plan, father's-guide and family screens in ${look.name}`, async ({ page }) => {
@@ -137,16 +137,23 @@ for (const look of looks) {
     await openHubCard(page, 1);
     await top(page).locator('.MuiCardActionArea-root').nth(0).click();
     const kick = page.getByTestId('kick-button');
+    const kickTime = page.getByTestId('kick-time');
+    const none = (await kickTime.textContent())!;
     await kick.click();
     await kick.click();
     await kick.click();
-    await page.waitForTimeout(1200);
+    // Photographed once the clock has ticked: the time shown has moved on from nothing.
+    await expect(kickTime).not.toHaveText(none);
     await shot(page, `${look.name}-kicks`);
     await page.goBack();
     await top(page).locator('.MuiCardActionArea-root').nth(1).click();
     const main = page.getByTestId('contraction-button');
+    const idle = (await main.textContent())!;
     await main.click();
-    await page.waitForTimeout(1100);
+    await expect(main).not.toHaveText(idle);
+    // A contraction of at least a second: its running count has moved on once.
+    const started = (await main.textContent())!;
+    await expect(main).not.toHaveText(started);
     await main.click();
     await main.click();
     await shot(page, `${look.name}-contractions`);

@@ -171,7 +171,7 @@ test('a diary entry with a mood and symptoms, from the period screen, kept after
 
 // ---- looks ----------------------------------------------------------------------
 
-const shot = screenshots('first-road', 250);
+const shot = screenshots('first-road');
 
 for (const look of looks) {
   test(`the first road's screens in ${look.name}`, async ({ page }) => {

@@ -155,7 +155,7 @@ test('the daily glasses of water and the BMI are kept after a reload', async ({ 
 
 // ---- looks ----------------------------------------------------------------------
 
-const shot = screenshots('health', 250);
+const shot = screenshots('health');
 
 /** Opens a hub card by its place, the same in every language. */
 async function openCard(page: Page, index: number) {

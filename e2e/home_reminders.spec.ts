@@ -13,8 +13,7 @@ const seed = (page: Page, doc: Record<string, unknown>, config?: Record<string, 
 /** The store's form of a local day. */
 const isoDay = (d: Date) => iso(d);
 
-// After the tap ripple has faded.
-const screenshot = screenshots('home_reminders', 700);
+const screenshot = screenshots('home_reminders');
 
 test('Home: the pregnancy card shows week and day, leads to the pregnancy screen, and a dismissed offer stays gone', async ({ page }) => {
   const lmp = plusDays(today(), -97);

@@ -5,8 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { heading, hub, openFromHubTab, screenshots, seed, top, written } from './support';
 
-// Once the tap ripple and any opening card have settled.
-const screenshot = screenshots('library-wellbeing', 700);
+const screenshot = screenshots('library-wellbeing');
 
 const looks = {
   en: { language: 'en', bangla: false, themeMode: 'light' },
@@ -122,7 +121,11 @@ for (const look of ['en', 'bn', 'ar', 'dark'] as const) {
     await screenshot(page, `${look}-wellbeing-end`);
     await top(page).getByText(english ? 'Calm breathing (4-4-6)' : 'শান্ত শ্বাস (৪-৪-৬)', { exact: true }).click();
     await top(page).getByRole('main').getByRole('button').click();
-    await page.waitForTimeout(1500);
+    // A moment into the exercise: the seconds left in the first phase have counted down once.
+    const count = top(page).getByTestId('breathing-count');
+    await expect(count).toBeVisible();
+    const first = (await count.textContent())!;
+    await expect(count).not.toHaveText(first);
     await screenshot(page, `${look}-breathing`);
     await page.goBack();
     await page.goBack();

@@ -3,6 +3,7 @@
 // Screenshots land in e2e/screenshots/ for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
 import { uiTranslations } from '../src/core/ui_translations';
+import { settle } from './support';
 
 // Where Capacitor Preferences keeps "nestiva_data_v1" in a browser.
 const STORE_KEY = 'CapacitorStorage.nestiva_data_v1';
@@ -14,11 +15,6 @@ async function seed(page: Page, doc: Record<string, unknown>) {
     },
     [STORE_KEY, JSON.stringify(doc)] as const,
   );
-}
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(250);
 }
 
 const looks = [
@@ -49,12 +45,12 @@ for (const look of looks) {
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe(look.name.startsWith('dark') ? 'rgb(11, 31, 26)' : 'rgb(255, 251, 242)');
 
-    await page.screenshot({ path: `e2e/screenshots/look-${look.name}.png`, fullPage: true });
-    await page.getByTestId('marks').screenshot({ path: `e2e/screenshots/marks-${look.name}.png` });
-    await page.getByTestId('logos').screenshot({ path: `e2e/screenshots/logos-${look.name}.png` });
-    await cards.screenshot({ path: `e2e/screenshots/cards-${look.name}.png` });
-    await page.getByTestId('chart').screenshot({ path: `e2e/screenshots/chart-${look.name}.png` });
-    await page.screenshot({ path: `e2e/screenshots/screen-${look.name}.png` });
+    await page.screenshot({ path: `e2e/screenshots/look-${look.name}.png`, fullPage: true, animations: 'disabled' });
+    await page.getByTestId('marks').screenshot({ path: `e2e/screenshots/marks-${look.name}.png`, animations: 'disabled' });
+    await page.getByTestId('logos').screenshot({ path: `e2e/screenshots/logos-${look.name}.png`, animations: 'disabled' });
+    await cards.screenshot({ path: `e2e/screenshots/cards-${look.name}.png`, animations: 'disabled' });
+    await page.getByTestId('chart').screenshot({ path: `e2e/screenshots/chart-${look.name}.png`, animations: 'disabled' });
+    await page.screenshot({ path: `e2e/screenshots/screen-${look.name}.png`, animations: 'disabled' });
   });
 }
 
@@ -65,7 +61,7 @@ for (const look of looks.slice(0, 4)) {
     await expect(page.locator('html')).toHaveAttribute('dir', look.dir);
     await expect(page.getByRole('navigation').or(page.locator('.MuiBottomNavigation-root')).first()).toBeVisible();
     await settle(page);
-    await page.screenshot({ path: `e2e/screenshots/app-${look.name}.png` });
+    await page.screenshot({ path: `e2e/screenshots/app-${look.name}.png`, animations: 'disabled' });
   });
 }
 
@@ -104,7 +100,7 @@ test('the number dialog and the date picker, as a person uses them', async ({ pa
   await expect(field).toBeFocused();
   await field.fill(' 72.5 ');
   await settle(page);
-  await page.screenshot({ path: 'e2e/screenshots/dialog-number-bn.png' });
+  await page.screenshot({ path: 'e2e/screenshots/dialog-number-bn.png', animations: 'disabled' });
   await page.getByRole('button', { name: 'সংরক্ষণ' }).click();
   await expect(page.getByTestId('answer')).toHaveText('72.5');
 
@@ -120,7 +116,7 @@ test('the number dialog and the date picker, as a person uses them', async ({ pa
   await expect(picker.getByRole('grid', { name: 'মার্চ ২০২৬' })).toBeVisible();
   await expect(picker).not.toContainText(/[0-9]|Cancel|OK/);
   await settle(page);
-  await page.screenshot({ path: 'e2e/screenshots/dialog-date.png' });
+  await page.screenshot({ path: 'e2e/screenshots/dialog-date.png', animations: 'disabled' });
   await page.getByRole('button', { name: 'শুক্রবার ২০ মার্চ ২০২৬' }).click();
   await page.getByRole('button', { name: 'ঠিক আছে' }).click();
   await expect(page.getByTestId('answer')).toHaveText('Fri Mar 20 2026');
@@ -143,7 +139,7 @@ test('the date picker in Arabic lays its month out right to left', async ({ page
   expect(sun!.x).toBeGreaterThan(mon!.x);
   await expect(page.getByRole('dialog')).not.toContainText(/March|Cancel/);
   await settle(page);
-  await page.screenshot({ path: 'e2e/screenshots/dialog-date-ar.png' });
+  await page.screenshot({ path: 'e2e/screenshots/dialog-date-ar.png', animations: 'disabled' });
 });
 
 test('the app starts from a stored store in every language and theme', async ({ page }) => {

@@ -13,7 +13,7 @@ async function openSettings(page: Page, label: string) {
   await expect(settingsPanel(page)).toBeVisible();
 }
 
-const screenshot = screenshots('settings', 700);
+const screenshot = screenshots('settings');
 
 test('choosing English and the dark theme is kept after a reload', async ({ page }) => {
   await page.goto('/');

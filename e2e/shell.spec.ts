@@ -10,8 +10,7 @@ const tabLabels = ['Home', 'Tracker', 'Health info', 'Reminders', 'Settings'];
 const nav = (page: Page) => page.getByRole('navigation');
 const emergency = (page: Page) => page.getByRole('button', { name: 'Emergency', exact: true });
 
-// After the tap ripple has faded.
-const screenshot = screenshots('shell', 700);
+const screenshot = screenshots('shell');
 
 test('a fresh store shows "Get started" over the home tab only, and not once a profile is stored', async ({ page }) => {
   await seed(page, english);

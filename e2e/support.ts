@@ -215,11 +215,24 @@ export async function walkScreens(page: Page, visit: (stop: Stop) => Promise<voi
 
 // ---- screenshots --------------------------------------------------------------
 
-/** Screenshots into e2e/screenshots/<prefix>-<name>.png, once the fonts are in and the page has settled. */
-export function screenshots(prefix: string, settleMs: number) {
+/**
+ * Once the page has settled for a picture: the fonts in use are loaded and a
+ * frame has been painted with them.
+ */
+export async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/**
+ * Screenshots into e2e/screenshots/<prefix>-<name>.png once the page has
+ * settled. A tap ripple, a dialog fading in or a screen sliding in is drawn
+ * as it ends (finite animations are run to their end, endless ones stopped).
+ * The second argument is no longer used: nothing waits a fixed time.
+ */
+export function screenshots(prefix: string, _settleMs?: number) {
   return async (page: Page, name: string) => {
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(settleMs);
-    await page.screenshot({ path: `e2e/screenshots/${prefix}-${name}.png` });
+    await settle(page);
+    await page.screenshot({ path: `e2e/screenshots/${prefix}-${name}.png`, animations: 'disabled' });
   };
 }

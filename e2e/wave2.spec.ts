@@ -93,7 +93,7 @@ function textIn(language: string, bn: string, en: string): string {
   return row?.[language] ?? en;
 }
 
-const shot = screenshots('wave2', 300);
+const shot = screenshots('wave2');
 
 const at = (daysBack: number, h: number) => {
   const n = new Date();
