@@ -18,7 +18,10 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: 4,
+  // No retries: a second try would hide a race. The limits allow for a busy or small machine.
   retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -38,6 +41,6 @@ export default defineConfig({
     env: { VITE_LOOK_SHEET: 'on' },
     url: base,
     reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
+    timeout: 240_000,
   },
 });

@@ -4,7 +4,7 @@
 // the elements named; so does any control smaller than 48 by 48 px.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { iso, looks, plusDays, seed, today, walkScreens } from './support';
+import { iso, loaded, looks, plusDays, seed, spinners, today, walkScreens } from './support';
 
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -58,7 +58,8 @@ const depth = (page: Page) => page.locator('[data-screen-depth]');
 async function screenShown(page: Page) {
   const top = depth(page).last();
   await expect(top.getByRole('heading', { level: 1 })).toBeVisible();
-  await expect(top.getByRole('progressbar')).toHaveCount(0);
+  await loaded(top);
+  await expect(spinners(top)).toHaveCount(0);
 }
 
 async function back(page: Page, to = 0) {
@@ -112,7 +113,7 @@ for (const look of looks) {
         if (kind === 'home') {
           // Most quick actions open a tracker already walked.
           if (again) return;
-          await expect(region.getByRole('progressbar')).toHaveCount(0);
+          await expect(spinners(region)).toHaveCount(0);
         }
         await audit(page, kind === 'tab' ? `tab ${at}` : `${kind === 'home' ? 'home' : 'hub'} card ${at}`, found);
       },

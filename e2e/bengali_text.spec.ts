@@ -3,7 +3,7 @@
 // no English word beyond the names, units and abbreviations that are written
 // in Latin letters in Bengali too.
 import { expect, test, type Page } from '@playwright/test';
-import { iso, plusDays, seed, today, walkScreens } from './support';
+import { iso, loaded, plusDays, seed, today, walkScreens } from './support';
 
 // Written in Latin letters on Bengali screens as well: abbreviations, units,
 // product and vaccine names, file names, and what the user typed.
@@ -62,16 +62,10 @@ async function strayWords(page: Page, region: ReturnType<Page['locator']>): Prom
       }
       return parts.join(' ');
     });
-  let text = await read();
-  // Settled when two reads 150 ms apart agree and there is more than a title.
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(150);
-    const again = await read();
-    if (again === text && again.length > 60) break;
-    text = again;
-  }
+  await loaded(region);
   // Read something: a screen always has more than its title.
-  expect(text.length).toBeGreaterThan(60);
+  let text = '';
+  await expect.poll(async () => (text = await read()).length).toBeGreaterThan(60);
   return [...new Set(text.match(/[A-Za-z]{2,}/g) ?? [])].filter((w) => !LATIN_OK.has(w.toLowerCase()));
 }
 

@@ -110,6 +110,10 @@ export const top = (page: Page) => page.locator('[data-screen-depth]').last();
 export const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 export const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label, exact: true });
 export const panel = (page: Page, key: string) => page.locator(`[role="tabpanel"][data-tab="${key}"]`);
+/** Spinners: progress bars without a value (one with a value, such as the weeks of a pregnancy, is content). */
+export const spinners = (region: Locator) => region.locator('[role="progressbar"]:not([aria-valuenow])');
+/** Waits until nothing in the region stands in for a part still coming (a screen's code, the rest of a page drawn a build later). */
+export const loaded = (region: Locator) => expect(region.locator('[aria-busy="true"]')).toHaveCount(0);
 
 /** Opens a hub card from the tab of that label and waits for the screen's title. */
 export async function openFromHubTab(page: Page, tabLabel: string, card: string, title = card) {
@@ -156,7 +160,8 @@ export async function walkScreens(page: Page, visit: (stop: Stop) => Promise<voi
   const title1 = () => top(page).getByRole('heading', { level: 1 });
   const shown = async () => {
     await expect(title1()).toBeVisible();
-    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    await loaded(top(page));
+    await expect(spinners(top(page))).toHaveCount(0);
   };
   const back = async (to = 0) => {
     await page.goBack();
@@ -167,7 +172,8 @@ export async function walkScreens(page: Page, visit: (stop: Stop) => Promise<voi
     await nav.nth(i).click();
     const region = panel(page, key);
     await expect(region).toBeVisible();
-    await expect(region.getByRole('progressbar')).toHaveCount(0);
+    await loaded(region);
+    await expect(spinners(region)).toHaveCount(0);
     await expect(region.locator('button, a, [role="button"]').first()).toBeVisible();
     await visit({ kind: 'tab', at: key, title: '', region, again: false });
   }
@@ -207,6 +213,7 @@ export async function walkScreens(page: Page, visit: (stop: Stop) => Promise<voi
     await card.click();
     if ((await depth.count()) === 0) continue;
     await expect(title1()).toBeVisible();
+    await loaded(top(page));
     const title = (await title1().textContent()) ?? '';
     await visit({ kind: 'home', at: String(i), title, region: top(page), again: seen.has(title) });
     await back();

@@ -48,12 +48,12 @@ export const routes: Record<RouteKey, RouteDef> = {
   hospitals: { title: ['জরুরি হাসপাতাল', 'Emergency hospitals'], mark: 'shield', load: () => import('../features/emergency_hospitals/emergency_hospitals_screen').then((m) => m.EmergencyHospitalsScreen) },
 };
 
-function PlaceholderPage({ def }: { def: RouteDef }) {
+function PlaceholderPage({ def, busy = false }: { def: RouteDef; busy?: boolean }) {
   const l = useAppScope().l;
   const title = l.t(def.title[0], def.title[1]);
   return (
     <ScreenPage title={title} backLabel={l.t('ফিরে যান', 'Back')}>
-      <TitleOnly mark={def.mark} title={title} />
+      <TitleOnly mark={def.mark} title={title} busy={busy} />
     </ScreenPage>
   );
 }
@@ -66,7 +66,7 @@ export function RouteTableScreen({ route, props = {} }: { route: RouteKey; props
   const Screen = lazyOf(def.load);
   return (
     <LoadFailure fallback={placeholder}>
-      <Suspense fallback={placeholder}>
+      <Suspense fallback={<PlaceholderPage def={def} busy />}>
         <Screen {...props} />
       </Suspense>
     </LoadFailure>

@@ -59,9 +59,10 @@ export class LoadFailure extends Component<{ fallback: ReactNode; children: Reac
   }
 }
 
-export function TitleOnly({ mark, title }: { mark: NestivaMark; title: string }) {
+/** A screen's mark and title alone; `busy` while its code is still coming, so readers (and tests) know it is not the screen yet. */
+export function TitleOnly({ mark, title, busy = false }: { mark: NestivaMark; title: string; busy?: boolean }) {
   return (
-    <Box sx={{ pt: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, opacity: 0.6 }}>
+    <Box aria-busy={busy || undefined} sx={{ pt: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, opacity: 0.6 }}>
       <NestivaIcon mark={mark} size={56} />
       <Typography variant="h6" component="p" align="center">
         {title}
@@ -98,9 +99,9 @@ function TableScreen(props: { route: RouteKey; props: Record<string, unknown> })
 }
 
 /** Stands in while the table comes, and when it cannot: a page with only its way back. */
-function BarePage() {
+function BarePage({ busy = false }: { busy?: boolean }) {
   const l = useAppScope().l;
-  return <ScreenPage title={l.appName} backLabel={l.t('ফিরে যান', 'Back')} />;
+  return <ScreenPage title={l.appName} backLabel={l.t('ফিরে যান', 'Back')}>{busy && <Box aria-busy />}</ScreenPage>;
 }
 
 /** The screen a name opens, with its props. */
@@ -109,10 +110,9 @@ export function RouteScreen({ route, props = {} }: { route: RouteKey; props?: Re
   useState(() => {
     if (tableFailure !== null) void loadRouteTable().catch(() => {});
   });
-  const bare = <BarePage />;
   return (
-    <LoadFailure fallback={bare}>
-      <Suspense fallback={bare}>
+    <LoadFailure fallback={<BarePage />}>
+      <Suspense fallback={<BarePage busy />}>
         <TableScreen route={route} props={props} />
       </Suspense>
     </LoadFailure>

@@ -214,7 +214,7 @@ export function HomeScreen(_props: { reminders?: unknown }) {
   };
 
   return (
-    <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box aria-busy={!whole || undefined} sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.75, py: 0.5 }}>
         {/* The app bar above already names the app; the logo says it to a screen reader. */}
         <NestivaLogo size={52} label={l.appName} />
