@@ -96,12 +96,14 @@ test('the birth date gives the vaccine dates; a ticked dose and the reminders ar
   await expect(top(page).getByTestId('today-card')).toHaveText('Today: 1 feeds (15 min) · sleep 0 min · 0 diapers');
   await expect(top(page).getByTestId('care-log')).toContainText('breast milk · 15 min');
   await expect(top(page).getByTestId('milestone-photo').filter({ hasText: /^2 months/ }).getByRole('img', { name: '2 months' })).toBeVisible();
-  // Checked for real: the picture decoded, it is not a broken image.
-  expect(
-    await top(page)
-      .getByRole('img', { name: '2 months' })
-      .evaluate((img) => (img as HTMLImageElement).naturalWidth),
-  ).toBe(2);
+  // Checked for real: the picture decoded, it is not a broken image (shown is not yet decoded).
+  await expect
+    .poll(() =>
+      top(page)
+        .getByRole('img', { name: '2 months' })
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBe(2);
 });
 
 test('a weight on the growth chart shows its band, is kept after a reload, and can be deleted', async ({ page }) => {
