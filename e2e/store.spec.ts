@@ -96,13 +96,16 @@ test('two tabs: a diary entry saved in one is never lost by the other', async ({
   await two.goto('/');
   await expect(two.getByRole('navigation')).toBeVisible();
 
+  // A person uses one tab at a time; a tab in the background gets no frames, which slows every step in it.
   for (const [page, note] of [[one, 'from the first tab'], [two, 'from the second tab']] as const) {
+    await page.bringToFront();
     await openFromHubTab(page, 'Tracker', 'Symptom & mood diary');
     await page.getByRole('textbox', { name: 'Note (optional)' }).fill(note);
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(heading(page, 'Symptom & mood diary')).toHaveCount(0);
   }
   // A tick in the first tab after the second saved keeps both entries.
+  await one.bringToFront();
   await one.getByRole('navigation').getByRole('button', { name: 'Tracker', exact: true }).click();
   await openFromHubTab(one, 'Tracker', 'Symptom & mood diary');
   await expect(one.getByTestId('diary-entry')).toHaveCount(2);
@@ -136,6 +139,7 @@ test('two tabs: a diary entry written by a tab of an older version, which keeps 
     localStorage.setItem(key, JSON.stringify(doc));
   }, STORE_KEY);
 
+  await page.bringToFront();
   await addNote('after it');
   await written(page, (doc) => expect((doc.symptomDiary as { note: string }[]).map((e) => e.note).sort()).toEqual(['after it', 'from the older tab', 'from this tab']));
 });
