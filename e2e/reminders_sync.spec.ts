@@ -4,11 +4,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { english, iso, openFromHub, panel, plusDays, seed, tab, today } from './support';
 
-/** The bodies of the notifications the browser holds pending. */
+/** The bodies of the notifications the browser holds pending; null while the app has not fetched the notifications code yet. */
 const pending = (page: Page) =>
   page.evaluate(async () => {
-    const cap = (window as unknown as { Capacitor: { Plugins: Record<string, { getPending(): Promise<{ notifications: { body: string }[] }> }> } }).Capacitor;
-    const { notifications } = await cap.Plugins.LocalNotifications.getPending();
+    const cap = (window as unknown as { Capacitor?: { Plugins: Record<string, { getPending(): Promise<{ notifications: { body: string }[] }> } | undefined> } }).Capacitor;
+    const plugin = cap?.Plugins.LocalNotifications;
+    if (!plugin) return null;
+    const { notifications } = await plugin.getPending();
     return notifications.map((n) => n.body).sort();
   });
 
