@@ -3,7 +3,7 @@
 // brings the data back. Every change is checked after a reload.
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { STORE_KEY, screenshots, seed } from './support';
+import { SHORT, STORE_KEY, screenshots, seed, written } from './support';
 
 const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null, STORE_KEY);
 
@@ -83,9 +83,25 @@ test('a backup brings back the data it was taken with', async ({ page }) => {
   await page.getByRole('dialog').getByText('Nepal', { exact: true }).click();
   await expect(panel.getByText('Nepal', { exact: true })).toBeVisible();
 
-  const chooser = page.waitForEvent('filechooser');
+  // Restore says what it replaces, from the date in the file, and waits for the answer: Cancel keeps Nepal.
+  const made = new Date();
+  const question = `This replaces the data on this phone with the backup from ${made.getDate()} ${SHORT[made.getMonth()]} ${made.getFullYear()}.`;
+  let chooser = page.waitForEvent('filechooser');
   await panel.getByText('Restore backup').click();
   await (await chooser).setFiles(backupPath);
+  let ask = page.getByRole('dialog', { name: 'Restore backup?' });
+  await expect(ask.getByText(question)).toBeVisible();
+  await screenshot(page, 'restore-question-en');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(panel.getByText('Nepal', { exact: true })).toBeVisible();
+  await written(page, (doc) => expect(doc.country).toBe('NP'));
+
+  chooser = page.waitForEvent('filechooser');
+  await panel.getByText('Restore backup').click();
+  await (await chooser).setFiles(backupPath);
+  ask = page.getByRole('dialog', { name: 'Restore backup?' });
+  await ask.getByRole('button', { name: 'Restore' }).click();
   await expect(page.getByText('Backup restored')).toBeVisible();
   await expect(panel.getByText('Bangladesh', { exact: true })).toBeVisible();
 
@@ -99,6 +115,31 @@ test('a backup brings back the data it was taken with', async ({ page }) => {
   await openSettings(page, 'Settings');
   await expect(settingsPanel(page).getByText('Bangladesh', { exact: true })).toBeVisible();
   expect(await stored(page)).toMatchObject({ country: 'BD', heightCm: 158, profile: 'pregnant' });
+});
+
+test('in Bengali, restore names the backup by its date, or an older file by its name, and Cancel keeps the phone as it is', async ({ page }) => {
+  await seed(page, { language: 'bn', bangla: true, themeMode: 'light', profile: 'woman', country: 'BD', heightCm: 158 });
+  await page.goto('/');
+  await openSettings(page, 'সেটিংস');
+  const panel = settingsPanel(page);
+  const files = [
+    { name: 'nestiva-backup.json', doc: { nestivaBackupMade: '2026-02-07T18:30:00.000', country: 'NP', heightCm: 150 }, question: 'এটি এই ফোনের তথ্যের জায়গায় ৭ ফেব্রুয়ারি ২০২৬ তারিখের ব্যাকআপ বসাবে।' },
+    { name: 'পুরোনো-ব্যাকআপ.json', doc: { country: 'NP', heightCm: 150 }, question: 'এটি এই ফোনের তথ্যের জায়গায় পুরোনো-ব্যাকআপ.json ফাইলের ব্যাকআপ বসাবে।' },
+  ];
+  for (const [i, file] of files.entries()) {
+    const chooser = page.waitForEvent('filechooser');
+    await panel.getByText('ব্যাকআপ ফিরিয়ে আনুন').click();
+    await (await chooser).setFiles({ name: file.name, mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(file.doc)) });
+    const ask = page.getByRole('dialog', { name: 'ব্যাকআপ ফিরিয়ে আনবেন?' });
+    await expect(ask.getByText(file.question)).toBeVisible();
+    await screenshot(page, `restore-question-bn-${i}`);
+    await ask.getByRole('button', { name: 'বাতিল' }).click();
+    await expect(ask).toHaveCount(0);
+  }
+  // A change after the question is written with the phone's own data, never the file's.
+  await panel.getByRole('button', { name: 'গাঢ়', exact: true }).click();
+  await written(page, (doc) => expect(doc).toMatchObject({ themeMode: 'dark', country: 'BD', heightCm: 158 }));
+  await expect(page.getByText('ব্যাকআপ ফিরিয়ে আনা হয়েছে')).toHaveCount(0);
 });
 
 test.describe('looks', () => {
