@@ -142,6 +142,25 @@ test('in Bengali, restore names the backup by its date, or an older file by its 
   await expect(page.getByText('ব্যাকআপ ফিরিয়ে আনা হয়েছে')).toHaveCount(0);
 });
 
+for (const look of [
+  { name: 'en', doc: { language: 'en', bangla: false }, settings: 'Settings', card: 'Backup / share report', message: 'The backup was made, but the share sheet could not be opened. Please try again.' },
+  { name: 'bn', doc: { language: 'bn', bangla: true }, settings: 'সেটিংস', card: 'ব্যাকআপ / রিপোর্ট শেয়ার', message: 'ব্যাকআপ তৈরি হয়েছে, কিন্তু শেয়ার করার তালিকা খোলা যায়নি। আবার চেষ্টা করুন।' },
+]) {
+  test(`a backup whose share sheet fails says so (${look.name})`, async ({ page }) => {
+    await seed(page, { ...look.doc, themeMode: 'light', profile: 'woman', country: 'BD' });
+    await page.goto('/');
+    await openSettings(page, look.settings);
+    // A browser whose sheet takes files but refuses them.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', { value: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')), configurable: true });
+    });
+    await settingsPanel(page).getByText(look.card).click();
+    await expect(page.getByText(look.message)).toBeVisible();
+    await screenshot(page, `backup-share-failed-${look.name}`);
+  });
+}
+
 test.describe('looks', () => {
   const looks = [
     { name: 'en', doc: { language: 'en', bangla: false, themeMode: 'light', profile: 'woman', country: 'BD' } },
