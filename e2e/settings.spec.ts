@@ -161,6 +161,29 @@ for (const look of [
   });
 }
 
+for (const look of [
+  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' }, title: 'Restore backup?' },
+  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' }, title: 'ব্যাকআপ ফিরিয়ে আনবেন?' },
+  { name: 'bn-200', doc: { language: 'bn', bangla: true, themeMode: 'light', textScale: 2.0 }, title: 'ব্যাকআপ ফিরিয়ে আনবেন?' },
+]) {
+  test(`the restore question in ${look.name}`, async ({ page }) => {
+    await seed(page, { ...look.doc, profile: 'woman', country: 'BD' });
+    await page.goto('/');
+    await nav(page).getByRole('button').last().click();
+    const chooser = page.waitForEvent('filechooser');
+    await settingsPanel(page).getByText(/^(Restore backup|ব্যাকআপ ফিরিয়ে আনুন)$/).click();
+    await (await chooser).setFiles({ name: 'nestiva-backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify({ nestivaBackupMade: '2026-02-07T18:30:00.000', country: 'NP' })) });
+    const ask = page.getByRole('dialog', { name: look.title });
+    await expect(ask).toBeVisible();
+    // Both answers stay on screen and apart at any text size.
+    const [no, yes] = [ask.getByRole('button').first(), ask.getByRole('button').last()];
+    const a = (await no.boundingBox())!;
+    const b = (await yes.boundingBox())!;
+    expect(a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true);
+    await screenshot(page, `restore-question-${look.name}`);
+  });
+}
+
 test.describe('looks', () => {
   const looks = [
     { name: 'en', doc: { language: 'en', bangla: false, themeMode: 'light', profile: 'woman', country: 'BD' } },
