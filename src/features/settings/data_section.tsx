@@ -55,48 +55,55 @@ export function useDataActions(): DataActions {
   const once = useOneAtATime();
   const snack = useSettingsSnack();
 
-  const exportBackup = async () => {
+  /**
+   * Makes a file in the cache directory and hands it to the share sheet, then
+   * says where it went. A file that cannot be made, or a sheet that fails,
+   * says why; a sheet the user closed is their answer and says nothing.
+   */
+  const send = async (what: 'report' | 'backup', path: string, mimeType: string, subject: string, make: () => Promise<void>, went: (sheet: boolean) => string) => {
     const t = live.l.t;
+    try {
+      await make();
+    } catch (e) {
+      if (shown()) snack(notMadeText(what, e, t), 10000);
+      return;
+    }
     let sheet: boolean;
     try {
-      await platform.files.writeText('cache', BACKUP_PATH, await backupFileText(live.store));
+      sheet = await platform.share.shareFiles([{ dir: 'cache', path, mimeType }], subject);
     } catch (e) {
-      if (shown()) snack(notMadeText('backup', e, t), 10000);
+      if (!isCancel(e) && shown()) snack(notSharedText(what, t), 10000);
       return;
     }
-    try {
-      sheet = await platform.share.shareFiles([{ dir: 'cache', path: BACKUP_PATH, mimeType: 'application/json' }], BACKUP_SUBJECT);
-    } catch (e) {
-      // A sheet closed without sharing is the user's answer: nothing is said.
-      if (!isCancel(e) && shown()) snack(notSharedText('backup', t), 10000);
-      return;
-    }
-    // A browser without a share sheet downloads the file: say where it went.
-    if (shown()) {
-      snack(sheet ? t('ব্যাকআপ শেয়ার করা হয়েছে', 'Backup shared') : t('ব্যাকআপ ফাইল (nestiva-backup.json) ডাউনলোডে রাখা হয়েছে', 'Backup saved to your downloads as nestiva-backup.json'));
-    }
+    if (shown()) snack(went(sheet));
   };
 
-  const shareReport = async () => {
-    const t = live.l.t;
-    const store = live.store;
-    let sheet: boolean;
-    try {
-      await platform.files.writeBytes('cache', REPORT_FILE, await buildReportPdf(store, store.language === 'bn'));
-    } catch (e) {
-      if (shown()) snack(notMadeText('report', e, t), 10000);
-      return;
-    }
-    try {
-      sheet = await platform.share.shareFiles([{ dir: 'cache', path: REPORT_FILE, mimeType: 'application/pdf' }], REPORT_SUBJECT);
-    } catch (e) {
-      if (!isCancel(e) && shown()) snack(notSharedText('report', t), 10000);
-      return;
-    }
-    if (shown()) {
-      snack(sheet ? t('রিপোর্ট শেয়ার করা হয়েছে', 'Report shared') : t('রিপোর্ট (nestiva-report.pdf) ডাউনলোডে রাখা হয়েছে', 'Report saved to your downloads as nestiva-report.pdf'));
-    }
-  };
+  // A browser without a share sheet downloads the file: the message says where it went.
+  const exportBackup = () =>
+    send(
+      'backup',
+      BACKUP_PATH,
+      'application/json',
+      BACKUP_SUBJECT,
+      async () => platform.files.writeText('cache', BACKUP_PATH, await backupFileText(live.store)),
+      (sheet) =>
+        sheet
+          ? live.l.t('ব্যাকআপ শেয়ার করা হয়েছে', 'Backup shared')
+          : live.l.t('ব্যাকআপ ফাইল (nestiva-backup.json) ডাউনলোডে রাখা হয়েছে', 'Backup saved to your downloads as nestiva-backup.json'),
+    );
+
+  const shareReport = () =>
+    send(
+      'report',
+      REPORT_FILE,
+      'application/pdf',
+      REPORT_SUBJECT,
+      async () => platform.files.writeBytes('cache', REPORT_FILE, await buildReportPdf(live.store, live.store.language === 'bn')),
+      (sheet) =>
+        sheet
+          ? live.l.t('রিপোর্ট শেয়ার করা হয়েছে', 'Report shared')
+          : live.l.t('রিপোর্ট (nestiva-report.pdf) ডাউনলোডে রাখা হয়েছে', 'Report saved to your downloads as nestiva-report.pdf'),
+    );
 
   const importBackup = async () => {
     let picked;
