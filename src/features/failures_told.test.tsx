@@ -11,6 +11,7 @@ import { device, savedDocument, showScreen } from '../test/screen_harness';
 import { ChildGrowthScreen, growthKey } from './growth_chart/child_growth_screen';
 import { CoupleCalendarScreen } from './couple_calendar/couple_calendar_screen';
 import { SettingsScreen } from './settings/settings_screen';
+import { ContractionScreen } from './trackers/contraction_screen';
 import { KickCounterScreen } from './trackers/kick_counter_screen';
 import { VaccineScreen } from './trackers/vaccine_screen';
 import { AppointmentsData } from '../core/appointments_logic';
@@ -153,12 +154,35 @@ const rows: Row[] = [
       // It goes on: kicks count, the clock runs, and the next save stores what is then shown.
       act(() => screen.getByTestId('kick-button').click());
       expect(screen.getByTestId('kick-count')).toHaveTextContent('2');
+      expect(device().wakeLock.held).toBe(1);
       seconds(15);
       expect(screen.getByTestId('kick-time')).toHaveTextContent('Time: 0m 45s');
       device().prefs.storageFull = false;
       act(() => screen.getByRole('button', { name: 'Save session' }).click());
       for (let i = 0; i < 200 && (savedDocument()!.kickSessions as unknown[]).length === 0; i++) await act(() => new Promise((r) => setTimeout(r, 25)));
       expect(savedDocument()!.kickSessions).toEqual([{ d: '2026-01-01T09:00:45.000', v: 2, v2: 45 / 60 }]);
+    },
+  },
+  {
+    where: 'contraction timer: a session that could not be saved',
+    screen: () => <ContractionScreen />,
+    store: () => store(),
+    ready: async () => screen.getByTestId('contraction-button'),
+    ticker: true,
+    act: async () => {
+      const main = screen.getByTestId('contraction-button');
+      act(() => main.click());
+      seconds(40);
+      act(() => main.click());
+      full();
+      act(() => screen.getByRole('button', { name: 'Save session' }).click());
+    },
+    message: FULL.en,
+    after: async () => {
+      // The timings stay, and so does the screen kept on for them.
+      expect(screen.getByText('1 contractions')).toBeInTheDocument();
+      expect(device().wakeLock.held).toBe(1);
+      expect(savedDocument()!.contractionSessions).toEqual([]);
     },
   },
   {
