@@ -268,6 +268,22 @@ const rows: Row[] = [
       expect(screen.queryByText('Backup shared')).toBeNull();
     },
   },
+  {
+    where: 'restore whose file picker fails (Bengali)',
+    screen: () => <SettingsScreen />,
+    store: () => store('bn'),
+    ready: async () => screen.getByText('ব্যাকআপ ফিরিয়ে আনুন'),
+    act: async (user) => {
+      device().picker.pickFile = async () => {
+        throw new Error('picker unavailable');
+      };
+      await user.click(screen.getByText('ব্যাকআপ ফিরিয়ে আনুন'));
+    },
+    message: 'ফাইল বেছে নেওয়ার তালিকা খোলা যায়নি। আবার চেষ্টা করুন।',
+    after: async () => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  },
 ];
 
 describe('a failure is told where it happened, and the screen shows what is stored', () => {

@@ -110,6 +110,8 @@ export function useDataActions(): DataActions {
     try {
       picked = await platform.picker.pickFile();
     } catch {
+      // Not the same as picking nothing: the picker itself failed.
+      if (shown()) snack(live.l.t('ফাইল বেছে নেওয়ার তালিকা খোলা যায়নি। আবার চেষ্টা করুন।', 'The file picker could not be opened. Please try again.'));
       return;
     }
     if (picked === null) return;
