@@ -433,8 +433,10 @@ export function ChildGrowthScreen() {
         failures.current++;
         live.onSaveFailed(e);
         if (!shown()) return;
-        current.current = kept.current;
-        setDoc(kept.current);
+        // The store's birth date wins here as it does when the chart opens.
+        const back = { ...kept.current, birthDate: babyBirthDate(live.store) ?? kept.current.birthDate };
+        current.current = back;
+        setDoc(back);
       }
     });
   };
