@@ -245,3 +245,48 @@ for (const look of looks) {
     await shot(page, `${look.name}-growth-end`);
   });
 }
+
+test.describe('the growth chart on full storage', () => {
+  const fullShot = screenshots('growth-full', 700);
+  const texts = {
+    en: { home: 'Home', card: 'Child growth chart (WHO)', add: 'Add measurement', weight: 'Weight (kg)', save: 'Save', full: 'Phone storage is full — the change was not saved', none: /^No measurements yet for this chart/ },
+    bn: { home: 'হোম', card: 'শিশুর বৃদ্ধির চার্ট (WHO)', add: 'মাপ যোগ করুন', weight: 'ওজন (কেজি)', save: 'সংরক্ষণ', full: 'ফোনের স্টোরেজ ভরে গেছে — পরিবর্তনটি সংরক্ষণ হয়নি', none: /^এখনো এই মাপ যোগ হয়নি/ },
+  };
+  for (const [lang, t] of Object.entries(texts)) {
+    test(`a measurement that could not be stored is said so and not listed (${lang})`, async ({ page }) => {
+      const look = lang === 'en' ? englishLook : { language: 'bn', bangla: true, themeMode: 'light' };
+      await seed(page, { ...look, babyProfile: { birthDate: iso(plusDays(today(), -183)) } });
+      await page.goto('/');
+      await page.getByRole('navigation').getByRole('button', { name: t.home, exact: true }).click();
+      await page.getByTestId('quick-actions').getByText(t.card, { exact: true }).click();
+      await expect(heading(page, t.card)).toBeVisible();
+      await expect(top(page).getByText(t.none)).toBeVisible();
+      // Fill the origin's storage to its quota.
+      await page.evaluate(() => {
+        let chunk = 'x'.repeat(1 << 20);
+        for (let i = 0; ; i++) {
+          try {
+            localStorage.setItem(`filler${i}`, chunk);
+          } catch {
+            if (chunk.length === 1) break;
+            chunk = chunk.slice(0, chunk.length >> 1);
+          }
+        }
+      });
+      await top(page).getByRole('button', { name: t.add }).click();
+      const dialog = page.getByRole('dialog', { name: t.add });
+      await dialog.getByLabel(t.weight).fill('7.3');
+      await dialog.getByRole('button', { name: t.save }).click();
+      await expect(page.getByRole('alert')).toContainText(t.full);
+      await expect(top(page).getByTestId('measurement')).toHaveCount(0);
+      await expect(top(page).getByText(t.none)).toBeVisible();
+      await fullShot(page, lang);
+      // What is stored is what the screen showed: nothing.
+      await page.reload();
+      await page.getByRole('navigation').getByRole('button', { name: t.home, exact: true }).click();
+      await page.getByTestId('quick-actions').getByText(t.card, { exact: true }).click();
+      await expect(top(page).getByText(t.none)).toBeVisible();
+      await expect(top(page).getByTestId('measurement')).toHaveCount(0);
+    });
+  }
+});

@@ -176,3 +176,53 @@ for (const look of looks) {
     await shot(page, `${look.name}-family`);
   });
 }
+
+test('the kick counter on full storage says so, keeps counting, and the next save stores the count and time then shown', async ({ page }) => {
+  await seed(page, { ...english, profile: 'pregnant', lmp: iso(daysAgo(200)) });
+  await page.goto('/');
+  await openHubCard(page, 1);
+  await top(page).locator('.MuiCardActionArea-root').nth(0).click();
+  await expect(heading(page, 'Kick counter')).toBeVisible();
+  const kick = page.getByTestId('kick-button');
+  const time = page.getByTestId('kick-time');
+  const seconds = async () => {
+    const [, m, s] = /Time: (\d+)m (\d+)s/.exec((await time.textContent()) ?? '')!;
+    return Number(m) * 60 + Number(s);
+  };
+  await kick.click();
+  await kick.click();
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; ; i++) {
+      try {
+        localStorage.setItem(`filler${i}`, chunk);
+      } catch {
+        if (chunk.length === 1) break;
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+  await page.getByRole('button', { name: 'Save session' }).click();
+  await expect(page.getByRole('alert')).toContainText('Phone storage is full — the change was not saved');
+  await expect(heading(page, 'Kick counter')).toBeVisible();
+  // The bar lies over the button; the user closes it.
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  // Not frozen: a kick counts and the clock runs on.
+  await kick.click();
+  await expect(page.getByTestId('kick-count')).toHaveText('3');
+  const before = await seconds();
+  await expect.poll(seconds, { timeout: 5_000 }).toBeGreaterThan(before);
+
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('filler')) localStorage.removeItem(key);
+  });
+  const shown = await seconds();
+  await page.getByRole('button', { name: 'Save session' }).click();
+  const doc = await written(page, (d) => expect(d.kickSessions).toHaveLength(1));
+  const [session] = doc.kickSessions as { v: number; v2: number }[];
+  expect(session.v).toBe(3);
+  expect(session.v2 * 60).toBeGreaterThanOrEqual(shown);
+  expect(session.v2 * 60).toBeLessThan(shown + 2);
+  await expect(heading(page, 'Kick counter')).toHaveCount(0);
+});

@@ -1,10 +1,13 @@
 // The app in a plain browser, as a person without the Android build meets it:
 // a photo picked into the report vault is still shown after a reload, the
 // medicine reader reads a strip's name on the device without asking any other
-// host, after one visit the app opens with the network off, and the nearest
-// hospitals follow the browser's position, or its refusal.
+// host, after one visit the app opens with the network off, a first PDF
+// report is made offline once the app is installed (and one that cannot be
+// made says why), and the nearest hospitals follow the browser's position,
+// or its refusal.
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { english, heading, seed, top } from './support';
+import { english, heading, screenshots, seed, top } from './support';
 
 const STRIP = 'e2e/fixtures/medicine_strip.jpg';
 const woman = { ...english, profile: 'woman' };
@@ -117,6 +120,59 @@ test('After one visit the app opens with the network off, and reads a strip agai
   await pickFile(page, reader.getByRole('button', { name: 'Pick photo' }), STRIP);
   await expect(reader.getByText('Possible match in your list — please confirm from the pack:')).toBeVisible({ timeout: 90_000 });
   await context.setOffline(false);
+});
+
+test.describe('the PDF report with the network off', () => {
+  const woman = { language: 'bn', bangla: true, themeMode: 'light', profile: 'woman', weightLog: [{ d: '2026-02-01T09:00:00.000', v: 61.5 }] };
+  const settings = (page: Page) => page.locator('[role="tabpanel"][data-tab="settings"]');
+  const reportCard = (page: Page) => settings(page).getByText('PDF রিপোর্ট (ডাক্তারের জন্য)');
+  async function openSettings(page: Page) {
+    await page.getByRole('navigation').getByRole('button', { name: 'সেটিংস', exact: true }).click();
+    await expect(reportCard(page)).toBeVisible({ timeout: 30_000 });
+    // A browser without a share sheet for files downloads the report.
+    await page.evaluate(() => Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true }));
+  }
+  const shot = screenshots('report-offline', 700);
+  const fetched = (page: Page, part: RegExp) => page.evaluate((source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)), part.source);
+
+  test('once the app is installed, a first report is made offline', async ({ page, context }) => {
+    await seed(page, woman);
+    await page.goto('/');
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active !== null && navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    // The page itself has not fetched the report's writer: it is kept by the worker only.
+    expect(await fetched(page, /pdf_render-|harfbuzz-/)).toBe(false);
+
+    await context.setOffline(true);
+    await page.reload();
+    await openSettings(page);
+    const download = page.waitForEvent('download');
+    await reportCard(page).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('nestiva-report.pdf');
+    const bytes = await readFile(await file.path());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(bytes.length).toBeGreaterThan(10_000);
+    await expect(page.getByText('রিপোর্ট (nestiva-report.pdf) ডাউনলোডে রাখা হয়েছে')).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test.describe('without the worker', () => {
+    test.use({ serviceWorkers: 'block' });
+    for (const look of [{ name: 'en', doc: { ...woman, language: 'en', bangla: false }, card: 'PDF report (for doctor)', settings: 'Settings', message: 'The report could not be made: the part of the app that writes it is not kept on this phone yet, and there is no internet. Connect to the internet and try again.' }, { name: 'bn', doc: woman, card: 'PDF রিপোর্ট (ডাক্তারের জন্য)', settings: 'সেটিংস', message: 'রিপোর্ট তৈরি করা যায়নি: রিপোর্ট তৈরির অংশটি ফোনে এখনো রাখা হয়নি, আর ইন্টারনেট নেই। ইন্টারনেটে যুক্ত হয়ে আবার চেষ্টা করুন।' }]) {
+      test(`a report that cannot be made offline says why (${look.name})`, async ({ page, context }) => {
+        await seed(page, look.doc);
+        await page.goto('/');
+        await page.getByRole('navigation').getByRole('button', { name: look.settings, exact: true }).click();
+        const card = settings(page).getByText(look.card);
+        await expect(card).toBeVisible({ timeout: 30_000 });
+        await context.setOffline(true);
+        await card.click();
+        await expect(page.getByText(look.message)).toBeVisible({ timeout: 30_000 });
+        await shot(page, look.name);
+        await context.setOffline(false);
+      });
+    }
+  });
 });
 
 test.describe('the nearest hospitals from the browser position', () => {

@@ -3,7 +3,7 @@
 // brings the data back. Every change is checked after a reload.
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { screenshots, seed, written } from './support';
+import { SHORT, screenshots, seed, written } from './support';
 
 const nav = (page: Page) => page.getByRole('navigation');
 const settingsPanel = (page: Page) => page.locator('[role="tabpanel"][data-tab="settings"]');
@@ -80,9 +80,25 @@ test('a backup brings back the data it was taken with', async ({ page }) => {
   await page.getByRole('dialog').getByText('Nepal', { exact: true }).click();
   await expect(panel.getByText('Nepal', { exact: true })).toBeVisible();
 
-  const chooser = page.waitForEvent('filechooser');
+  // Restore says what it replaces, from the date in the file, and waits for the answer: Cancel keeps Nepal.
+  const made = new Date();
+  const question = `This replaces the data on this phone with the backup from ${made.getDate()} ${SHORT[made.getMonth()]} ${made.getFullYear()}.`;
+  let chooser = page.waitForEvent('filechooser');
   await panel.getByText('Restore backup').click();
   await (await chooser).setFiles(backupPath);
+  let ask = page.getByRole('dialog', { name: 'Restore backup?' });
+  await expect(ask.getByText(question)).toBeVisible();
+  await screenshot(page, 'restore-question-en');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(panel.getByText('Nepal', { exact: true })).toBeVisible();
+  await written(page, (doc) => expect(doc.country).toBe('NP'));
+
+  chooser = page.waitForEvent('filechooser');
+  await panel.getByText('Restore backup').click();
+  await (await chooser).setFiles(backupPath);
+  ask = page.getByRole('dialog', { name: 'Restore backup?' });
+  await ask.getByRole('button', { name: 'Restore' }).click();
   await expect(page.getByText('Backup restored')).toBeVisible();
   await expect(panel.getByText('Bangladesh', { exact: true })).toBeVisible();
 
@@ -97,6 +113,73 @@ test('a backup brings back the data it was taken with', async ({ page }) => {
   await expect(settingsPanel(page).getByText('Bangladesh', { exact: true })).toBeVisible();
   await written(page, (doc) => expect(doc).toMatchObject({ country: 'BD', heightCm: 158, profile: 'pregnant' }));
 });
+
+test('in Bengali, restore names the backup by its date, or an older file by its name, and Cancel keeps the phone as it is', async ({ page }) => {
+  await seed(page, { language: 'bn', bangla: true, themeMode: 'light', profile: 'woman', country: 'BD', heightCm: 158 });
+  await page.goto('/');
+  await openSettings(page, 'সেটিংস');
+  const panel = settingsPanel(page);
+  const files = [
+    { name: 'nestiva-backup.json', doc: { nestivaBackupMade: '2026-02-07T18:30:00.000', country: 'NP', heightCm: 150 }, question: 'এটি এই ফোনের তথ্যের জায়গায় ৭ ফেব্রুয়ারি ২০২৬ তারিখের ব্যাকআপ বসাবে।' },
+    { name: 'পুরোনো-ব্যাকআপ.json', doc: { country: 'NP', heightCm: 150 }, question: 'এটি এই ফোনের তথ্যের জায়গায় পুরোনো-ব্যাকআপ.json ফাইলের ব্যাকআপ বসাবে।' },
+  ];
+  for (const [i, file] of files.entries()) {
+    const chooser = page.waitForEvent('filechooser');
+    await panel.getByText('ব্যাকআপ ফিরিয়ে আনুন').click();
+    await (await chooser).setFiles({ name: file.name, mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(file.doc)) });
+    const ask = page.getByRole('dialog', { name: 'ব্যাকআপ ফিরিয়ে আনবেন?' });
+    await expect(ask.getByText(file.question)).toBeVisible();
+    await screenshot(page, `restore-question-bn-${i}`);
+    await ask.getByRole('button', { name: 'বাতিল' }).click();
+    await expect(ask).toHaveCount(0);
+  }
+  // A change after the question is written with the phone's own data, never the file's.
+  await panel.getByRole('button', { name: 'গাঢ়', exact: true }).click();
+  await written(page, (doc) => expect(doc).toMatchObject({ themeMode: 'dark', country: 'BD', heightCm: 158 }));
+  await expect(page.getByText('ব্যাকআপ ফিরিয়ে আনা হয়েছে')).toHaveCount(0);
+});
+
+for (const look of [
+  { name: 'en', doc: { language: 'en', bangla: false }, settings: 'Settings', card: 'Backup / share report', message: 'The backup was made, but the share sheet could not be opened. Please try again.' },
+  { name: 'bn', doc: { language: 'bn', bangla: true }, settings: 'সেটিংস', card: 'ব্যাকআপ / রিপোর্ট শেয়ার', message: 'ব্যাকআপ তৈরি হয়েছে, কিন্তু শেয়ার করার তালিকা খোলা যায়নি। আবার চেষ্টা করুন।' },
+]) {
+  test(`a backup whose share sheet fails says so (${look.name})`, async ({ page }) => {
+    await seed(page, { ...look.doc, themeMode: 'light', profile: 'woman', country: 'BD' });
+    await page.goto('/');
+    await openSettings(page, look.settings);
+    // A browser whose sheet takes files but refuses them.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', { value: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')), configurable: true });
+    });
+    await settingsPanel(page).getByText(look.card).click();
+    await expect(page.getByText(look.message)).toBeVisible();
+    await screenshot(page, `backup-share-failed-${look.name}`);
+  });
+}
+
+for (const look of [
+  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' }, title: 'Restore backup?' },
+  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' }, title: 'ব্যাকআপ ফিরিয়ে আনবেন?' },
+  { name: 'bn-200', doc: { language: 'bn', bangla: true, themeMode: 'light', textScale: 2.0 }, title: 'ব্যাকআপ ফিরিয়ে আনবেন?' },
+]) {
+  test(`the restore question in ${look.name}`, async ({ page }) => {
+    await seed(page, { ...look.doc, profile: 'woman', country: 'BD' });
+    await page.goto('/');
+    await nav(page).getByRole('button').last().click();
+    const chooser = page.waitForEvent('filechooser');
+    await settingsPanel(page).getByText(/^(Restore backup|ব্যাকআপ ফিরিয়ে আনুন)$/).click();
+    await (await chooser).setFiles({ name: 'nestiva-backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify({ nestivaBackupMade: '2026-02-07T18:30:00.000', country: 'NP' })) });
+    const ask = page.getByRole('dialog', { name: look.title });
+    await expect(ask).toBeVisible();
+    // Both answers stay on screen and apart at any text size.
+    const [no, yes] = [ask.getByRole('button').first(), ask.getByRole('button').last()];
+    const a = (await no.boundingBox())!;
+    const b = (await yes.boundingBox())!;
+    expect(a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true);
+    await screenshot(page, `restore-question-${look.name}`);
+  });
+}
 
 test.describe('looks', () => {
   const looks = [

@@ -167,6 +167,7 @@ test('a backup with values of the wrong shape restores, and home, the partner sh
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[role="tabpanel"][data-tab="settings"]').getByText('Restore backup').click();
   await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(backup)) });
+  await page.getByRole('dialog', { name: 'Restore backup?' }).getByRole('button', { name: 'Restore' }).click();
   await expect(page.getByText('Backup restored')).toBeVisible();
 
   for (const reload of [false, true]) {

@@ -1,8 +1,11 @@
 // The installed web app: its manifest and the service worker built with
-// Workbox. The worker keeps the app shell, the screens, the fonts and the
-// built-in tables from the first visit on, so the app opens with no network;
-// the pieces loaded on demand (the PDF writer, the cloud SDK, the text reader)
-// are kept the first time they are used. A new version waits until every
+// Workbox. The worker keeps the app shell, the screens, the fonts, the
+// built-in tables and the PDF report's writer with its shaper and fonts from
+// the first visit on, so the app, and a report, work with no network. The
+// worker installs after the first screen, so none of this weighs on it; the
+// page itself still fetches the report's writer only when a report is made.
+// The other pieces loaded on demand (the cloud SDK, the text reader) are kept
+// the first time they are used. A new version waits until every
 // window of the app has closed, so an update is taken at the next start and
 // never swaps code under a running session.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
@@ -10,6 +13,17 @@ import { TEXT_READER_FOLDER } from '../src/platform/text_reader/files.ts';
 
 /** Cache of the on-demand pieces; hashed names never change content, so the first copy serves for good. */
 export const ON_DEMAND_CACHE = 'nestiva-on-demand';
+
+/**
+ * What a PDF report needs besides the screens: the writer's code, the
+ * shaper's WebAssembly and the two weights of the two Bengali font subsets
+ * it embeds (the screens' own fonts are the .woff2 files).
+ */
+export const REPORT_FILES = [
+  'assets/pdf_render-*.js',
+  'assets/harfbuzz-*.wasm',
+  'assets/noto-sans-bengali-{bengali,latin}-{400,700}-normal-*.woff',
+];
 
 export const offlineShell: Partial<VitePWAOptions> = {
   // Registered by the app itself (src/app/offline.ts), after the first screen.
@@ -37,10 +51,9 @@ export const offlineShell: Partial<VitePWAOptions> = {
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff2,ico,png,svg,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,woff2,ico,png,svg,webmanifest}', ...REPORT_FILES],
     globIgnores: [
-      // On demand: the PDF writer with its shaper, and the cloud SDK.
-      '**/pdf_render-*.js',
+      // On demand: the cloud SDK.
       '**/index.esm-*.js',
       `${TEXT_READER_FOLDER}/**`,
     ],

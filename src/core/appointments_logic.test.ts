@@ -331,14 +331,22 @@ describe('the vault folder', () => {
     expect(await files.exists('documents', '/milestone_first.jpg')).toBe(true);
   });
 
-  it('delete-all succeeds when there is no vault folder, and ignores a folder that cannot be removed', async () => {
-    await expect(AppointmentsData.deleteAllData()).resolves.toBeUndefined();
+  it('delete-all succeeds when there is no vault folder, and goes on past a folder that cannot be removed, saying photos are kept', async () => {
+    await expect(AppointmentsData.deleteAllData()).resolves.toEqual({ photosKept: false });
     const files = device().files;
+    const rmdir = files.rmdir.bind(files);
     files.rmdir = async () => {
       throw new Error('busy');
     };
+    // A missing folder refused as such keeps nothing.
+    await expect(AppointmentsData.deleteAllData()).resolves.toEqual({ photosKept: false });
     await AppointmentsData.saveAppointments('me', []);
-    await expect(AppointmentsData.deleteAllData()).resolves.toBeUndefined();
+    const dir = await AppointmentsData.vaultDir('me');
+    await files.writeBytes('documents', `${dir}/report_r1.jpg`, new Uint8Array([1]));
+    await expect(AppointmentsData.deleteAllData()).resolves.toEqual({ photosKept: true });
     expect(await device().prefs.keys()).toEqual([]);
+    files.rmdir = rmdir;
+    await expect(AppointmentsData.deleteAllData()).resolves.toEqual({ photosKept: false });
+    expect(await files.exists('documents', `${dir}/report_r1.jpg`)).toBe(false);
   });
 });

@@ -263,8 +263,12 @@ export class AppointmentsData {
     return `/${clean}/${fileName}`;
   }
 
-  /** Removes every appointment and report key, then all photo folders (folder errors are ignored). */
-  static async deleteAllData(): Promise<void> {
+  /**
+   * Removes every appointment and report key, then all photo folders. A
+   * folder that cannot be removed does not stop the rest; the answer says
+   * whether report photos are still on the phone, so the caller can say so.
+   */
+  static async deleteAllData(): Promise<{ photosKept: boolean }> {
     try {
       for (const key of await platform.prefs.keys()) {
         if (key.startsWith(APPT_PREFIX)) await platform.prefs.remove(key);
@@ -274,8 +278,11 @@ export class AppointmentsData {
     }
     try {
       await platform.files.rmdir('documents', VAULT_ROOT);
+      return { photosKept: false };
     } catch {
-      // A folder that cannot be removed stays; the keys that listed it are gone.
+      // Also the answer when there was no folder: then nothing is kept.
+      const kept = await platform.files.exists('documents', VAULT_ROOT).catch(() => true);
+      return { photosKept: kept };
     }
   }
 }

@@ -7,7 +7,9 @@ import { isMap, type JsonMap } from '../data/json_read';
 import { platform } from '../platform';
 import { APPT_PREFIX, announceRecordWrite } from './appointments_logic';
 import { CATEGORIES_KEY, CUSTOM_EVENTS_KEY } from './couple_calendar_logic';
+import { parseIso, toIso } from './dates';
 import { NestivaStore } from './store';
+import { textOf } from './values';
 
 /** The key of the backup object under which the records outside the store travel; no store field has it. */
 export const RECORDS_KEY = 'nestivaRecords';
@@ -49,9 +51,17 @@ export async function collectRecords(): Promise<Records> {
   return out;
 }
 
+/** The key of the backup object that holds when it was made, as local ISO text; older files lack it. */
+export const BACKUP_MADE_KEY = 'nestivaBackupMade';
+
 /** The backup file's text. */
 export async function backupFileText(store: NestivaStore): Promise<string> {
-  return store.exportJson({ [RECORDS_KEY]: await collectRecords() });
+  return store.exportJson({ [BACKUP_MADE_KEY]: toIso(platform.clock.now()), [RECORDS_KEY]: await collectRecords() });
+}
+
+/** When the backup was made, or null for a file that does not say (an older one) or says it in a form no backup writes. */
+export function backupMadeAt(backup: JsonMap): Date | null {
+  return parseIso(textOf(backup[BACKUP_MADE_KEY]));
 }
 
 /** The records of a backup object: null for an older file without them; throws for a form no backup has. */

@@ -299,9 +299,12 @@ describe('choices kept on the phone', () => {
     expect(await loadCouplePrefs()).toEqual({ categories: new Set(), customEvents: [] });
   });
 
-  it('ignores a failed save', async () => {
+  it('answers a failed save with its error instead of throwing', async () => {
     device().prefs.failWrites = true;
-    await expect(saveCouplePrefs({ categories: new Set(['period']), customEvents: [] })).resolves.toBeUndefined();
+    const answer = await saveCouplePrefs({ categories: new Set(['period']), customEvents: [] });
+    expect(answer).toMatchObject({ saved: false, error: new Error('preferences write failed') });
+    device().prefs.failWrites = false;
+    await expect(saveCouplePrefs({ categories: new Set(['period']), customEvents: [] })).resolves.toEqual({ saved: true });
   });
 
   it.each([

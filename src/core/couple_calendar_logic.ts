@@ -391,12 +391,16 @@ export async function loadCouplePrefs(): Promise<CoupleCalendarPrefs> {
   }
 }
 
-export async function saveCouplePrefs(p: CoupleCalendarPrefs): Promise<void> {
+/** Whether the choices were written; a failed write is answered with its error, never thrown. */
+export type CouplePrefsSaved = { saved: true } | { saved: false; error: unknown };
+
+export async function saveCouplePrefs(p: CoupleCalendarPrefs): Promise<CouplePrefsSaved> {
   try {
     await platform.prefs.setStringList(CATEGORIES_KEY, [...p.categories]);
     await platform.prefs.setString(CUSTOM_EVENTS_KEY, JSON.stringify(p.customEvents.map((e) => e.toJson())));
-  } catch {
-    // The choices stay on screen; they are written again with the next change.
+    return { saved: true };
+  } catch (error) {
+    return { saved: false, error };
   }
 }
 

@@ -5,6 +5,9 @@ import { toBytes } from 'pdfkit/output';
 import type { ReportRow } from './pdf_report';
 import { drawLine, lineMetrics, loadFaces, newDocument, wrapText, type Faces, type Line, type PdfDoc, type TextStyle } from './pdf_text';
 
+// Loaded ahead by the caller, so a missing font is told apart from a failing layout.
+export { loadFaces };
+
 const GREY = [0.38, 0.38, 0.38] as const;
 const TITLE: TextStyle = { size: 22, weight: 'bold' };
 const SUBTITLE: TextStyle = { size: 13, weight: 'regular' };

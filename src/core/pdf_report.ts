@@ -84,11 +84,25 @@ export function reportRows(store: NestivaStore, bangla: boolean, now: Date): Rep
   return rows;
 }
 
+/** The document writer, its shaper or its fonts could not be fetched (no network, and not kept yet). */
+export class ReportToolsMissingError extends Error {
+  constructor(readonly reason: unknown) {
+    super('the report writer or its fonts could not be loaded');
+    this.name = 'ReportToolsMissingError';
+  }
+}
+
 /** The report's PDF bytes. */
 export async function buildReportPdf(store: NestivaStore, bangla: boolean): Promise<Uint8Array> {
   const rows = reportRows(store, bangla, platform.clock.now());
-  const { renderReport } = await import('./pdf_render');
-  return renderReport(rows, bangla);
+  let tools: typeof import('./pdf_render');
+  try {
+    tools = await import('./pdf_render');
+    await tools.loadFaces();
+  } catch (e) {
+    throw new ReportToolsMissingError(e);
+  }
+  return tools.renderReport(rows, bangla);
 }
 
 /** Writes the report to the cache directory and opens the share sheet with it; answers whether the sheet took it. Errors go to the caller. */

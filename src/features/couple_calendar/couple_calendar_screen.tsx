@@ -193,8 +193,21 @@ export function CoupleCalendarScreen() {
     if (on) categories.add(c);
     else categories.delete(c);
     const next = { categories, customEvents: current.current.customEvents };
+    void keep(next);
+  };
+
+  /**
+   * Shows the choices at once and writes them; true once written. A failed
+   * write is told by the root, and the screen shows again what is stored.
+   */
+  const keep = async (next: CoupleCalendarPrefs): Promise<boolean> => {
     setPrefs(next);
-    void saveCouplePrefs(next);
+    const result = await saveCouplePrefs(next);
+    if (result.saved) return true;
+    live.onSaveFailed(result.error);
+    const stored = await loadCouplePrefs();
+    if (shown()) setPrefs(stored);
+    return false;
   };
 
   const addOwnEvent = async () => {
@@ -204,16 +217,12 @@ export function CoupleCalendarScreen() {
     if (text === '') return;
     const event = new CustomCoupleEvent(customEventId(platform.clock.now()), text.slice(0, MAX_EVENT_TEXT), answer.day);
     const next = { categories: current.current.categories, customEvents: [...current.current.customEvents, event] };
-    setPrefs(next);
-    await saveCouplePrefs(next);
-    if (shown()) await publish();
+    if ((await keep(next)) && shown()) await publish();
   };
 
   const removeOwnEvent = async (id: string) => {
     const next = { categories: current.current.categories, customEvents: current.current.customEvents.filter((e) => e.id !== id) };
-    setPrefs(next);
-    await saveCouplePrefs(next);
-    if (shown()) await publish();
+    if ((await keep(next)) && shown()) await publish();
   };
 
   // Pull down at the top of the list to fetch the partner's calendar again.

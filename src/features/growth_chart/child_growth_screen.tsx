@@ -381,6 +381,9 @@ export function ChildGrowthScreen() {
   const snack = useSnack();
   const current = useRef<GrowthDocument>(openingDocument);
   const writes = useRef<Promise<unknown>>(Promise.resolve());
+  // The document as last read or written, and how many writes have failed.
+  const kept = useRef<GrowthDocument>(openingDocument);
+  const failures = useRef(0);
   // The member whose document is open: a member switch meanwhile must not write it under another.
   const docMember = useRef(live.store.activeMemberId);
 
@@ -403,19 +406,39 @@ export function ChildGrowthScreen() {
         void live.update(() => setBabyBirthDate(live.store, moved));
       }
       current.current = next;
+      kept.current = next;
       setDoc(next);
       setLoaded(true);
     })();
   }, []);
 
-  /** Shows the change at once, then writes the whole document; writes go in order and a failed one is dropped. */
+  /**
+   * Shows the change at once, then writes the whole document; writes go in
+   * order. A failed write is told at once by the root and the screen goes back
+   * to the document as stored; changes queued behind it were made on top of
+   * it, so they are dropped too.
+   */
   const change = (next: GrowthDocument) => {
     current.current = next;
     setDoc(next);
     const text = growthDocumentText(next);
     const key = growthKey(docMember.current);
-    // A failed write is told at once by the root; the screen keeps showing the measurement.
-    writes.current = writes.current.then(() => platform.prefs.setString(key, text)).catch((e: unknown) => live.onSaveFailed(e));
+    const round = failures.current;
+    writes.current = writes.current.then(async () => {
+      if (round !== failures.current) return;
+      try {
+        await platform.prefs.setString(key, text);
+        kept.current = next;
+      } catch (e) {
+        failures.current++;
+        live.onSaveFailed(e);
+        if (!shown()) return;
+        // The store's birth date wins here as it does when the chart opens.
+        const back = { ...kept.current, birthDate: babyBirthDate(live.store) ?? kept.current.birthDate };
+        current.current = back;
+        setDoc(back);
+      }
+    });
   };
 
   const pickBirth = async () => {

@@ -178,7 +178,10 @@ export const GROWTH_CHART_KEY = 'nestiva_growth_v1';
  * reset store is saved at once, so the kept settings survive a restart even
  * when nothing else changes first. An error stops at the step it came from.
  */
-export async function wipePhoneData(store: NestivaStore, partner: Pick<PartnerService, 'revoke'> = new PartnerService()): Promise<{ shareKept: boolean }> {
+export async function wipePhoneData(
+  store: NestivaStore,
+  partner: Pick<PartnerService, 'revoke'> = new PartnerService(),
+): Promise<{ shareKept: boolean; photosKept: boolean }> {
   // The partner share is in the cloud and only its id names it: it is ended first,
   // and when that fails the id stays on the phone so the share can still be revoked later.
   const shareId = store.partnerShareId;
@@ -188,12 +191,12 @@ export async function wipePhoneData(store: NestivaStore, partner: Pick<PartnerSe
     store.partnerShareId = shareId;
     await store.save();
   }
-  await AppointmentsData.deleteAllData();
+  const { photosKept } = await AppointmentsData.deleteAllData();
   for (const key of await platform.prefs.keys()) {
     if (key === GROWTH_CHART_KEY || key.startsWith(`${GROWTH_CHART_KEY}_`)) await platform.prefs.remove(key);
   }
   // Otherwise not saved here: the next change writes the reset store, and a restart before one starts from the defaults.
-  return { shareKept: !revoked };
+  return { shareKept: !revoked, photosKept };
 }
 
 // ---- update offer --------------------------------------------------------------------

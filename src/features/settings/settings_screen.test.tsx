@@ -8,7 +8,7 @@ import { SettingsScreen } from './settings_screen';
 import { BACKUP_PATH, GROWTH_CHART_KEY } from './settings_logic';
 
 // The document writer needs fonts a browser page loads; these tests only follow the report to the sheet.
-vi.mock('../../core/pdf_render', () => ({ renderReport: async () => new TextEncoder().encode('%PDF-') }));
+vi.mock('../../core/pdf_render', () => ({ loadFaces: async () => ({}), renderReport: async () => new TextEncoder().encode('%PDF-') }));
 
 function store(language = 'en') {
   const s = new NestivaStore();
@@ -21,6 +21,13 @@ const storeWrites = () => vi.spyOn(device().prefs, 'setString');
 const writesOf = (spy: ReturnType<typeof storeWrites>) => spy.mock.calls.filter(([key]) => key === STORE_KEY).length;
 // Role queries over the whole list are slow: a chip is found by its label.
 const chip = (name: string) => screen.getByText(name, { selector: 'bdi' }).closest<HTMLElement>('[role="button"]')!;
+
+/** Taps "Restore backup" and answers the question that follows. */
+async function restoreAnswering(user: ReturnType<typeof showScreen>['user'], answer: string) {
+  await user.click(screen.getByText('Restore backup'));
+  const dialog = await screen.findByRole('dialog', { name: 'Restore backup?' });
+  await user.click(within(dialog).getByRole('button', { name: answer }));
+}
 
 describe('SettingsScreen preferences', () => {
   it.each([
@@ -203,7 +210,7 @@ describe('SettingsScreen backup and restore', () => {
     s.partnerShareId = 'share-1';
     device().picker.queue.push(pickedFromBytes('backup.json', 'application/json', '{}'));
     const { user } = showScreen(<SettingsScreen />, s);
-    await user.click(screen.getByText('Restore backup'));
+    await restoreAnswering(user, 'Restore');
     expect(await screen.findByText('ব্যাকআপ ফিরিয়ে আনা হয়েছে')).toBeInTheDocument();
     expect(savedDocument()).toMatchObject({ country: '', language: 'bn', biometricEnabled: true, partnerShareId: 'share-1' });
     expect(s.checkPin('4821')).toBe(true);
@@ -213,7 +220,7 @@ describe('SettingsScreen backup and restore', () => {
     const s = store();
     device().picker.queue.push(pickedFromBytes('b.json', 'application/json', JSON.stringify({ language: 'en', bangla: false, country: 'NP', profile: 'man' })));
     const { user } = showScreen(<SettingsScreen />, s);
-    await user.click(screen.getByText('Restore backup'));
+    await restoreAnswering(user, 'Restore');
     expect(await screen.findByText('Backup restored')).toBeInTheDocument();
     expect(screen.getByText('Nepal')).toBeInTheDocument();
     expect(screen.getByText('Man')).toBeInTheDocument();
@@ -249,7 +256,7 @@ describe('SettingsScreen backup and restore', () => {
       await waitFor(async () => expect(await device().prefs.getString(APPTS)).toBeNull());
 
       device().picker.queue.push(pickedFromBytes('backup.json', 'application/json', file));
-      await user.click(screen.getByText('Restore backup'));
+      await restoreAnswering(user, 'Restore');
       expect(await screen.findByText('Backup restored')).toBeInTheDocument();
       expect(await device().prefs.getString(APPTS)).toBe(appts);
       expect(await device().prefs.getString(REPORTS)).toBe('[]');
@@ -262,7 +269,7 @@ describe('SettingsScreen backup and restore', () => {
       await seedRecords();
       device().picker.queue.push(pickedFromBytes('old.json', 'application/json', JSON.stringify({ language: 'en', bangla: false, country: 'NP' })));
       const { user } = showScreen(<SettingsScreen />, store());
-      await user.click(screen.getByText('Restore backup'));
+      await restoreAnswering(user, 'Restore');
       expect(await screen.findByText('Backup restored')).toBeInTheDocument();
       expect(await device().prefs.getString(APPTS)).toBe(appts);
     });
@@ -296,12 +303,63 @@ describe('SettingsScreen backup and restore', () => {
         if (key === STORE_KEY) throw new DOMException('full', 'QuotaExceededError');
         return write(key, value);
       };
-      await user.click(screen.getByText('Restore backup'));
+      await restoreAnswering(user, 'Restore');
       expect(await screen.findByText('Phone storage is full — the change was not saved')).toBeInTheDocument();
       expect(screen.queryByText('Backup restored')).toBeNull();
       expect(await device().prefs.getString(APPTS)).toBe(appts);
       expect(s.country).toBe('');
     });
+  });
+
+  it.each([
+    ['en', 'dmy', { nestivaBackupMade: '2026-02-07T18:30:00.000' }, 'This replaces the data on this phone with the backup from 7 Feb 2026.'],
+    ['bn', 'dmy', { nestivaBackupMade: '2026-02-07T18:30:00.000' }, 'এটি এই ফোনের তথ্যের জায়গায় ৭ ফেব্রুয়ারি ২০২৬ তারিখের ব্যাকআপ বসাবে।'],
+    ['en', 'mdy', { nestivaBackupMade: '2026-02-07T18:30:00.000' }, 'This replaces the data on this phone with the backup from Feb 7, 2026.'],
+    ['en', 'dmy', {}, 'This replaces the data on this phone with the backup from নিলার-ব্যাকআপ.json.'],
+    ['en', 'dmy', { nestivaBackupMade: 'yesterday' }, 'This replaces the data on this phone with the backup from নিলার-ব্যাকআপ.json.'],
+    ['bn', 'dmy', { nestivaBackupMade: 20260207 }, 'এটি এই ফোনের তথ্যের জায়গায় নিলার-ব্যাকআপ.json ফাইলের ব্যাকআপ বসাবে।'],
+  ])('restore in %s (%s) first asks, naming %j; Cancel changes nothing', async (language, order, made, question) => {
+    const s = store(language);
+    s.dateFormat = order;
+    s.country = 'BD';
+    s.weightLog = [new LogEntry(localDate(2026, 3, 1), 61)];
+    await s.save();
+    const before = device().prefs.entries.get(STORE_KEY);
+    const writes = storeWrites();
+    const file = JSON.stringify({ ...made, country: 'NP', weightLog: [], nestivaRecords: { nestiva_appt_appointments_v1_me: { text: '[]' } } });
+    device().picker.queue.push(pickedFromBytes('নিলার-ব্যাকআপ.json', 'application/json', file));
+    const { user } = showScreen(<SettingsScreen />, s);
+    await user.click(screen.getByText(language === 'bn' ? 'ব্যাকআপ ফিরিয়ে আনুন' : 'Restore backup'));
+    const dialog = await screen.findByRole('dialog', { name: language === 'bn' ? 'ব্যাকআপ ফিরিয়ে আনবেন?' : 'Restore backup?' });
+    expect(within(dialog).getByText(question)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: language === 'bn' ? 'বাতিল' : 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(s.country).toBe('BD');
+    expect(s.weightLog.map((e) => e.v)).toEqual([61]);
+    expect(writesOf(writes)).toBe(0);
+    expect(device().prefs.entries.get(STORE_KEY)).toEqual(before);
+    expect(device().prefs.entries.has('nestiva_appt_appointments_v1_me')).toBe(false);
+    expect(screen.queryByText(/Backup restored|ব্যাকআপ ফিরিয়ে আনা হয়েছে/)).toBeNull();
+  });
+
+  it('a backup says when it was made, and restoring it after the question brings it back', async () => {
+    const s = store();
+    s.heightCm = 158;
+    const { user } = showScreen(<SettingsScreen />, s);
+    await user.click(screen.getByText('Backup / share report'));
+    await waitFor(() => expect(device().share.shared).toHaveLength(1));
+    const file = await device().files.readText('cache', BACKUP_PATH);
+    // The memory clock stands at 1 January 2026, 09:00.
+    expect(JSON.parse(file)).toMatchObject({ nestivaBackupMade: '2026-01-01T09:00:00.000', heightCm: 158 });
+    s.heightCm = 170;
+    device().picker.queue.push(pickedFromBytes('nestiva-backup.json', 'application/json', file));
+    await user.click(screen.getByText('Restore backup'));
+    const dialog = await screen.findByRole('dialog', { name: 'Restore backup?' });
+    expect(within(dialog).getByText('This replaces the data on this phone with the backup from 1 Jan 2026.')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Restore' }));
+    expect(await screen.findByText('Backup restored')).toBeInTheDocument();
+    expect(savedDocument()).toMatchObject({ heightCm: 158 });
+    expect(savedDocument()).not.toHaveProperty('nestivaBackupMade');
   });
 
   it('picking no file does nothing', async () => {

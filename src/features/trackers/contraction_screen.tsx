@@ -79,9 +79,13 @@ export function ContractionScreen() {
     const saved = await live.update(() => {
       live.store.contractionSessions.push(summary);
     });
-    // Not saved: the root said why; the timings stay on screen for another try.
-    if (!saved) saving.current = false;
-    else if (shown()) close?.(null);
+    if (saved) {
+      if (shown()) close?.(null);
+      return;
+    }
+    // Not saved: the root said why; the timings stay on screen for another try, the screen kept on as before.
+    saving.current = false;
+    if (shown()) setSaved(false);
   };
 
   const gaps = contractionGaps(finished);

@@ -51,9 +51,15 @@ export function KickCounterScreen() {
     const saved = await live.update(() => {
       live.store.kickSessions.push(entry);
     });
-    // Not saved: the root said why; the session stays on screen for another try.
-    if (!saved) saving.current = false;
-    else if (shown()) close?.(null);
+    if (saved) {
+      if (shown()) close?.(null);
+      return;
+    }
+    // Not saved: the root said why. The session goes on as if Save had not been
+    // tapped (the clock never paused), so kicks count again and the next Save
+    // stores the time then shown.
+    saving.current = false;
+    if (shown()) setEndedAt(null);
   };
 
   const time = minutesSeconds(elapsed);

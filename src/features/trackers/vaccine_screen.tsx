@@ -131,13 +131,14 @@ export function VaccineScreen() {
     if (!from) return;
     const l = scope.l;
     let count = 0;
-    await scope.update(() => {
+    const saved = await scope.update(() => {
       count = setVaccineReminders(store.reminders, vaccineSchedule(scope.admin), store.vaccinationDone, from, builtAt.current, (dose, due) =>
         l.t(`বাচ্চার টিকা: ${dose.vaccines} (${fmtDate(due, true)})`, `Baby vaccine: ${dose.vaccines} (${fmtDate(due, false)})`),
       );
     });
-    // The rebuild that follows the update schedules them.
-    if (!shown()) return;
+    // The rebuild that follows the update schedules them. Not saved: the root
+    // said why, and the store holds the reminders it held before.
+    if (!saved || !shown()) return;
     snack.show(
       l.t(
         `${bnNum(count)}টি টিকার রিমাইন্ডার বসানো হয়েছে (তারিখের ৩ দিন আগে সকাল ৯টা)।`,
