@@ -120,11 +120,11 @@ describe('judgeValue', () => {
   });
 
   it('gives the usual range in the unit typed, and reads a low sugar as possibly mmol/L', () => {
-    expect(judgeValue('weight', 620)).toEqual({ unusual: { low: 30, high: 250 }, value: 620 });
-    expect(judgeValue('weight', 1400, true)).toEqual({ unusual: { low: 66, high: 551 }, value: 1400 });
-    expect(judgeValue('sugar', 7.8)).toEqual({ unusual: { low: 30, high: 600, mmolAsMgDl: 141 }, value: 7.8 });
-    expect(judgeValue('sugar', 0.5)).toEqual({ unusual: { low: 30, high: 600 }, value: 0.5 });
-    expect(judgeValue('sugar', 800)).toEqual({ unusual: { low: 30, high: 600 }, value: 800 });
+    expect(judgeValue('weight', 620)).toEqual({ unusual: { number: 620, low: 30, high: 250 }, value: 620 });
+    expect(judgeValue('weight', 1400, true)).toEqual({ unusual: { number: 1400, low: 66, high: 551 }, value: 1400 });
+    expect(judgeValue('sugar', 7.8)).toEqual({ unusual: { number: 7.8, low: 30, high: 600, mmolAsMgDl: 141 }, value: 7.8 });
+    expect(judgeValue('sugar', 0.5)).toEqual({ unusual: { number: 0.5, low: 30, high: 600 }, value: 0.5 });
+    expect(judgeValue('sugar', 800)).toEqual({ unusual: { number: 800, low: 30, high: 600 }, value: 800 });
   });
 
   it('keeps every usual range inside what the measure can be', () => {
@@ -163,8 +163,8 @@ describe('blood pressure as a pair', () => {
     ['0', { problem: { kind: 'notAboveZero' } }],
     ['142/', { problem: { kind: 'unreadable' } }],
     ['', { problem: { kind: 'unreadable' } }],
-    ['1420/92', { unusual: { low: 70, high: 250 }, value: { upper: 1420, lower: 92 } }],
-    ['142/9', { unusual: { low: 40, high: 150 }, value: { upper: 142, lower: 9 } }],
+    ['1420/92', { unusual: { number: 1420, low: 70, high: 250 }, value: { upper: 1420, lower: 92 } }],
+    ['142/9', { unusual: { number: 9, low: 40, high: 150 }, value: { upper: 142, lower: 9 } }],
   ])('systolic field %j gives %j', (text, judged) => {
     expect(judgeSystolicText(text)).toEqual(judged);
   });
@@ -176,7 +176,7 @@ describe('blood pressure as a pair', () => {
     [120, '141.9', { problem: { kind: 'lowerNotBelow', upper: 120 } }],
     // An upper value already confirmed as unusual is not questioned again.
     [260, '100', { ok: 100 }],
-    [142, '30', { unusual: { low: 40, high: 150 }, value: 30 }],
+    [142, '30', { unusual: { number: 30, low: 40, high: 150 }, value: 30 }],
     [142, 'x', { problem: { kind: 'unreadable' } }],
     [142, '0', { problem: { kind: 'notAboveZero' } }],
   ])('diastolic after %s: %j gives %j', (upper, text, judged) => {
@@ -185,6 +185,6 @@ describe('blood pressure as a pair', () => {
 
   it('asks about the pair when either number is unusual, and refuses a pair the wrong way round first', () => {
     expect(judgePressure(300, 320)).toEqual({ problem: { kind: 'lowerNotBelow', upper: 300 } });
-    expect(judgePressure(300, 100)).toEqual({ unusual: { low: 70, high: 250 }, value: { upper: 300, lower: 100 } });
+    expect(judgePressure(300, 100)).toEqual({ unusual: { number: 300, low: 70, high: 250 }, value: { upper: 300, lower: 100 } });
   });
 });

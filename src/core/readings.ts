@@ -93,6 +93,8 @@ export type Problem =
 
 /** The usual range in the unit typed, for "Is this right?". */
 export interface Unusual {
+  /** The number that is out of its range, as typed. */
+  number: number;
   low: number;
   high: number;
   /** A sugar under the usual range that reads as mmol/L: the mg/dL it would be. */
@@ -129,7 +131,7 @@ export function judgeValue(measure: Measure, typed: number, imperial = false): J
   if (b.max !== undefined && typed > b.max) return { problem: { kind: 'tooHigh', max: b.max } };
   const stored = toStored(measure, typed, imperial);
   if (stored >= b.low && stored <= b.high) return { ok: typed };
-  const unusual: Unusual = { low: toTyped(measure, b.low, imperial), high: toTyped(measure, b.high, imperial) };
+  const unusual: Unusual = { number: typed, low: toTyped(measure, b.low, imperial), high: toTyped(measure, b.high, imperial) };
   if (measure === 'sugar' && typed >= MMOL_RANGE.low && typed <= MMOL_RANGE.high) unusual.mmolAsMgDl = Math.round(typed * MGDL_PER_MMOL);
   return { unusual, value: typed };
 }
