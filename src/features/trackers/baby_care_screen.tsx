@@ -116,18 +116,21 @@ export function BabyCareScreen() {
       sleep: t('বিবরণ (যেমন দিনের ঘুম / রাতের ঘুম)', 'Detail (e.g. nap / night sleep)'),
       diaper: t('বিবরণ (যেমন ভেজা / নোংরা)', 'Detail (e.g. wet / dirty)'),
     };
-    const answer = await showDialog<{ detail: string; minutes: string }>((control) => (
-      <CareLogDialog control={control} title={titles[type]} hint={hints[type]} withMinutes={type !== 'diaper'} />
-    ));
-    if (!answer || !shown()) return;
-    await scope.update(() => {
-      store.babyLogs.push({
-        d: toIso(platform.clock.now()),
-        type,
-        detail: answer.detail.trim(),
-        minutes: type === 'diaper' ? 0 : typedMinutes(answer.minutes),
-      });
-    });
+    // Saved before the dialog closes, so a failed save keeps what was typed.
+    await showDialog<{ detail: string; minutes: string }>(
+      (control) => <CareLogDialog control={control} title={titles[type]} hint={hints[type]} withMinutes={type !== 'diaper'} />,
+      {
+        commit: (answer) =>
+          scope.update(() => {
+            store.babyLogs.push({
+              d: toIso(platform.clock.now()),
+              type,
+              detail: answer.detail.trim(),
+              minutes: type === 'diaper' ? 0 : typedMinutes(answer.minutes),
+            });
+          }),
+      },
+    );
   };
 
   const pickPhoto = async (label: string) => {
@@ -297,9 +300,7 @@ function CareLogDialog({
   const { t } = useTexts();
   const [detail, setDetail] = useState('');
   const [minutes, setMinutes] = useState('');
-  const save = () => {
-    control.close({ detail, minutes });
-  };
+  const save = () => control.submit({ detail, minutes });
   return (
     <FormDialog control={control} title={title} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
       <Stack spacing={2} sx={{ pt: 1 }}>
