@@ -103,3 +103,24 @@ test('in Bengali a family member without a name is asked for in the dialog', asy
   await expect(add.getByRole('textbox', { name: 'সম্পর্ক (স্ত্রী/স্বামী/মা/বাবা/সন্তান)' })).toHaveValue('বোন');
   await shot(page, 'bn-member-blank');
 });
+
+for (const look of [
+  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' } },
+  { name: 'dark', doc: { ...bangla, themeMode: 'dark' } },
+  { name: 'large', doc: { ...english, textScale: 2 } },
+]) {
+  test(`the in-dialog question in ${look.name}`, async ({ page }) => {
+    await seed(page, { ...look.doc, profile: 'woman' });
+    await page.goto('/');
+    await openHubCard(page, 2);
+    await top(page).getByTestId('weight-card').getByRole('button').first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('620');
+    await dialog.locator('button[type="submit"]').click();
+    const alert = dialog.getByRole('alert');
+    await expect(alert).toBeVisible();
+    // The question and both buttons are on screen, none cut off.
+    for (const button of await dialog.getByRole('button').all()) await expect(button).toBeInViewport();
+    await shot(page, `${look.name}-weight-unusual`);
+  });
+}
