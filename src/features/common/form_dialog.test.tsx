@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
@@ -74,6 +74,18 @@ describe('a form dialog with a commit', () => {
     act(() => finish(true));
     await waitFor(() => expect(result()).toBe('Rina'));
     expect(commit).toHaveBeenCalledTimes(1);
+  });
+
+  it('two submits before the next draw save once', async () => {
+    host();
+    const commit = vi.fn<Commit<string>>(() => new Promise<boolean>(() => {}));
+    askName(commit);
+    const form = (await screen.findByRole('textbox', { name: 'Name' })).closest('form')!;
+    act(() => {
+      fireEvent.submit(form);
+      fireEvent.submit(form);
+    });
+    await waitFor(() => expect(commit).toHaveBeenCalledTimes(1));
   });
 
   it('Cancel answers null without calling the commit', async () => {

@@ -3,7 +3,7 @@
 // What the submit answers is shown here: a message keeps the dialog open with
 // everything typed, a failed save says so, and a question ("Is this right?")
 // turns the button into "Yes, save" until a field changes.
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -48,9 +48,12 @@ export function FormDialog<T>({ control, title, onSubmit, cancel, submit, danger
   const messageId = useId();
   const [held, setHeld] = useState<Held | null>(null);
   const [busy, setBusy] = useState(false);
+  // Two presses of Enter before the next draw are still one submit.
+  const running = useRef(false);
   const submitted = async (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     let next: Held | null;
     try {
@@ -61,6 +64,7 @@ export function FormDialog<T>({ control, title, onSubmit, cancel, submit, danger
       console.error(error);
       next = { kind: 'notSaved' };
     }
+    running.current = false;
     setBusy(false);
     setHeld(next);
   };
