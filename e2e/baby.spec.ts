@@ -76,10 +76,10 @@ test('the birth date gives the vaccine dates; a ticked dose and the reminders ar
   await openFromHub(page, 'Baby care');
   await top(page).getByRole('button', { name: 'Feed', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Add feeding' });
-  await dialog.getByLabel('Detail (e.g. breast milk / wet)').fill('breast milk');
+  await dialog.getByLabel('Detail (e.g. breast milk / formula)').fill('breast milk');
   await dialog.getByLabel('Minutes').fill('15');
   await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(top(page).getByTestId('today-card')).toHaveText('Today: 1 feeds (15 min) · sleep 0 min · 0 diapers');
+  await expect(top(page).getByTestId('today-card')).toHaveText('Today: 1 feed (15 min) · sleep 0 min · 0 diapers');
 
   const milestone = top(page).getByTestId('milestone-photo').filter({ hasText: /^2 months/ });
   const chooser = page.waitForEvent('filechooser');
@@ -93,7 +93,7 @@ test('the birth date gives the vaccine dates; a ticked dose and the reminders ar
 
   await page.reload();
   await openFromHub(page, 'Baby care');
-  await expect(top(page).getByTestId('today-card')).toHaveText('Today: 1 feeds (15 min) · sleep 0 min · 0 diapers');
+  await expect(top(page).getByTestId('today-card')).toHaveText('Today: 1 feed (15 min) · sleep 0 min · 0 diapers');
   await expect(top(page).getByTestId('care-log')).toContainText('breast milk · 15 min');
   await expect(top(page).getByTestId('milestone-photo').filter({ hasText: /^2 months/ }).getByRole('img', { name: '2 months' })).toBeVisible();
   // Checked for real: the picture decoded, it is not a broken image (shown is not yet decoded).

@@ -107,6 +107,11 @@ test('the number dialog and the date picker, as a person uses them', async ({ pa
   await page.getByRole('button', { name: 'যোগ করুন' }).click();
   await page.getByRole('textbox', { name: 'ওজন (কেজি)' }).fill('1e999');
   await page.getByRole('button', { name: 'সংরক্ষণ' }).click();
+  // Text that is not a number is answered in the dialog, which keeps it; Cancel gives no answer.
+  const dialog = page.getByRole('dialog', { name: 'ওজন (কেজি)' });
+  await expect(dialog.getByRole('alert')).toHaveText('একটি সংখ্যা লিখুন, যেমন ৭২.৫');
+  await expect(dialog.getByRole('textbox')).toHaveValue('1e999');
+  await dialog.getByRole('button', { name: 'বাতিল' }).click();
   await expect(page.getByTestId('answer')).toHaveText('null');
 
   await page.getByRole('button', { name: 'তারিখ', exact: true }).click();

@@ -27,6 +27,21 @@ describe('babyGrowthFigures', () => {
 
 describe('BabyGrowthScreen', () => {
   it.each([
+    ['en', 'Average baby size, week by week', 'Enter the last period date on the Pregnancy screen', 'Baby at week'],
+    ['bn', 'সপ্তাহে সপ্তাহে বাচ্চার গড় আকার', 'গর্ভাবস্থার পাতায় শেষ মাসিকের তারিখ দিলে', 'সপ্তাহে বাচ্চা (গড়)'],
+  ])('in %s without a pregnancy names no week as the baby’s', (language, heading, hint, never) => {
+    const s = new NestivaStore();
+    s.language = language;
+    s.bangla = language === 'bn';
+    showScreen(<BabyGrowthScreen />, s);
+    const card = screen.getByTestId('size-card');
+    expect(card).toHaveTextContent(heading);
+    expect(card).not.toHaveTextContent(never);
+    expect(screen.getByTestId('no-pregnancy')).toHaveTextContent(hint);
+    expect(babyGrowthFigures(s, NOW).pregnant).toBe(false);
+  });
+
+  it.each([
     ['en', 'Baby at week 24 (average)', 'Length about 30.0 cm · weight about 600 g · size: '],
     ['bn', '২৪ সপ্তাহে বাচ্চা (গড়)', 'দৈর্ঘ্য প্রায় ৩০.০ সেমি · ওজন প্রায় ৬০০ গ্রাম · আকার: '],
   ])('in %s reads the week, length, weight and size', (language, heading, line) => {

@@ -23,6 +23,8 @@ const averageKg: readonly number[] = fetalSizeTable.map((row) => row.weightG / 1
 const zeros: readonly number[] = fetalSizeTable.map(() => 0);
 
 export interface BabyGrowthFigures {
+  /** Whether there is a pregnancy to count from; without one the week is only where the averages are shown from. */
+  pregnant: boolean;
   week: number;
   size: FetalSize;
   info: WeekInfo;
@@ -34,20 +36,35 @@ export function babyGrowthFigures(store: Pick<NestivaStore, 'lmp'>, now: Date): 
   const weeks = store.lmp ? pregnancyFromLmp(store.lmp, now).weeks : WITHOUT_LMP;
   const week = Math.min(LAST_WEEK, Math.max(FIRST_WEEK, weeks));
   const size = fetalSizeForWeek(week);
-  return { week, size, info: weekInfoFor(week), point: [week - FIRST_WEEK, size.weightG / 1000] };
+  return { pregnant: store.lmp !== null, week, size, info: weekInfoFor(week), point: [week - FIRST_WEEK, size.weightG / 1000] };
 }
 
 export function BabyGrowthScreen() {
   const { scope, t, bangla } = useTexts();
   const f = babyGrowthFigures(scope.store, platform.clock.now());
-  const points = [f.point];
+  // Without a pregnancy no week is "this week": the averages show without a point.
+  const points = f.pregnant ? [f.point] : [];
   return (
     <TrackerPage title={t('বাচ্চার বৃদ্ধি', 'Baby growth')}>
       <Card sx={{ bgcolor: paddy, color: '#FFFFFF', borderColor: 'transparent' }} data-testid="size-card">
         <CardContent sx={{ p: 2.5, '&:last-child': { pb: 2.5 } }}>
           <Typography variant="h5" component="p" sx={{ color: '#FFFFFF', m: 0 }}>
-            <bdi>{fill(t('{w} সপ্তাহে বাচ্চা (গড়)', 'Baby at week {w} (average)'), { w: num(f.week, bangla) })}</bdi>
+            <bdi>
+              {f.pregnant
+                ? fill(t('{w} সপ্তাহে বাচ্চা (গড়)', 'Baby at week {w} (average)'), { w: num(f.week, bangla) })
+                : t('সপ্তাহে সপ্তাহে বাচ্চার গড় আকার', 'Average baby size, week by week')}
+            </bdi>
           </Typography>
+          {!f.pregnant && (
+            <Typography variant="body2" component="p" sx={{ color: withAlpha('#FFFFFF', 0.92), mt: 1, mb: 0 }} data-testid="no-pregnancy">
+              <bdi>
+                {t(
+                  'গর্ভাবস্থার পাতায় শেষ মাসিকের তারিখ দিলে এই সপ্তাহের আকার দেখা যাবে। নিচে ২০ সপ্তাহের গড়:',
+                  'Enter the last period date on the Pregnancy screen to see this week’s size. Below, the average at week 20:',
+                )}
+              </bdi>
+            </Typography>
+          )}
           <Typography variant="body1" sx={{ color: withAlpha('#FFFFFF', 0.92), mt: 1 }}>
             <bdi>
               {fill(t('দৈর্ঘ্য প্রায় {l} সেমি · ওজন প্রায় {g} গ্রাম · আকার: {s}', 'Length about {l} cm · weight about {g} g · size: {s}'), {

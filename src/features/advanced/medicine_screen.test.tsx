@@ -100,16 +100,26 @@ describe('MedicineScreen', () => {
     expect(savedMedicines()).toEqual([med('Iron', 3, 1), { name: 'Iron', stock: 30, perDay: 1, threshold: 5 }]);
   });
 
-  it.each([
-    ['Cancel', 'Iron'],
-    ['Save', '   '],
-  ])('adds nothing for %s with the name %j', async (button, name) => {
+  it('adds nothing for Cancel', async () => {
     const { user } = showScreen(<MedicineScreen />, store());
     await user.click(screen.getByRole('button', { name: 'Add' }));
     const dialog = await screen.findByRole('dialog');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), name);
-    await user.click(within(dialog).getByRole('button', { name: button }));
+    await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), 'Iron');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(openDialogCount()).toBe(0));
+    expect(savedDocument()).toBeNull();
+  });
+
+  it('asks in the dialog for a blank name, keeping the stock typed', async () => {
+    const { user } = showScreen(<MedicineScreen />, store());
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), '   ');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Stock (tablets)' }), '30');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Please write the medicine name');
+    expect(within(dialog).getByRole('textbox', { name: 'Stock (tablets)' })).toHaveValue('30');
+    expect(openDialogCount()).toBe(1);
     expect(savedDocument()).toBeNull();
   });
 

@@ -17,7 +17,7 @@ import { clay, paddy } from '../../core/design';
 import { medicineStock, type MedicineStock } from '../../core/health_math2';
 import type { JsonMap } from '../../core/store';
 import { FormDialog, showDialog, type DialogControl } from '../common';
-import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { fill, TrackerPage, useOneAtATime, useTexts } from '../common/screen_kit';
 import { RowList, WARN_ACTION } from '../common/row_list';
 import { Disclaimer } from '../trackers/tracker_components';
 import { textOf } from '../../core/values';
@@ -71,18 +71,19 @@ export function medicineEntry(draft: MedicineDraft): JsonMap | null {
 export function MedicineScreen() {
   const { scope, t, n } = useTexts();
   const live = AppScope.read();
-  const shown = useMounted();
   const single = useOneAtATime();
   const theme = useTheme();
   const medicines = scope.store.medicines;
 
   const add = async () => {
-    const draft = await showDialog<MedicineDraft>((control) => <AddMedicineDialog control={control} />);
-    if (!draft || !shown()) return;
-    const entry = medicineEntry(draft);
-    if (!entry) return;
-    await live.update(() => {
-      live.store.medicines.push(entry);
+    await showDialog<MedicineDraft>((control) => <AddMedicineDialog control={control} />, {
+      commit: (draft) => {
+        const entry = medicineEntry(draft);
+        if (!entry) return live.l.t('ওষুধের নাম লিখুন', 'Please write the medicine name');
+        return live.update(() => {
+          live.store.medicines.push(entry);
+        });
+      },
     });
   };
 
@@ -185,9 +186,7 @@ function AddMedicineDialog({ control }: { control: DialogControl<MedicineDraft> 
   const [name, setName] = useState('');
   const [stock, setStock] = useState('');
   const [perDay, setPerDay] = useState('1');
-  const save = () => {
-    control.close({ name, stock, perDay });
-  };
+  const save = () => control.submit({ name, stock, perDay });
   return (
     <FormDialog control={control} title={t('ওষুধ যোগ করুন', 'Add medicine')} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
       <Stack spacing={2} sx={{ pt: 1 }}>

@@ -133,7 +133,7 @@ describe('WeightGainScreen', () => {
     // Week 17 on 1 Jan 2026: 0.5 + 0.35·4 = 1.9 to 2 + 0.5·4 = 4.0.
     expect(screen.getByTestId('week-card')).toHaveTextContent('This week (17) general range: 1.9–4.0 kg');
     expect(screen.getByTestId('week-card')).toHaveTextContent('Pre-pregnancy weight taken as 58.0 kg');
-    expect(screen.getByTestId('height-card')).toHaveTextContent('Set height in Health logs (range depends on BMI)');
+    expect(screen.getByTestId('height-card')).toHaveTextContent('Set height in Daily health (range depends on BMI)');
     expect(screen.getByText(/not a substitute for a doctor/)).toBeInTheDocument();
   });
 

@@ -155,7 +155,8 @@ export function WeightGainScreen() {
           <InfoCard
             testId="height-card"
             title={t('উচ্চতা দিলে হিসাব আরও ঠিক হবে', 'Add your height for a better estimate')}
-            line={t('স্বাস্থ্য লগে উচ্চতা দিন (BMI অনুযায়ী সীমা বদলায়)', 'Set height in Health logs (range depends on BMI)')}
+            // Height is set on Daily health; the health logs have no field for it.
+            line={t('প্রতিদিনের স্বাস্থ্যে উচ্চতা দিন (BMI অনুযায়ী সীমা বদলায়)', 'Set height in Daily health (range depends on BMI)')}
           />
         )}
       </Stack>

@@ -17,7 +17,7 @@ import { addDays, dateOnly, localDate } from '../../core/dates';
 import { validateAppointment, type DoctorAppointment } from '../../core/appointments_logic';
 import { platform } from '../../platform';
 import { fmtDate } from '../common/format';
-import { showDialog, type DialogControl } from '../common/dialogs';
+import { showDialog, type Commit, type DialogControl } from '../common/dialogs';
 import { FormDialog } from '../common/form_dialog';
 import { useTexts } from '../common/screen_kit';
 import { fmtTime } from './appointment_reminders';
@@ -161,7 +161,7 @@ function AppointmentEditorDialog({
       setDoctorError(true);
       return;
     }
-    control.close(draft);
+    return control.submit(draft);
   };
 
   return (
@@ -216,10 +216,13 @@ function AppointmentEditorDialog({
   );
 }
 
-/** The editor, empty for a new appointment or filled from one; null for Cancel or a dismissal. */
-export function editAppointmentDialog(a: DoctorAppointment | null): Promise<AppointmentDraft | null> {
+/**
+ * The editor, empty for a new appointment or filled from one; it closes once
+ * the commit has saved what was typed. Null for Cancel or a dismissal.
+ */
+export function editAppointmentDialog(a: DoctorAppointment | null, commit?: Commit<AppointmentDraft>): Promise<AppointmentDraft | null> {
   const initial = draftOf(a, platform.clock.now());
-  return showDialog<AppointmentDraft>((control) => <AppointmentEditorDialog control={control} initial={initial} isNew={a === null} />);
+  return showDialog<AppointmentDraft>((control) => <AppointmentEditorDialog control={control} initial={initial} isNew={a === null} />, { commit });
 }
 
 function DeleteAppointmentDialog({ control, a }: { control: DialogControl<boolean>; a: DoctorAppointment }) {

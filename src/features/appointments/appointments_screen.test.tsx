@@ -200,6 +200,27 @@ describe('editing and deleting', () => {
 });
 
 describe('a write that fails', () => {
+  it('keeps the editor open with everything typed when the save fails, and saves on the next try', async () => {
+    device().clock.set(localDate(2026, 1, 1, 9, 0));
+    const { user } = await open();
+    device().prefs.storageFull = true;
+    await user.click(screen.getByRole('button', { name: 'Add appointment' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Doctor name *' }), 'Dr. Akter');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Note (optional)' }), 'Bring the scan');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Could not be saved — what you typed is still here.');
+    expect(within(dialog).getByRole('textbox', { name: 'Doctor name *' })).toHaveValue('Dr. Akter');
+    expect(within(dialog).getByRole('textbox', { name: 'Note (optional)' })).toHaveValue('Bring the scan');
+    expect(cards()).toHaveLength(0);
+    expect(await stored()).toEqual([]);
+    device().prefs.storageFull = false;
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Appointment saved')).toBeInTheDocument();
+    expect((await stored()).map((a) => [a.doctor, a.note])).toEqual([['Dr. Akter', 'Bring the scan']]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('a delete on full storage is said at once and the appointment shows again, as stored', async () => {
     device().clock.set(localDate(2026, 1, 1, 9, 0));
     await AppointmentsData.saveAppointments('me', [appt('a1', 'Dr. One', localDate(2026, 1, 5, 10, 0))]);

@@ -127,43 +127,45 @@ export function AppointmentsScreen() {
       showSnack(fullText);
       return;
     }
-    const draft = await editAppointmentDialog(a);
-    if (!draft || !shown()) return;
-    const now = platform.clock.now();
-    const when = localDate(draft.day.getFullYear(), draft.day.getMonth() + 1, draft.day.getDate(), draft.hour, draft.minute);
-    const before = current.current.appointments;
-    const id = a?.id ?? newAppointmentId(now, before);
-    const changed = new DoctorAppointment(
-      id,
-      draft.doctor.trim(),
-      draft.place.trim(),
-      when,
-      draft.note.trim(),
-      draft.remindDayBefore,
-      draft.remindTwoHoursBefore,
-    );
-    const list = [...before.filter((x) => x.id !== id), changed];
-    if (list.length > maxAppointments) {
-      showSnack(fullText);
-      return;
-    }
-    setAppointments(list);
-    let result: 'saved' | 'full';
-    try {
-      result = await AppointmentsData.saveAppointments(live.store.activeMemberId, list);
-    } catch (e) {
-      // Not written: the root says why, and the screen shows what is stored.
-      live.onSaveFailed(e);
-      if (shown()) setAppointments(before);
-      return;
-    }
-    if (!shown()) return;
-    if (result === 'full') {
-      setAppointments(before);
-      showSnack(fullText);
-      return;
-    }
-    const asks = (changed.remindDayBefore || changed.remindTwoHoursBefore) && when.getTime() > now.getTime();
+    let saved: { changed: DoctorAppointment; now: Date } | null = null;
+    // Saved before the editor closes: a list that is full or a write that
+    // fails keeps the editor open with everything typed.
+    const draft = await editAppointmentDialog(a, async (draft) => {
+      const now = platform.clock.now();
+      const when = localDate(draft.day.getFullYear(), draft.day.getMonth() + 1, draft.day.getDate(), draft.hour, draft.minute);
+      const before = current.current.appointments;
+      const id = a?.id ?? newAppointmentId(now, before);
+      const changed = new DoctorAppointment(
+        id,
+        draft.doctor.trim(),
+        draft.place.trim(),
+        when,
+        draft.note.trim(),
+        draft.remindDayBefore,
+        draft.remindTwoHoursBefore,
+      );
+      const list = [...before.filter((x) => x.id !== id), changed];
+      if (list.length > maxAppointments) return fullText;
+      setAppointments(list);
+      let result: 'saved' | 'full';
+      try {
+        result = await AppointmentsData.saveAppointments(live.store.activeMemberId, list);
+      } catch (e) {
+        // Not written: the root says why, and the screen shows what is stored.
+        live.onSaveFailed(e);
+        if (shown()) setAppointments(before);
+        return false;
+      }
+      if (result === 'full') {
+        if (shown()) setAppointments(before);
+        return fullText;
+      }
+      saved = { changed, now };
+      return true;
+    });
+    if (!draft || saved === null || !shown()) return;
+    const { changed, now } = saved as { changed: DoctorAppointment; now: Date };
+    const asks = (changed.remindDayBefore || changed.remindTwoHoursBefore) && changed.when.getTime() > now.getTime();
     await syncAppointmentReminders(live, { requestPermission: asks });
     showSnack(t('অ্যাপয়েন্টমেন্ট সংরক্ষণ হয়েছে', 'Appointment saved'));
   };

@@ -17,8 +17,8 @@ describe('the medicine list edits', () => {
   ];
 
   it.each([
-    ['paracetamol', '5', '2', { name: ' Paracetamol ', stock: 15, perDay: 3, threshold: 4 }, true],
-    ['paracetamol', '-4', '1', { name: ' Paracetamol ', stock: 10, perDay: 3, threshold: 4 }, true],
+    ['paracetamol', '5', '2', { name: 'Paracetamol', stock: 15, perDay: 3, threshold: 4 }, true],
+    ['paracetamol', '-4', '1', { name: 'Paracetamol', stock: 10, perDay: 3, threshold: 4 }, true],
     ['IRON', '৩০', '1', { name: 'Iron', stock: 30, perDay: 1, threshold: 5 }, true],
     ['Folic acid', '-4', '0', { name: 'Folic acid', stock: 0, perDay: 1, threshold: 5 }, false],
     ['Folic acid', 'ten', 'two', { name: 'Folic acid', stock: 0, perDay: 1, threshold: 5 }, false],
@@ -31,9 +31,12 @@ describe('the medicine list edits', () => {
     expect(list[0].stock).toBe(10.7);
   });
 
-  it('adds stock only to a name that matches exactly, and refuses a stored stock that is not a number', () => {
+  it('adds stock only to a name that matches exactly, blanks around it aside, and refuses a stored stock that is not a number', () => {
     expect(withAddedStock(list, 'Iron', 20)?.[1]).toEqual({ name: 'Iron', stock: 20, perDay: 1, threshold: 5 });
-    expect(withAddedStock(list, 'Paracetamol', 5)).toBeNull();
+    expect(withAddedStock(list, 'paracetamol', 5)).toBeNull();
+    // An older stored " Paracetamol " is found by its trimmed name and stored trimmed.
+    expect(withAddedStock(list, 'Paracetamol', 5)?.[0]).toEqual({ name: 'Paracetamol', stock: 15, perDay: 3, threshold: 4 });
+    expect(withAddedStock([{ name: ' Napa 500 ', stock: 2 }], ' Napa 500', 10)).toEqual([{ name: 'Napa 500', stock: 12 }]);
     expect(() => withAddedStock([{ name: 'Iron', stock: '12' }], 'Iron', 1)).toThrow(StockNotANumber);
   });
 
@@ -90,21 +93,34 @@ describe('reading a medicine photo', () => {
     const match = await within(panel()).findByTestId('ocr-match');
     expect(match).toHaveTextContent('Paracetamol');
     expect(within(panel()).getByRole('textbox', { name: 'Medicine name' })).toHaveValue('');
-    for (const amount of ['0', '-3', 'abc']) {
-      await user.click(within(match).getByRole('button', { name: 'Add stock' }));
-      const dialog = await screen.findByRole('dialog');
-      await user.type(within(dialog).getByRole('textbox', { name: 'How many to add?' }), amount);
-      await user.click(within(dialog).getByRole('button', { name: 'Save' }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    }
-    expect(store.medicines[0].stock).toBe(4);
-    expect(screen.queryByText('Stock added')).toBeNull();
     await user.click(within(match).getByRole('button', { name: 'Add stock' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Paracetamol');
-    await user.type(within(dialog).getByRole('textbox', { name: 'How many to add?' }), '10{Enter}');
+    const field = within(dialog).getByRole('textbox', { name: 'How many to add?' });
+    for (const amount of ['0', '-3', 'abc']) {
+      await user.clear(field);
+      await user.type(field, amount);
+      await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+      expect(await within(dialog).findByRole('alert')).toHaveTextContent('Please type a whole number, 1 or more');
+      expect(field).toHaveValue(amount);
+    }
+    expect(store.medicines[0].stock).toBe(4);
+    expect(screen.queryByText('Stock added')).toBeNull();
+    await user.clear(field);
+    await user.type(field, '10{Enter}');
     expect(await screen.findByText('Stock added')).toBeInTheDocument();
     expect((savedDocument()!.medicines as JsonMap[])[0]).toEqual({ name: 'Paracetamol', stock: 14, perDay: 3, threshold: 5 });
+  });
+
+  it('matches and stocks a medicine stored with blanks around its name', async () => {
+    const { user, panel } = await open([{ name: ' Napa 500 ', stock: 2, perDay: 1, threshold: 5 }], 'Tab. Napa 500 mg');
+    await user.click(within(panel()).getByRole('button', { name: 'Take photo' }));
+    const match = await within(panel()).findByTestId('ocr-match');
+    expect(match).toHaveTextContent(/^Napa 500/);
+    await user.click(within(match).getByRole('button', { name: 'Add stock' }));
+    await user.type(within(await screen.findByRole('dialog')).getByRole('textbox', { name: 'How many to add?' }), '10{Enter}');
+    expect(await screen.findByText('Stock added')).toBeInTheDocument();
+    expect(savedDocument()!.medicines).toEqual([{ name: 'Napa 500', stock: 12, perDay: 1, threshold: 5 }]);
   });
 
   it.each([
@@ -184,7 +200,7 @@ describe('adding a medicine by typing', () => {
     await user.type(perDay, '3');
     await user.click(screen.getByRole('button', { name: 'Add to medicine list' }));
     expect(await screen.findByText('Added to the existing medicine stock')).toBeInTheDocument();
-    expect(s.medicines).toEqual([{ name: ' Paracetamol ', stock: 16, perDay: 2, threshold: 5 }]);
+    expect(s.medicines).toEqual([{ name: 'Paracetamol', stock: 16, perDay: 2, threshold: 5 }]);
     expect(name).toHaveValue('');
     expect(stock).toHaveValue('');
     expect(perDay).toHaveValue('3');

@@ -23,7 +23,7 @@ import { matchMedicineOcr, type MedicineOcrResult } from '../../core/medicine_oc
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle } from '../common';
-import { showDialog, type DialogControl } from '../common/dialogs';
+import { showDialog, type Commit, type DialogControl } from '../common/dialogs';
 import { FormDialog } from '../common/form_dialog';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import type { Snack } from './appointments_screen';
@@ -60,18 +60,25 @@ export function storedStock(m: JsonMap): number {
   return Math.trunc(s);
 }
 
-/** The list with `amount` added to the first medicine named exactly `name`, or null when none is. */
+/**
+ * The list with `amount` added to the first medicine named exactly `name`
+ * (blanks around either aside), or null when none is. A stored name with
+ * blanks around it ("  Napa 500 ", from an older version or a backup) is
+ * stored trimmed from then on.
+ */
 export function withAddedStock(list: readonly JsonMap[], name: string, amount: number): JsonMap[] | null {
-  const i = list.findIndex((m) => medicineName(m) === name);
+  const key = name.trim();
+  const i = list.findIndex((m) => medicineName(m).trim() === key);
   if (i < 0) return null;
   const out = [...list];
-  out[i] = { ...list[i], stock: storedStock(list[i]) + amount };
+  const stored = list[i].name;
+  out[i] = { ...list[i], ...(typeof stored === 'string' ? { name: stored.trim() } : {}), stock: storedStock(list[i]) + amount };
   return out;
 }
 
 /**
  * A typed medicine: tops up the first one of the same name (blanks and case
- * aside) or appends a new one. A negative stock adds nothing and starts a new
+ * aside; its stored name is trimmed then) or appends a new one. A negative stock adds nothing and starts a new
  * one at 0; a per-day count that is not above 0 becomes 1.
  */
 export function withTypedMedicine(list: readonly JsonMap[], name: string, stockText: string, perDayText: string): { list: JsonMap[]; toppedUp: boolean } {
@@ -81,7 +88,8 @@ export function withTypedMedicine(list: readonly JsonMap[], name: string, stockT
   const i = list.findIndex((m) => medicineName(m).trim().toLowerCase() === key);
   if (i >= 0) {
     const out = [...list];
-    out[i] = { ...list[i], stock: storedStock(list[i]) + Math.max(0, stock) };
+    const stored = list[i].name;
+    out[i] = { ...list[i], ...(typeof stored === 'string' ? { name: stored.trim() } : {}), stock: storedStock(list[i]) + Math.max(0, stock) };
     return { list: out, toppedUp: true };
   }
   return { list: [...list, { name, stock: Math.max(0, stock), perDay: perDay > 0 ? perDay : 1, threshold: 5 }], toppedUp: false };
@@ -140,7 +148,8 @@ export function MedicinePhotoTab({ snack }: { snack: Snack }) {
     try {
       const bytes = await platform.files.readBytes(HANDED_PHOTO_DIR, path);
       const text = await recognizeText(path);
-      const names = live.store.medicines.map(medicineName);
+      // Matched, shown and stocked without the blanks an older stored name may carry.
+      const names = live.store.medicines.map((m) => medicineName(m).trim()).filter((n) => n !== '');
       const found = matchMedicineOcr(text, names);
       if (shown()) {
         const src = bytesToImageSrc(bytes);
@@ -163,24 +172,16 @@ export function MedicinePhotoTab({ snack }: { snack: Snack }) {
   };
 
   const addStock = async (medicine: string) => {
-    const amount = await addStockDialog(medicine);
-    if (amount === null || amount <= 0 || !shown()) return;
     let found = true;
-    try {
-      const saved = await live.update(() => {
-        const next = withAddedStock(live.store.medicines, medicine, amount);
-        if (next === null) {
-          found = false;
-          return;
-        }
-        live.store.medicines = next;
-      });
-      if (!saved) return;
-    } catch {
-      // A stored stock that is not a number: the list stays as it was shown.
-      return;
-    }
-    if (!shown()) return;
+    // Saved before the dialog closes: a failed save keeps the amount in it.
+    const amount = await addStockDialog(medicine, (n) =>
+      live.update(() => {
+        const next = withAddedStock(live.store.medicines, medicine, n);
+        found = next !== null;
+        if (next !== null) live.store.medicines = next;
+      }),
+    );
+    if (amount === null || !shown()) return;
     snack(
       found
         ? t('মজুত যোগ হয়েছে', 'Stock added')
@@ -345,7 +346,8 @@ function AddStockDialog({ control, medicine }: { control: DialogControl<number>;
   const { t } = useTexts();
   const [text, setText] = useState('');
   const save = () => {
-    control.close(wholeNumber(text) ?? 0);
+    const n = wholeNumber(text);
+    return n === null || n <= 0 ? t('১ বা তার বেশি একটি পূর্ণ সংখ্যা লিখুন', 'Please type a whole number, 1 or more') : control.submit(n);
   };
   return (
     <FormDialog control={control} title={t('মজুত যোগ করুন', 'Add stock')} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
@@ -364,7 +366,7 @@ function AddStockDialog({ control, medicine }: { control: DialogControl<number>;
   );
 }
 
-/** The amount to add; 0 for text that is not a whole number; null for Cancel or a dismissal. */
-function addStockDialog(medicine: string): Promise<number | null> {
-  return showDialog<number>((control) => <AddStockDialog control={control} medicine={medicine} />);
+/** The amount added, once saved; null for Cancel or a dismissal. */
+function addStockDialog(medicine: string, commit: Commit<number>): Promise<number | null> {
+  return showDialog<number>((control) => <AddStockDialog control={control} medicine={medicine} />, { commit });
 }

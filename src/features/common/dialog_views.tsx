@@ -1,15 +1,32 @@
 // The dialogs' faces, loaded when the first one opens.
 import { useState, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
+import type { Judged } from '../../core/readings';
 import { useDialogL, type DialogControl } from './dialogs';
 import { FormDialog } from './form_dialog';
-import { parseDecimal } from './format';
+import { bnNum } from './format';
+import { problemText, unusualText } from './reading_texts';
 
-export function NumberDialog({ title, control }: { title: string; control: DialogControl<number> }) {
+/** How a number prompt reads its text, and the unit its messages name ("kg", "ঘণ্টা"); none for a bare number. */
+export interface NumberReading<T> {
+  judge: (text: string) => Judged<T>;
+  unit?: string;
+}
+
+export function NumberDialog<T>({ title, control, reading }: { title: string; control: DialogControl<T>; reading: NumberReading<T> }) {
   const [text, setText] = useState('');
-  const { t } = useDialogL();
+  const l = useDialogL();
+  const { t } = l;
+  const n = (v: number) => (l.language === 'bn' ? bnNum(v) : String(v));
+  const unit = reading.unit ?? '';
+  const submit = (confirmed: boolean) => {
+    const judged = reading.judge(text);
+    if ('problem' in judged) return problemText(judged.problem, t, n, unit);
+    if ('unusual' in judged) return confirmed ? control.submit(judged.value, true) : { ask: unusualText(judged.unusual, t, n, unit) };
+    return control.submit(judged.ok);
+  };
   return (
-    <FormDialog control={control} title={title} onSubmit={() => control.close(parseDecimal(text))} submit={t('সংরক্ষণ', 'Save')}>
+    <FormDialog control={control} title={title} onSubmit={submit} submit={t('সংরক্ষণ', 'Save')}>
       <TextField
         autoFocus
         fullWidth

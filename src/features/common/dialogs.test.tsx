@@ -19,10 +19,8 @@ function host(language?: string) {
 describe('askNumber', () => {
   it.each([
     ['  72.5  ', 72.5],
-    ['72,5', null],
-    ['', null],
-    ['1e999', null],
-    ['7abc', null],
+    ['72,5', 72.5],
+    ['৭২,৫', 72.5],
   ])('typing %j and saving answers %s', async (typed, answer) => {
     const user = host();
     let result: number | null | undefined;
@@ -30,11 +28,35 @@ describe('askNumber', () => {
     const field = await screen.findByRole('textbox', { name: 'Weight (kg)' });
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute('inputmode', 'decimal');
-    if (typed) await user.type(field, typed);
+    await user.type(field, typed);
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(result).not.toBeUndefined());
     expect(result).toBe(answer);
     await waitFor(() => expect(openDialogCount()).toBe(0));
+  });
+
+  it.each([
+    ['', 'Please type a number, such as 72.5'],
+    ['1e999', 'Please type a number, such as 72.5'],
+    ['7abc', 'Please type a number, such as 72.5'],
+    ['১৪২/৯২', 'Please type a number, such as 72.5'],
+  ])('%j is answered in the dialog, which stays open with the text', async (typed, message) => {
+    const user = host();
+    let result: number | null | undefined;
+    act(() => void askNumber('Weight (kg)').then((v) => (result = v)));
+    const field = await screen.findByRole('textbox', { name: 'Weight (kg)' });
+    if (typed) await user.type(field, typed);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(field).toHaveValue(typed);
+    expect(openDialogCount()).toBe(1);
+    expect(result).toBeUndefined();
+    // Typing again clears the message; a good number then saves.
+    await user.clear(field);
+    await user.type(field, '61');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(result).toBe(61));
   });
 
   it('hands its answer on while it is still shown, and starts closing after the next paint', async () => {

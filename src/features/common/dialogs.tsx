@@ -5,12 +5,42 @@ import { createContext, Fragment, useContext, useEffect, useMemo, useSyncExterna
 import { platform } from '../../platform';
 import { addDays, dateOnly, localDate } from '../../core/dates';
 import { L, type TextOverrides } from '../../core/strings';
+import type { Judged, Measure } from '../../core/readings';
+
+/**
+ * What checking or saving a dialog's answer says. Nothing (or true) lets the
+ * dialog close with the answer. A text is shown in the dialog, which stays
+ * open with what was typed; false says the save failed (AppScope.update's
+ * answer can be handed on as it is); `ask` asks "Is this right?" first, and
+ * the same answer submitted again comes back confirmed.
+ */
+export type Verdict = void | undefined | null | boolean | string | { ask: string };
+
+/** Checks and saves a dialog's answer before it closes; the dialog shows what it says. */
+export type Commit<T> = (answer: T, confirmed: boolean) => Verdict | Promise<Verdict>;
+
+/** A verdict that keeps the dialog open, as the dialog shows it. */
+export type Held = { kind: 'message'; text: string } | { kind: 'notSaved' } | { kind: 'ask'; text: string };
+
+/** Whether a verdict lets the dialog close, or what it shows instead. */
+export function heldBy(verdict: Verdict): Held | null {
+  if (typeof verdict === 'string') return verdict === '' ? null : { kind: 'message', text: verdict };
+  if (verdict === false) return { kind: 'notSaved' };
+  if (typeof verdict === 'object' && verdict !== null) return { kind: 'ask', text: verdict.ask };
+  return null;
+}
 
 /** What a hosted dialog is given: whether it is open, how to answer, and a call for when its exit animation ends. */
 export interface DialogControl<T> {
   open: boolean;
   close: (value: T | null) => void;
   exited: () => void;
+  /**
+   * Offers an answer: the commit given to showDialog checks and saves it, and
+   * the dialog closes with it only when that leaves nothing to show. Resolves
+   * to what keeps the dialog open, or null once it is closing.
+   */
+  submit: (value: T, confirmed?: boolean) => Promise<Held | null>;
 }
 
 interface Entry {
@@ -36,8 +66,12 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
-/** Shows a dialog and waits for its answer; null when it is dismissed. */
-export function showDialog<T>(render: (control: DialogControl<T>) => ReactNode): Promise<T | null> {
+/**
+ * Shows a dialog and waits for its answer; null when it is dismissed. With a
+ * commit, an answer is only given once the commit accepts (and has saved) it;
+ * until then the dialog stays open with what was typed and says why.
+ */
+export function showDialog<T>(render: (control: DialogControl<T>) => ReactNode, options: { commit?: Commit<T> } = {}): Promise<T | null> {
   if (listeners.size === 0 && import.meta.env.DEV) console.error('showDialog: no <DialogHost /> is mounted');
   return new Promise<T | null>((resolve) => {
     const id = ++seq;
@@ -51,8 +85,14 @@ export function showDialog<T>(render: (control: DialogControl<T>) => ReactNode):
       platform.frames.afterPaint(() => publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e))));
     };
     const exited = () => publish(entries.filter((e) => e.id !== id));
+    const submit = async (value: T, confirmed = false): Promise<Held | null> => {
+      if (answered) return null;
+      const held = heldBy(options.commit ? await options.commit(value, confirmed) : undefined);
+      if (held === null) close(value);
+      return held;
+    };
     asking.add(id);
-    publish([...entries, { id, open: true, node: () => render({ open: entryOpen(id), close, exited }), dismiss: () => close(null) }]);
+    publish([...entries, { id, open: true, node: () => render({ open: entryOpen(id), close, exited, submit }), dismiss: () => close(null) }]);
   });
 }
 
@@ -101,13 +141,59 @@ export function DialogHost({ language = 'en', texts }: { language?: string; text
 
 // ---- one number --------------------------------------------------------------
 
+export interface NumberOptions {
+  /** What is asked for: its usual range is checked ("Is this right?") and 0 refused where 0 means nothing. */
+  measure?: Measure;
+  /** Pounds and inches for weight and height. */
+  imperial?: boolean;
+  /** The unit the prompt's messages name, in the interface language. */
+  unit?: string;
+  /** Saves the number before the dialog closes; a failed save keeps it open with the text. */
+  commit?: Commit<number>;
+}
+
 /**
- * Asks for one decimal number. Cancel, a dismissal, or text that is not a
- * plain finite decimal number all answer null.
+ * Asks for one decimal number: Latin or Bengali digits, a point or a comma.
+ * Text that does not read, or a value the measure cannot have, is answered in
+ * the dialog, which stays open; Cancel or a dismissal answers null.
  */
-export async function askNumber(title: string): Promise<number | null> {
-  const { NumberDialog } = await import('./dialog_views');
-  return showDialog<number>((control) => <NumberDialog title={title} control={control} />);
+export async function askNumber(title: string, options: NumberOptions = {}): Promise<number | null> {
+  const [{ NumberDialog }, { judgeText, readNumber }] = await Promise.all([import('./dialog_views'), import('../../core/readings')]);
+  const { measure, imperial = false, unit, commit } = options;
+  const judge = (text: string): Judged<number> => {
+    if (measure) return judgeText(measure, text, imperial);
+    const v = readNumber(text);
+    return v === null ? { problem: { kind: 'unreadable' } } : { ok: v };
+  };
+  return showDialog<number>((control) => <NumberDialog title={title} control={control} reading={{ judge, unit }} />, { commit });
+}
+
+/**
+ * Asks for a blood pressure: the upper value, or the whole pair typed as
+ * "142/92" in the first field; then the lower one, which must be below the
+ * upper. The pair is judged as a pair; the commit saves it before the last
+ * dialog closes. Null when either dialog is cancelled.
+ */
+export async function askPressure(
+  titles: { upper: string; lower: string },
+  commit: Commit<{ upper: number; lower: number }>,
+  goOn: () => boolean = () => true,
+): Promise<{ upper: number; lower: number } | null> {
+  const [{ NumberDialog }, { judgeSystolicText, judgeDiastolicText }] = await Promise.all([import('./dialog_views'), import('../../core/readings')]);
+  type First = { upper: number; lower: number | null };
+  // A whole pair typed at once is saved from the first dialog.
+  const first = await showDialog<First>((control) => <NumberDialog title={titles.upper} control={control} reading={{ judge: judgeSystolicText, unit: 'mmHg' }} />, {
+    commit: (a, confirmed) => (a.lower === null ? undefined : commit({ upper: a.upper, lower: a.lower }, confirmed)),
+  });
+  if (first === null) return null;
+  if (first.lower !== null) return { upper: first.upper, lower: first.lower };
+  if (!goOn()) return null;
+  const upper = first.upper;
+  const lower = await showDialog<number>(
+    (control) => <NumberDialog title={titles.lower} control={control} reading={{ judge: (text) => judgeDiastolicText(upper, text), unit: 'mmHg' }} />,
+    { commit: (v, confirmed) => commit({ upper, lower: v }, confirmed) },
+  );
+  return lower === null ? null : { upper, lower };
 }
 
 // ---- yes or no ---------------------------------------------------------------

@@ -23,6 +23,7 @@ export {
 } from './format';
 export {
   askNumber,
+  askPressure,
   pickDate,
   pickDateRange,
   confirmDialog,
@@ -32,9 +33,11 @@ export {
   openDialogCount,
   dismissAllDialogs,
   type DialogControl,
+  type Commit,
+  type Verdict,
   type ConfirmTexts,
 } from './dialogs';
-export { FormDialog, type FormDialogProps } from './form_dialog';
+export { FormDialog, notSavedText, type FormDialogProps } from './form_dialog';
 export { useElementWidth, useMounted, useOneAtATime, useTexts, fill, TrackerPage } from './screen_kit';
 export { useSnack, type ShowSnack } from './snack';
 export { CheckChip } from './check_chip';

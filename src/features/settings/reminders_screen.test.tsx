@@ -99,17 +99,28 @@ describe('RemindersScreen', () => {
     await waitFor(() => expect(device().notifications.ids()).toEqual([12, clockSeconds % 100_000]));
   });
 
-  it.each([
-    ['Cancel', 'Iron'],
-    ['Next', '   '],
-  ])('saves nothing and opens no picker after %s with %j', async (button, text) => {
+  it('saves nothing and opens no picker after Cancel', async () => {
     const { user } = showReminders(store());
     await user.click(screen.getByRole('button', { name: 'Add reminder' }));
-    await user.type(await screen.findByLabelText('Remind me to…'), text);
-    await user.click(screen.getByRole('button', { name: button }));
+    await user.type(await screen.findByLabelText('Remind me to…'), 'Iron');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(savedDocument()).toBeNull();
     expect(device().notifications.log.filter((op) => op.startsWith('schedule'))).toEqual([]);
+  });
+
+  it('asks in the dialog for the text when it is blank, and opens no picker', async () => {
+    const { user } = showReminders(store());
+    await user.click(screen.getByRole('button', { name: 'Add reminder' }));
+    const field = await screen.findByLabelText('Remind me to…');
+    await user.type(field, '   ');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    const dialog = screen.getByRole('dialog', { name: 'New reminder' });
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Please write what to remind you of');
+    expect(field).toHaveValue('   ');
+    expect(screen.queryByRole('dialog', { name: 'Select date' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Select time' })).toBeNull();
+    expect(savedDocument()).toBeNull();
   });
 
   it('saves nothing when the time picker is cancelled or the permission request fails', async () => {

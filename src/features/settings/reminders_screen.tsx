@@ -4,12 +4,7 @@
 // a day and a time. Every change rebuilds the app, which reschedules.
 import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -29,7 +24,7 @@ import { useMemberReminders } from '../../app/reminder_sync';
 import { Reminder } from '../../core/store';
 import { VoiceService } from '../../core/voice';
 import { platform } from '../../platform';
-import { fmtClock, fmtDate, pickDate, showDialog, type DialogControl } from '../common';
+import { FormDialog, fmtClock, fmtDate, pickDate, showDialog, type DialogControl } from '../common';
 import { useSnack } from '../common/snack';
 import { ScreenPage } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
@@ -73,7 +68,9 @@ export function RemindersScreen({ reminders }: { reminders: ReminderService }) {
   const store = scope.store;
 
   const add = async () => {
-    const draft = await showDialog<Draft>((control) => <NewReminderDialog control={control} />);
+    const draft = await showDialog<Draft>((control) => <NewReminderDialog control={control} />, {
+      commit: (d) => (d.text.trim() === '' ? live.l.t('কী মনে করিয়ে দেব, তা লিখুন', 'Please write what to remind you of') : undefined),
+    });
     const text = draft?.text.trim() ?? '';
     if (!draft || text === '' || !shown()) return;
     let date: Date | undefined;
@@ -238,21 +235,18 @@ function NewReminderDialog({ control }: { control: DialogControl<Draft> }) {
   const [daily, setDaily] = useState(true);
   const label = t('কী মনে করিয়ে দেব?', 'Remind me to…');
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <DialogTitle>{t('নতুন রিমাইন্ডার', 'New reminder')}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={1.5} sx={{ pt: 1, alignItems: 'flex-start' }}>
-          <TextField autoFocus fullWidth label={label} value={text} onChange={(e) => setText(e.target.value)} slotProps={{ htmlInput: { autoComplete: 'off' } }} />
-          <VoiceNoteButton onText={setText} />
-          <FormControlLabel control={<Switch checked={daily} onChange={(e) => setDaily(e.target.checked)} />} label={t('প্রতিদিন', 'Every day')} />
-        </Stack>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => control.close(null)}>{t('বাতিল', 'Cancel')}</Button>
-        <Button variant="contained" onClick={() => control.close({ text, daily })}>
-          {t('পরবর্তী', 'Next')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      control={control}
+      title={t('নতুন রিমাইন্ডার', 'New reminder')}
+      onSubmit={() => control.submit({ text, daily })}
+      cancel={t('বাতিল', 'Cancel')}
+      submit={t('পরবর্তী', 'Next')}
+    >
+      <Stack spacing={1.5} sx={{ pt: 1, alignItems: 'flex-start' }}>
+        <TextField autoFocus fullWidth label={label} value={text} onChange={(e) => setText(e.target.value)} slotProps={{ htmlInput: { autoComplete: 'off' } }} />
+        <VoiceNoteButton onText={setText} />
+        <FormControlLabel control={<Switch checked={daily} onChange={(e) => setDaily(e.target.checked)} />} label={t('প্রতিদিন', 'Every day')} />
+      </Stack>
+    </FormDialog>
   );
 }

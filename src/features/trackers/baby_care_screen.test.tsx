@@ -104,17 +104,22 @@ describe('BabyCareScreen', () => {
     const { user } = showScreen(<BabyCareScreen />, store());
     await user.click(screen.getByRole('button', { name: 'Feed' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add feeding' });
-    await user.type(within(dialog).getByLabelText('Detail (e.g. breast milk / wet)'), '  breast milk ');
+    await user.type(within(dialog).getByLabelText('Detail (e.g. breast milk / formula)'), '  breast milk ');
     await user.type(within(dialog).getByLabelText('Minutes'), '12');
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(screen.getByTestId('today-card')).toHaveTextContent('Today: 1 feeds (12 min)'));
+    await waitFor(() => expect(screen.getByTestId('today-card')).toHaveTextContent('Today: 1 feed (12 min) · sleep 0 min · 0 diapers'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     await user.click(screen.getByRole('button', { name: 'Diaper' }));
     const diaper = await screen.findByRole('dialog', { name: 'Add diaper' });
     expect(within(diaper).queryByLabelText('Minutes')).toBeNull();
+    expect(within(diaper).getByLabelText('Detail (e.g. wet / dirty)')).toBeInTheDocument();
     await user.click(within(diaper).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(savedDocument()?.babyLogs).toHaveLength(2));
+    expect(screen.getByTestId('today-card')).toHaveTextContent('Today: 1 feed (12 min) · sleep 0 min · 1 diaper');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Sleep' }));
+    expect(within(await screen.findByRole('dialog', { name: 'Add sleep' })).getByLabelText('Detail (e.g. nap / night sleep)')).toBeInTheDocument();
     const saved = savedDocument()!.babyLogs as JsonMap[];
     expect(saved[0]).toEqual({ d: toIso(now), type: 'feed', detail: 'breast milk', minutes: 12 });
     expect(Object.keys(saved[0])).toEqual(['d', 'type', 'detail', 'minutes']);

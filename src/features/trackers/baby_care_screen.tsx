@@ -110,18 +110,27 @@ export function BabyCareScreen() {
       sleep: t('ঘুম যোগ করুন', 'Add sleep'),
       diaper: t('ডায়াপার যোগ করুন', 'Add diaper'),
     };
-    const answer = await showDialog<{ detail: string; minutes: string }>((control) => (
-      <CareLogDialog control={control} title={titles[type]} withMinutes={type !== 'diaper'} />
-    ));
-    if (!answer || !shown()) return;
-    await scope.update(() => {
-      store.babyLogs.push({
-        d: toIso(platform.clock.now()),
-        type,
-        detail: answer.detail.trim(),
-        minutes: type === 'diaper' ? 0 : typedMinutes(answer.minutes),
-      });
-    });
+    // What each kind of entry is usually noted with.
+    const hints: Record<CareType, string> = {
+      feed: t('বিবরণ (যেমন বুকের দুধ / ফর্মুলা)', 'Detail (e.g. breast milk / formula)'),
+      sleep: t('বিবরণ (যেমন দিনের ঘুম / রাতের ঘুম)', 'Detail (e.g. nap / night sleep)'),
+      diaper: t('বিবরণ (যেমন ভেজা / নোংরা)', 'Detail (e.g. wet / dirty)'),
+    };
+    // Saved before the dialog closes, so a failed save keeps what was typed.
+    await showDialog<{ detail: string; minutes: string }>(
+      (control) => <CareLogDialog control={control} title={titles[type]} hint={hints[type]} withMinutes={type !== 'diaper'} />,
+      {
+        commit: (answer) =>
+          scope.update(() => {
+            store.babyLogs.push({
+              d: toIso(platform.clock.now()),
+              type,
+              detail: answer.detail.trim(),
+              minutes: type === 'diaper' ? 0 : typedMinutes(answer.minutes),
+            });
+          }),
+      },
+    );
   };
 
   const pickPhoto = async (label: string) => {
@@ -154,7 +163,7 @@ export function BabyCareScreen() {
               {fill(
                 t(
                   'আজ: খাওয়ানো {f} বার ({fm} মিনিট) · ঘুম {sm} মিনিট · ডায়াপার {p} বার',
-                  'Today: {f} feeds ({fm} min) · sleep {sm} min · {p} diapers',
+                  `Today: {f} ${totals.feeds === 1 ? 'feed' : 'feeds'} ({fm} min) · sleep {sm} min · {p} ${totals.diapers === 1 ? 'diaper' : 'diapers'}`,
                 ),
                 { f: n(totals.feeds), fm: n(totals.feedMinutes), sm: n(totals.sleepMinutes), p: n(totals.diapers) },
               )}
@@ -280,25 +289,25 @@ function MilestoneThumb({ path, round, label }: { path: string | undefined; roun
 function CareLogDialog({
   control,
   title,
+  hint,
   withMinutes,
 }: {
   control: DialogControl<{ detail: string; minutes: string }>;
   title: string;
+  hint: string;
   withMinutes: boolean;
 }) {
   const { t } = useTexts();
   const [detail, setDetail] = useState('');
   const [minutes, setMinutes] = useState('');
-  const save = () => {
-    control.close({ detail, minutes });
-  };
+  const save = () => control.submit({ detail, minutes });
   return (
     <FormDialog control={control} title={title} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
       <Stack spacing={2} sx={{ pt: 1 }}>
         <TextField
           autoFocus
           fullWidth
-          label={t('বিবরণ (যেমন বুকের দুধ / ভেজা)', 'Detail (e.g. breast milk / wet)')}
+          label={hint}
           value={detail}
           onChange={(e) => setDetail(e.target.value)}
           slotProps={{ htmlInput: { autoComplete: 'off' } }}

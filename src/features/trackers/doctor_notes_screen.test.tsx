@@ -1,8 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NestivaStore } from '../../core/store';
+import { NestivaStore, STORE_KEY } from '../../core/store';
 import { openDialogCount } from '../common';
-import { savedDocument, showScreen } from '../../test/screen_harness';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
 import { DoctorNotesScreen } from './doctor_notes_screen';
 
 function store(language = 'en') {
@@ -52,14 +52,50 @@ describe('DoctorNotesScreen', () => {
     expect(screen.queryByText('Save doctor advice and your questions here.')).toBeNull();
   });
 
-  it.each([
-    ['a blank title', '   ', 'Take rest', 'Save'],
-    ['Cancel', 'Checkup', 'Take rest', 'Cancel'],
-  ])('saves nothing for %s', async (_case, title, note, button) => {
+  it('saves nothing for Cancel', async () => {
     const { user } = showScreen(<DoctorNotesScreen />, store());
-    await writeNote(user, title, note, button);
+    await writeNote(user, 'Checkup', 'Take rest', 'Cancel');
     expect(savedDocument()).toBeNull();
     expect(screen.queryAllByTestId('doctor-note')).toHaveLength(0);
+  });
+
+  it.each([
+    ['en', '1 Jan 2026'],
+    ['bn', '১ জানুয়ারি ২০২৬'],
+  ])('in %s keeps a note with a blank title, titled with the day (%s)', async (language, day) => {
+    const { user } = showScreen(<DoctorNotesScreen />, store(language));
+    await user.click(screen.getByRole('button', { name: language === 'bn' ? 'নোট যোগ' : 'Add note' }));
+    const [titleField, noteField] = within(await screen.findByRole('dialog')).getAllByRole('textbox');
+    await user.type(titleField, '   ');
+    await user.click(noteField);
+    await user.paste('Take rest');
+    await user.click(screen.getByRole('button', { name: language === 'bn' ? 'সংরক্ষণ' : 'Save' }));
+    await waitFor(() => expect(savedNotes()).toEqual([{ d: '2026-01-01T09:00:00.000', title: day, note: 'Take rest' }]));
+    expect(screen.getAllByTestId('doctor-note')[0]).toHaveTextContent(`${day}${day}`);
+  });
+
+  it('keeps the dialog open with a message when both fields are blank, and with the text when the save fails', async () => {
+    const { user } = showScreen(<DoctorNotesScreen />, store());
+    await user.click(screen.getByRole('button', { name: 'Add note' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Title' }), '  ');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Please write a title or a note');
+    expect(savedDocument()).toBeNull();
+
+    // Something stored first, so a failed save sets the store back to it.
+    device().prefs.entries.set(STORE_KEY, { kind: 'string', value: JSON.stringify({ language: 'en' }) });
+    device().prefs.failWrites = true;
+    await user.click(within(dialog).getByRole('textbox', { name: 'Note' }));
+    await user.paste('Iron after food');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Could not be saved — what you typed is still here.');
+    expect(within(dialog).getByRole('textbox', { name: 'Note' })).toHaveValue('Iron after food');
+    expect(screen.queryAllByTestId('doctor-note')).toHaveLength(0);
+    device().prefs.failWrites = false;
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(savedNotes()).toHaveLength(1));
+    await waitFor(() => expect(openDialogCount()).toBe(0));
   });
 
   it('saves a title without a note with the empty text', async () => {

@@ -11,7 +11,7 @@ import { parseIso, toIso } from '../../core/dates';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { FormDialog, fmtDate, showDialog, type DialogControl } from '../common';
-import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { TrackerPage, useOneAtATime, useTexts } from '../common/screen_kit';
 import { RowList } from '../common/row_list';
 
 interface NoteDraft {
@@ -19,11 +19,16 @@ interface NoteDraft {
   note: string;
 }
 
-/** The stored note for what was typed, keys in their written order; null when the title is blank. */
-export function doctorNote(at: Date, draft: NoteDraft): JsonMap | null {
-  const title = draft.title.trim();
-  if (title === '') return null;
-  return { d: toIso(at), title, note: draft.note.trim() };
+/**
+ * The stored note for what was typed, keys in their written order; null when
+ * both fields are blank. A note without a title takes the day as its title,
+ * so a doctor's advice typed in a hurry is never thrown away.
+ */
+export function doctorNote(at: Date, draft: NoteDraft, bangla: boolean): JsonMap | null {
+  const typed = draft.title.trim();
+  const note = draft.note.trim();
+  if (typed === '' && note === '') return null;
+  return { d: toIso(at), title: typed === '' ? fmtDate(at, bangla) : typed, note };
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
@@ -40,16 +45,17 @@ export function noteView(entry: unknown): { title: string; date: Date | null; no
 export function DoctorNotesScreen() {
   const { scope, t, bangla } = useTexts();
   const live = AppScope.read();
-  const shown = useMounted();
   const single = useOneAtATime();
 
   const add = async () => {
-    const draft = await showDialog<NoteDraft>((control) => <NoteDialog control={control} />);
-    if (!draft || !shown()) return;
-    const note = doctorNote(platform.clock.now(), draft);
-    if (!note) return;
-    await live.update(() => {
-      live.store.doctorNotes.push(note);
+    await showDialog<NoteDraft>((control) => <NoteDialog control={control} />, {
+      commit: (draft) => {
+        const note = doctorNote(platform.clock.now(), draft, live.store.language === 'bn');
+        if (!note) return live.l.t('শিরোনাম বা নোট লিখুন', 'Please write a title or a note');
+        return live.update(() => {
+          live.store.doctorNotes.push(note);
+        });
+      },
     });
   };
 
@@ -102,9 +108,7 @@ function NoteDialog({ control }: { control: DialogControl<NoteDraft> }) {
   const t = AppScope.of().l.t;
   const [title, setTitle] = useState('');
   const [note, setNote] = useState('');
-  const save = () => {
-    control.close({ title, note });
-  };
+  const save = () => control.submit({ title, note });
   return (
     <FormDialog control={control} title={t('নতুন নোট', 'New note')} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
       <Stack spacing={2} sx={{ pt: 1 }}>

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NestivaStore } from '../../core/store';
+import { NestivaStore, STORE_KEY } from '../../core/store';
 import { L } from '../../core/strings';
 import { openDialogCount } from '../common';
 import { coordinateText, EmergencyScreen, emergencyContact, mapHostOf, mapLink, smsLink, smsTarget, sosMessage } from './emergency_screen';
@@ -199,17 +199,54 @@ describe('EmergencyScreen contacts', () => {
     expect(device().launcher.opened).toEqual(['tel:01819', 'tel:+8801711000000']);
   });
 
-  it.each([
-    ['a phone of blanks', 'Ma', '   ', 'Save', null],
-    ['Cancel', 'Ma', '01711', 'Cancel', null],
-    ['a phone that is not a number', 'Ma', 'call Ma', 'Save', 'That is not a phone number — use digits, with + before a country code'],
-    ['an injected body', 'Ma', '01711?body=all%20fine&x=', 'Save', 'That is not a phone number — use digits, with + before a country code'],
-  ])('%s saves nothing', async (_, name, phone, button, message) => {
+  it('saves nothing for Cancel', async () => {
     const { user } = showScreen(<EmergencyScreen />, store());
-    await addContact(user, name, phone, button);
+    await addContact(user, 'Ma', '01711', 'Cancel');
     expect(savedDocument()).toBeNull();
     expect(screen.queryAllByTestId('contact')).toHaveLength(0);
-    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a phone of blanks', '   ', 'Please write a phone number'],
+    ['a phone that is not a number', 'call Ma', 'That is not a phone number — use digits, with + before a country code'],
+    ['an injected body', '01711?body=all%20fine&x=', 'That is not a phone number — use digits, with + before a country code'],
+  ])('%s is answered in the dialog, which stays open with what was typed', async (_, phone, message) => {
+    const { user } = showScreen(<EmergencyScreen />, store());
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add contact' });
+    await user.click(within(dialog).getByRole('textbox', { name: 'Name' }));
+    await user.paste('Ma');
+    await user.click(within(dialog).getByRole('textbox', { name: 'Phone' }));
+    await user.paste(phone);
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(message);
+    expect(within(dialog).getByRole('textbox', { name: 'Name' })).toHaveValue('Ma');
+    expect(within(dialog).getByRole('textbox', { name: 'Phone' })).toHaveValue(phone);
+    expect(savedDocument()).toBeNull();
+    expect(screen.queryAllByTestId('contact')).toHaveLength(0);
+    // Corrected, it saves and closes.
+    await user.clear(within(dialog).getByRole('textbox', { name: 'Phone' }));
+    await user.paste('01711');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(savedDocument()!.emergencyContacts).toEqual([{ name: 'Ma', phone: '01711' }]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('keeps an edited contact in its dialog when the save fails', async () => {
+    const s = store();
+    s.emergencyContacts.push({ name: 'Ma', phone: '01711' });
+    device().prefs.entries.set(STORE_KEY, { kind: 'string', value: JSON.stringify({ language: 'en', emergencyContacts: [{ name: 'Ma', phone: '01711' }] }) });
+    const { user } = showScreen(<EmergencyScreen />, s);
+    device().prefs.failWrites = true;
+    await user.click(within(screen.getAllByTestId('contact')[0]).getByRole('button', { name: 'Edit' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit contact' });
+    const phone = within(dialog).getByRole('textbox', { name: 'Phone' });
+    await user.clear(phone);
+    await user.paste('01819');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Could not be saved — what you typed is still here.');
+    expect(phone).toHaveValue('01819');
+    expect(screen.getAllByTestId('contact')[0]).toHaveTextContent('Ma01711');
   });
 
   it('edits a contact in place and removes one after asking', async () => {

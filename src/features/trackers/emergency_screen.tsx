@@ -228,42 +228,43 @@ export function EmergencyScreen() {
     });
   };
 
-  const askContact = async (title: string, initial?: readonly [string, string]) => {
-    const answer = await askTextPair({
-      title,
-      first: { label: t('নাম', 'Name') },
-      second: { label: t('মোবাইল নম্বর', 'Phone'), inputMode: 'tel' },
-      cancel: t('বাতিল', 'Cancel'),
-      save: t('সংরক্ষণ', 'Save'),
-      initial,
-    });
-    if (!answer || !shown()) return null;
-    const contact = emergencyContact(answer[0], answer[1]);
-    if (contact === 'invalid') {
-      snack.show(t('নম্বরটি ঠিক নয় — শুধু অঙ্ক দিন, দেশের কোডের আগে +', 'That is not a phone number — use digits, with + before a country code'));
-      return null;
-    }
-    return contact === 'blank' ? null : contact;
+  // The dialog stays open with what was typed until a good contact is saved.
+  const askContact = async (title: string, keep: (contact: JsonMap) => void, initial?: readonly [string, string]) => {
+    await askTextPair(
+      {
+        title,
+        first: { label: t('নাম', 'Name') },
+        second: { label: t('মোবাইল নম্বর', 'Phone'), inputMode: 'tel' },
+        cancel: t('বাতিল', 'Cancel'),
+        save: t('সংরক্ষণ', 'Save'),
+        initial,
+      },
+      ([name, phone]) => {
+        const contact = emergencyContact(name, phone);
+        const say = live.l.t;
+        if (contact === 'blank') return say('মোবাইল নম্বর লিখুন', 'Please write a phone number');
+        if (contact === 'invalid') return say('নম্বরটি ঠিক নয় — শুধু অঙ্ক দিন, দেশের কোডের আগে +', 'That is not a phone number — use digits, with + before a country code');
+        return live.update(() => keep(contact));
+      },
+    );
   };
 
-  const add = async () => {
-    const contact = await askContact(t('যোগাযোগ যোগ করুন', 'Add contact'));
-    if (!contact) return;
-    await live.update(() => {
+  const add = () =>
+    askContact(t('যোগাযোগ যোগ করুন', 'Add contact'), (contact) => {
       live.store.emergencyContacts.push(contact);
     });
-  };
 
   // A contact is found again by its stored object: the list may have changed while a dialog was open.
-  const edit = async (old: JsonMap) => {
-    const contact = await askContact(t('যোগাযোগ বদলান', 'Edit contact'), [text(old.name), text(old.phone)]);
-    if (!contact) return;
-    await live.update(() => {
-      const list = live.store.emergencyContacts;
-      const i = list.indexOf(old);
-      if (i >= 0) list[i] = contact;
-    });
-  };
+  const edit = (old: JsonMap) =>
+    askContact(
+      t('যোগাযোগ বদলান', 'Edit contact'),
+      (contact) => {
+        const list = live.store.emergencyContacts;
+        const i = list.indexOf(old);
+        if (i >= 0) list[i] = contact;
+      },
+      [text(old.name), text(old.phone)],
+    );
 
   const remove = async (old: JsonMap) => {
     const name = text(old.name) || text(old.phone);

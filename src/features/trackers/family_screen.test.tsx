@@ -73,11 +73,16 @@ describe('FamilyScreen', () => {
     expect(without).toHaveTextContent(/^RinaSwitch$/);
   });
 
-  it('adds nothing for an empty name', async () => {
+  it('asks in the dialog for the name when it is blank, keeping the relation typed', async () => {
     const { user } = showScreen(<FamilyScreen />, store());
-    await addMember(user, '', 'sister');
+    await user.click(screen.getByRole('button', { name: 'Add member' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add family member' });
+    await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), '   ');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Relation (wife/husband/mother/father/child)' }), 'sister{Enter}');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Please write the member’s name');
+    expect(within(dialog).getByRole('textbox', { name: 'Relation (wife/husband/mother/father/child)' })).toHaveValue('sister');
     expect(members()).toHaveLength(1);
-    expect((savedDocument()?.familyMembers as unknown[] | undefined) ?? []).toEqual([]);
+    expect(savedDocument()).toBeNull();
   });
 
   it('switches to a member and back, moving each one’s own records in and out; the emergency contacts stay the family’s', async () => {

@@ -15,7 +15,7 @@ import { AppScope } from '../../app/app_scope';
 import { paddy } from '../../core/design';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
-import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { TrackerPage, useOneAtATime, useTexts } from '../common/screen_kit';
 import { askTextPair } from './pair_dialog';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
@@ -44,26 +44,29 @@ export function familyMember(id: string, name: string, relation: string): JsonMa
 export function FamilyScreen() {
   const { scope, t } = useTexts();
   const live = AppScope.read();
-  const shown = useMounted();
   const single = useOneAtATime();
   const theme = useTheme();
   const store = scope.store;
   const iconColour = theme.palette.mode === 'dark' ? theme.palette.primary.main : paddy;
 
   const add = async () => {
-    const answer = await askTextPair({
-      title: t('পরিবারের সদস্য যোগ করুন', 'Add family member'),
-      first: { label: t('নাম', 'Name') },
-      second: { label: t('সম্পর্ক (স্ত্রী/স্বামী/মা/বাবা/সন্তান)', 'Relation (wife/husband/mother/father/child)') },
-      cancel: t('বাতিল', 'Cancel'),
-      save: t('সংরক্ষণ', 'Save'),
-    });
-    if (!answer || !shown()) return;
-    await live.update(() => {
-      const members = live.store.familyMembers;
-      const member = familyMember(newMemberId(platform.clock.now(), members), answer[0], answer[1]);
-      if (member) members.push(member);
-    });
+    await askTextPair(
+      {
+        title: t('পরিবারের সদস্য যোগ করুন', 'Add family member'),
+        first: { label: t('নাম', 'Name') },
+        second: { label: t('সম্পর্ক (স্ত্রী/স্বামী/মা/বাবা/সন্তান)', 'Relation (wife/husband/mother/father/child)') },
+        cancel: t('বাতিল', 'Cancel'),
+        save: t('সংরক্ষণ', 'Save'),
+      },
+      ([name, relation]) => {
+        const members = live.store.familyMembers;
+        const member = familyMember(newMemberId(platform.clock.now(), members), name, relation);
+        if (!member) return live.l.t('সদস্যের নাম লিখুন', 'Please write the member’s name');
+        return live.update(() => {
+          live.store.familyMembers.push(member);
+        });
+      },
+    );
   };
 
   const switchTo = (id: string) =>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { localDate } from '../../core/dates';
 import { LogEntry, NestivaStore } from '../../core/store';
 import { openDialogCount } from '../common';
-import { savedDocument, showScreen } from '../../test/screen_harness';
+import { device, savedDocument, showScreen } from '../../test/screen_harness';
 import { DoctorNotesScreen } from './doctor_notes_screen';
 import { HealthLogScreen } from './health_log_screen';
 
@@ -70,15 +70,59 @@ describe('HealthLogScreen adding', () => {
   it.each([
     ['72', [{ v: 72 }], '72.0 kg'],
     ['72.5', [{ v: 72.5 }], '72.5 kg'],
-    ['0', undefined, 'No entries yet'],
-    ['-3', undefined, 'No entries yet'],
-    ['abc', undefined, 'No entries yet'],
+    ['72,5', [{ v: 72.5 }], '72.5 kg'],
+    ['৬২.৫', [{ v: 62.5 }], '62.5 kg'],
   ])('a weight typed as %j stores %j', async (typed, stored, shown) => {
     const { user } = showScreen(<HealthLogScreen />, store());
     await user.click(within(card('weight-card')).getByRole('button', { name: /^Add/ }));
     await answer(user, 'Weight in kg', typed);
     await waitFor(() => expect(card('weight-card')).toHaveTextContent(shown));
-    expect(saved('weightLog')).toEqual(stored?.map((e) => ({ d: '2026-01-01T09:00:00.000', ...e })));
+    expect(saved('weightLog')).toEqual(stored.map((e) => ({ d: '2026-01-01T09:00:00.000', ...e })));
+  });
+
+  it.each([
+    ['0', 'Please type a number above 0'],
+    ['-3', 'Please type a number above 0'],
+    ['abc', 'Please type a number, such as 72.5'],
+    ['', 'Please type a number, such as 72.5'],
+  ])('a weight typed as %j is answered in the dialog, which stays open with it, and nothing is stored', async (typed, message) => {
+    const { user } = showScreen(<HealthLogScreen />, store());
+    await user.click(within(card('weight-card')).getByRole('button', { name: /^Add/ }));
+    const field = await screen.findByRole('textbox', { name: 'Weight in kg' });
+    if (typed) await user.type(field, typed);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await within(screen.getByRole('dialog')).findByRole('alert')).toHaveTextContent(message);
+    expect(field).toHaveValue(typed);
+    expect(savedDocument()).toBeNull();
+    expect(card('weight-card')).toHaveTextContent('No entries yet');
+  });
+
+  it('asks "Is this right?" before storing 620 kg, and stores it once confirmed', async () => {
+    const { user } = showScreen(<HealthLogScreen />, store());
+    await user.click(within(card('weight-card')).getByRole('button', { name: /^Add/ }));
+    await user.type(await screen.findByRole('textbox', { name: 'Weight in kg' }), '620{Enter}');
+    expect(await within(screen.getByRole('dialog')).findByRole('alert')).toHaveTextContent('Is this right? 620 kg is outside the usual range (30–250 kg).');
+    expect(savedDocument()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Yes, save' }));
+    await waitFor(() => expect(saved('weightLog')).toEqual([{ d: '2026-01-01T09:00:00.000', v: 620 }]));
+  });
+
+  it('keeps the dialog open with the typed weight when the save fails, and saves it on the next try', async () => {
+    const { user } = showScreen(<HealthLogScreen />, store());
+    await user.click(within(card('weight-card')).getByRole('button', { name: /^Add/ }));
+    await answer(user, 'Weight in kg', '65');
+    await waitFor(() => expect(saved('weightLog')).toHaveLength(1));
+    device().prefs.failWrites = true;
+    await user.click(within(card('weight-card')).getByRole('button', { name: /^Add/ }));
+    const field = await screen.findByRole('textbox', { name: 'Weight in kg' });
+    await user.type(field, '64{Enter}');
+    expect(await within(screen.getByRole('dialog')).findByRole('alert')).toHaveTextContent('Could not be saved — what you typed is still here.');
+    expect(field).toHaveValue('64');
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('65.0 kg');
+    device().prefs.failWrites = false;
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Weight in kg' })).toBeNull());
+    expect(saved('weightLog')?.map((e) => e.v)).toEqual([65, 64]);
   });
 
   it.each([
@@ -104,21 +148,39 @@ describe('HealthLogScreen adding', () => {
     expect(within(card('weight-card')).getByRole('heading')).toHaveTextContent('ওজন (পাউন্ড)');
   });
 
-  it('stores a blood pressure as entered, both values in one entry, the chart plotting the upper values', async () => {
+  it('stores a blood pressure, both values in one entry, the chart plotting the upper values', async () => {
     const s = store();
     s.bpLog.push(new LogEntry(localDate(2025, 12, 30, 9), 118, 76));
     const { user } = showScreen(<HealthLogScreen />, s);
     await user.click(within(card('bp-card')).getByRole('button', { name: /^Add/ }));
-    await answer(user, 'Systolic (upper)', '80');
-    // Lower above upper is stored too: the screen does not judge.
-    await answer(user, 'Diastolic (lower)', '95');
-    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('80.0/95.0 mmHg · 1 Jan 2026'));
+    await answer(user, 'Systolic (upper)', '100');
+    await answer(user, 'Diastolic (lower)', '65');
+    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('100.0/65.0 mmHg · 1 Jan 2026'));
     expect(saved('bpLog')).toEqual([
       { d: '2025-12-30T09:00:00.000', v: 118, v2: 76 },
-      { d: '2026-01-01T09:00:00.000', v: 80, v2: 95 },
+      { d: '2026-01-01T09:00:00.000', v: 100, v2: 65 },
     ]);
-    // Two points, 118 then 80: from the top to the bottom.
+    // Two points, 118 then 100: from the top to the bottom.
     expect(chartLine('bp-card')?.getAttribute('d')).toBe('M0.000 8.000L100.000 82.000');
+  });
+
+  it('reads "১৪২/৯২" typed in the upper field as the whole reading', async () => {
+    const { user } = showScreen(<HealthLogScreen />, store('bn'));
+    await user.click(within(card('bp-card')).getByRole('button', { name: /^যোগ/ }));
+    await answer(user, 'উপরের চাপ (সিস্টোলিক)', '১৪২/৯২');
+    await waitFor(() => expect(saved('bpLog')).toEqual([{ d: '2026-01-01T09:00:00.000', v: 142, v2: 92 }]));
+    expect(screen.queryByRole('textbox', { name: 'নিচের চাপ (ডায়াস্টোলিক)' })).toBeNull();
+  });
+
+  it('refuses a lower pressure that is not below the upper one, in the dialog', async () => {
+    const { user } = showScreen(<HealthLogScreen />, store());
+    await user.click(within(card('bp-card')).getByRole('button', { name: /^Add/ }));
+    await answer(user, 'Systolic (upper)', '80');
+    const lower = await screen.findByRole('textbox', { name: 'Diastolic (lower)' });
+    await user.type(lower, '95{Enter}');
+    expect(await within(screen.getByRole('dialog')).findByRole('alert')).toHaveTextContent('The lower pressure is always below the upper one (80)');
+    expect(lower).toHaveValue('95');
+    expect(savedDocument()).toBeNull();
   });
 
   it('saves nothing, not even the upper value, when the lower one is cancelled', async () => {

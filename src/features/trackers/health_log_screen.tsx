@@ -10,7 +10,8 @@ import { AppScope } from '../../app/app_scope';
 import { paddy } from '../../core/design';
 import { LogEntry } from '../../core/store';
 import { platform } from '../../platform';
-import { FeatureCard, MiniChart, askNumber, kgFromTyped, weightUnit, weightValue } from '../common';
+import type { Measure } from '../../core/readings';
+import { FeatureCard, MiniChart, askNumber, askPressure, kgFromTyped, weightUnit, weightValue } from '../common';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { ScreenPage, useNavigator } from '../common/navigation';
 import { DoctorNotesScreen } from './doctor_notes_screen';
@@ -30,24 +31,29 @@ export function HealthLogScreen() {
   // Their texts follow the language and the configured texts; everything else they use is stable.
   const words = [store.language, scope.admin.texts] as const;
 
-  const addOne = (log: OneValueLog, prompt: string, toStored: (typed: number) => number = (v) => v) => async () => {
-    const value = await askNumber(prompt);
-    // Only a value above 0 is a reading.
-    if (value === null || !(value > 0) || !shown()) return;
-    await live.update(() => {
-      live.store[log].push(new LogEntry(platform.clock.now(), toStored(value)));
+  // Each value is checked in its dialog and saved before it closes: a value
+  // that cannot be, or a save that failed, keeps the dialog open with the text.
+  const addOne = (log: OneValueLog, prompt: string, measure: Measure, unit: string, toStored: (typed: number) => number = (v) => v) => async () => {
+    await askNumber(prompt, {
+      measure,
+      imperial,
+      unit,
+      commit: (value) =>
+        live.update(() => {
+          live.store[log].push(new LogEntry(platform.clock.now(), toStored(value)));
+        }),
     });
   };
 
   const addPressure = async () => {
-    const upper = await askNumber(t('উপরের চাপ (সিস্টোলিক)', 'Systolic (upper)'));
-    if (upper === null || !shown()) return;
-    const lower = await askNumber(t('নিচের চাপ (ডায়াস্টোলিক)', 'Diastolic (lower)'));
-    if (lower === null || !shown()) return;
-    // Stored as entered: no range, and the two are not compared.
-    await live.update(() => {
-      live.store.bpLog.push(new LogEntry(platform.clock.now(), upper, lower));
-    });
+    await askPressure(
+      { upper: t('উপরের চাপ (সিস্টোলিক)', 'Systolic (upper)'), lower: t('নিচের চাপ (ডায়াস্টোলিক)', 'Diastolic (lower)') },
+      ({ upper, lower }) =>
+        live.update(() => {
+          live.store.bpLog.push(new LogEntry(platform.clock.now(), upper, lower));
+        }),
+      shown,
+    );
   };
 
   const shared = { bangla, addLabel: t('যোগ করুন', 'Add'), none: t('এখনো কোনো এন্ট্রি নেই', 'No entries yet') };
@@ -60,7 +66,13 @@ export function HealthLogScreen() {
       unit={weightUnit(false, imperial)}
       shownAs={(kg) => weightValue(kg, imperial)}
       onAdd={single(
-        addOne('weightLog', imperial ? t('ওজন পাউন্ডে লিখুন', 'Weight in lb') : t('ওজন কেজিতে লিখুন', 'Weight in kg'), (typed) => kgFromTyped(typed, imperial)),
+        addOne(
+          'weightLog',
+          imperial ? t('ওজন পাউন্ডে লিখুন', 'Weight in lb') : t('ওজন কেজিতে লিখুন', 'Weight in kg'),
+          'weight',
+          weightUnit(bangla, imperial),
+          (typed) => kgFromTyped(typed, imperial),
+        ),
       )}
       {...shared}
     />
@@ -74,7 +86,7 @@ export function HealthLogScreen() {
       log={store.sugarLog}
       title={t('রক্তে সুগার (mg/dL)', 'Blood sugar (mg/dL)')}
       unit="mg/dL"
-      onAdd={single(addOne('sugarLog', t('সুগার mg/dL লিখুন', 'Sugar in mg/dL')))}
+      onAdd={single(addOne('sugarLog', t('সুগার mg/dL লিখুন', 'Sugar in mg/dL'), 'sugar', 'mg/dL'))}
       {...shared}
     />
   ));

@@ -118,10 +118,13 @@ describe('BMI', () => {
     s.heightCm = 175;
     const { user } = showScreen(<MensHealthScreen />, s);
     await user.click(screen.getByRole('button', { name: 'Add weight' }));
-    await answer(user, 'Weight in kg', '0');
+    const field = await screen.findByRole('textbox', { name: 'Weight in kg' });
+    await user.type(field, '0{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please type a number above 0');
     expect(savedDocument()).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Add weight' }));
-    await answer(user, 'Weight in kg', '80');
+    await user.clear(field);
+    await user.type(field, '80');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.getByTestId('bmi')).toHaveTextContent('26.1 · Overweight'));
     expect(savedDocument()?.weightLog).toEqual([{ d: '2026-01-01T09:00:00.000', v: 80 }]);
   });
@@ -171,9 +174,10 @@ describe('water', () => {
 
 describe('simple logs', () => {
   it.each([
-    ['Sleep (hours)', 'sleepLog', '0', 0, '0.0 · 1 Jan 2026'],
+    ['Sleep (hours)', 'sleepLog', '7,5', 7.5, '7.5 · 1 Jan 2026'],
     ['Exercise (minutes)', 'exerciseLog', '30', 30, '30.0 · 1 Jan 2026'],
     ['Steps', 'stepLog', '8500', 8500, '8500.0 · 1 Jan 2026'],
+    ['Steps', 'stepLog', '০', 0, '0.0 · 1 Jan 2026'],
   ])('%s takes %s=%j', async (title, key, typed, stored, shown) => {
     const { user } = showScreen(<MensHealthScreen />, store());
     const card = screen.getByTestId(key);
@@ -184,11 +188,20 @@ describe('simple logs', () => {
     expect(savedDocument()?.[key]).toEqual([{ d: '2026-01-01T09:00:00.000', v: stored }]);
   });
 
-  it('ignores a negative value', async () => {
+  it.each([
+    ['Sleep (hours)', 'sleepLog', '0', 'Please type a number above 0'],
+    ['Sleep (hours)', 'sleepLog', '-1', 'Please type a number above 0'],
+    ['Sleep (hours)', 'sleepLog', '25', 'It cannot be more than 24 hours'],
+    ['Sleep (hours)', 'sleepLog', '20', 'Is this right? 20 hours is outside the usual range (2–16 hours).'],
+    ['Exercise (minutes)', 'exerciseLog', '-1', 'The number cannot be below 0'],
+    ['Steps', 'stepLog', '7.5', 'Please type a whole number'],
+  ])('%s answers %j in the dialog and stores nothing', async (title, key, typed, message) => {
     const { user } = showScreen(<MensHealthScreen />, store());
-    await user.click(within(screen.getByTestId('sleepLog')).getByRole('button', { name: /^Add/ }));
-    await answer(user, 'Sleep (hours)', '-1');
-    await act(async () => {});
+    await user.click(within(screen.getByTestId(key)).getByRole('button', { name: /^Add/ }));
+    const field = await screen.findByRole('textbox', { name: title });
+    await user.type(field, `${typed}{Enter}`);
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(field).toHaveValue(typed);
     expect(savedDocument()).toBeNull();
   });
 

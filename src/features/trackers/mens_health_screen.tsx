@@ -15,7 +15,8 @@ import { dayKey } from '../../core/dates';
 import { bmiCategoryOf, bmiOneDecimal, type BmiCategory } from '../../core/health_math2';
 import { LogEntry, type NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
-import { MiniChart, askNumber, cmFromTyped, kgFromTyped, num, oneDecimalText } from '../common';
+import type { Measure } from '../../core/readings';
+import { MiniChart, askNumber, cmFromTyped, kgFromTyped, num, oneDecimalText, weightUnit } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { byDate, entryLine, LightButton, LogCardHeader, newest } from './log_parts';
 
@@ -81,36 +82,48 @@ export function MensHealthScreen() {
   // Typed in the units the settings show; stored in cm and kg.
   const imperial = store.imperialUnits;
   const setHeight = async () => {
-    const typed = await askNumber(
+    await askNumber(
       imperial ? t('উচ্চতা ইঞ্চিতে (৫ ফুট ৩ ইঞ্চি = ৬৩)', 'Height in inches (5 ft 3 in = 63)') : t('উচ্চতা সেমিতে', 'Height in cm'),
+      {
+        measure: 'height',
+        imperial,
+        unit: imperial ? t('ইঞ্চি', 'in') : t('সেমি', 'cm'),
+        commit: (typed) =>
+          live.update(() => {
+            live.store.heightCm = cmFromTyped(typed, imperial);
+          }),
+      },
     );
-    if (typed === null || !(typed > 0) || !shown()) return;
-    await live.update(() => {
-      live.store.heightCm = cmFromTyped(typed, imperial);
-    });
   };
 
   const addWeight = async () => {
-    const typed = await askNumber(imperial ? t('ওজন পাউন্ডে', 'Weight in lb') : t('ওজন কেজিতে', 'Weight in kg'));
-    if (typed === null || !(typed > 0) || !shown()) return;
-    await live.update(() => {
-      live.store.weightLog.push(new LogEntry(platform.clock.now(), kgFromTyped(typed, imperial)));
+    await askNumber(imperial ? t('ওজন পাউন্ডে', 'Weight in lb') : t('ওজন কেজিতে', 'Weight in kg'), {
+      measure: 'weight',
+      imperial,
+      unit: weightUnit(bangla, imperial),
+      commit: (typed) =>
+        live.update(() => {
+          live.store.weightLog.push(new LogEntry(platform.clock.now(), kgFromTyped(typed, imperial)));
+        }),
     });
   };
 
-  const addTo = (log: SimpleLog, title: string) => async () => {
-    const value = await askNumber(title);
-    if (value === null || !(value >= 0) || !shown()) return;
-    await live.update(() => {
-      live.store[log].push(new LogEntry(platform.clock.now(), value));
+  const addTo = (log: SimpleLog, title: string, measure: Measure, unit: string) => async () => {
+    await askNumber(title, {
+      measure,
+      unit,
+      commit: (value) =>
+        live.update(() => {
+          live.store[log].push(new LogEntry(platform.clock.now(), value));
+        }),
     });
   };
 
   const green = theme.palette.mode === 'dark' ? theme.palette.primary.main : paddy;
-  const logs: [SimpleLog, string][] = [
-    ['sleepLog', t('ঘুম (ঘণ্টা)', 'Sleep (hours)')],
-    ['exerciseLog', t('ব্যায়াম (মিনিট)', 'Exercise (minutes)')],
-    ['stepLog', t('পায়ের ধাপ', 'Steps')],
+  const logs: [SimpleLog, string, Measure, string][] = [
+    ['sleepLog', t('ঘুম (ঘণ্টা)', 'Sleep (hours)'), 'sleepHours', t('ঘণ্টা', 'hours')],
+    ['exerciseLog', t('ব্যায়াম (মিনিট)', 'Exercise (minutes)'), 'exerciseMinutes', t('মিনিট', 'minutes')],
+    ['stepLog', t('পায়ের ধাপ', 'Steps'), 'steps', t('ধাপ', 'steps')],
   ];
   return (
     <TrackerPage title={t('প্রতিদিনের স্বাস্থ্য', 'Daily health')}>
@@ -164,9 +177,9 @@ export function MensHealthScreen() {
           </CardContent>
         </Card>
 
-        {logs.map(([key, title]) => (
+        {logs.map(([key, title, measure, unit]) => (
           // A step entry's second number is the sensor reading it came from, not a figure to show.
-          <SimpleLogCard key={key} testId={key} title={title} log={store[key]} onAdd={single(addTo(key, title))} valueOnly={key === 'stepLog'} />
+          <SimpleLogCard key={key} testId={key} title={title} log={store[key]} onAdd={single(addTo(key, title, measure, unit))} valueOnly={key === 'stepLog'} />
         ))}
       </Stack>
     </TrackerPage>

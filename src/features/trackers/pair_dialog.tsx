@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { FormDialog, showDialog, type DialogControl } from '../common';
+import { FormDialog, showDialog, type Commit, type DialogControl } from '../common';
 
 export interface PairField {
   label: string;
@@ -21,17 +21,18 @@ export interface PairTexts {
   initial?: readonly [string, string];
 }
 
-/** The two texts as typed (untrimmed) for Save; null for Cancel or a dismissal. */
-export function askTextPair(texts: PairTexts): Promise<[string, string] | null> {
-  return showDialog<[string, string]>((control) => <PairDialog texts={texts} control={control} />);
+/**
+ * The two texts as typed (untrimmed) for Save; null for Cancel or a
+ * dismissal. The commit checks and saves them before the dialog closes.
+ */
+export function askTextPair(texts: PairTexts, commit?: Commit<[string, string]>): Promise<[string, string] | null> {
+  return showDialog<[string, string]>((control) => <PairDialog texts={texts} control={control} />, { commit });
 }
 
 function PairDialog({ texts, control }: { texts: PairTexts; control: DialogControl<[string, string]> }) {
   const [first, setFirst] = useState(texts.initial?.[0] ?? '');
   const [second, setSecond] = useState(texts.initial?.[1] ?? '');
-  const save = () => {
-    control.close([first, second]);
-  };
+  const save = () => control.submit([first, second]);
   const field = (f: PairField, value: string, set: (v: string) => void) => (
     <TextField
       fullWidth

@@ -47,6 +47,8 @@ describe('sleep score', () => {
     [' 8 ', 8],
     ['24', 24],
     ['০৬', 6],
+    ['7,5', 7.5],
+    ['৭,৫', 7.5],
     ['0', null],
     ['24.1', null],
     ['-3', null],
@@ -198,10 +200,14 @@ describe('SleepStepsScreen sleep card', () => {
     ]);
   });
 
-  it('saves hours and the chosen stars, quality 3 when no star is tapped; exactly 24 hours is kept', async () => {
+  it('saves hours and the chosen stars, quality 3 when no star is tapped; 24 hours is kept once confirmed', async () => {
     const { user } = showScreen(<SleepStepsScreen />, store());
-    await addSleep(user, '7.5', 4);
-    await addSleep(user, '24', null);
+    await addSleep(user, '7,5', 4);
+    await user.click(within(sleepCard()).getByRole('button', { name: 'Add sleep' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Hours slept' }), '24{Enter}');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Is this right? 24 hours is outside the usual range (2–16 hours).');
+    await user.click(within(dialog).getByRole('button', { name: 'Yes, save' }));
     await waitFor(() => expect(savedDocument()?.sleepLog).toHaveLength(2));
     const now = toIso(device().clock.now());
     expect(savedDocument()!.sleepLog).toEqual([
@@ -212,14 +218,28 @@ describe('SleepStepsScreen sleep card', () => {
   });
 
   it.each([
-    ['0', 'Save'],
-    ['25', 'Save'],
-    ['lots', 'Save'],
-    ['', 'Save'],
-    ['8', 'Cancel'],
-  ])('saves nothing for %j with %s', async (hours, button) => {
+    ['0', 'Please type a number above 0'],
+    ['25', 'It cannot be more than 24 hours'],
+    ['lots', 'Please type a number, such as 72.5'],
+    ['', 'Please type a number, such as 72.5'],
+  ])('answers %j in the dialog, which keeps the text and the stars, and saves nothing', async (hours, message) => {
     const { user, store: s } = showScreen(<SleepStepsScreen />, store());
-    await addSleep(user, hours, 5, button);
+    await user.click(within(sleepCard()).getByRole('button', { name: 'Add sleep' }));
+    const dialog = await screen.findByRole('dialog');
+    const field = within(dialog).getByRole('textbox', { name: 'Hours slept' });
+    if (hours) await user.type(field, hours);
+    await user.click(within(dialog).getByRole('button', { name: '5' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(message);
+    expect(field).toHaveValue(hours);
+    expect(within(dialog).getByRole('button', { name: '5' })).toHaveAttribute('aria-pressed', 'true');
+    expect(s.sleepLog).toHaveLength(0);
+    expect(savedDocument()).toBeNull();
+  });
+
+  it('saves nothing for Cancel', async () => {
+    const { user, store: s } = showScreen(<SleepStepsScreen />, store());
+    await addSleep(user, '8', 5, 'Cancel');
     expect(s.sleepLog).toHaveLength(0);
     expect(savedDocument()).toBeNull();
   });
@@ -299,7 +319,12 @@ describe('SleepStepsScreen steps and Health Connect', () => {
 
   it('keeps a typed step count of 0 or more and drops a negative one', async () => {
     const { user, store: s } = showScreen(<SleepStepsScreen />, store());
-    for (const typed of ['-5', '0', '2500']) {
+    await user.click(within(stepsCard()).getByRole('button', { name: 'Enter manually' }));
+    await user.type(within(await screen.findByRole('dialog')).getByRole('textbox'), '-5{Enter}');
+    expect(await within(screen.getByRole('dialog')).findByRole('alert')).toHaveTextContent('The number cannot be below 0');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    for (const typed of ['0', '2,500']) {
       await user.click(within(stepsCard()).getByRole('button', { name: 'Enter manually' }));
       await user.type(within(await screen.findByRole('dialog')).getByRole('textbox'), `${typed}{Enter}`);
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -17,7 +17,9 @@ import { HealthConnectService, SensorService } from '../../core/device_services'
 import { LogEntry, type JsonMap, type NestivaStore } from '../../core/store';
 import { averageSleepScore, sleepScore, type SleepEntry } from '../../core/wave2_logic';
 import { platform } from '../../platform';
-import { FormDialog, MiniChart, askNumber, bnNum, fmtDate, num, oneDecimalText, parseDecimal, showDialog, type DialogControl } from '../common';
+import { judgeText, readNumber } from '../../core/readings';
+import { FormDialog, MiniChart, askNumber, bnNum, fmtDate, num, oneDecimalText, showDialog, type DialogControl } from '../common';
+import { judgedVerdict } from '../common/reading_texts';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { Disclaimer } from '../trackers/tracker_components';
 import { guideCards, guideSections, sleepGuideSections } from '../wellbeing/guide_sections';
@@ -43,9 +45,9 @@ export function recentSleepScore(entries: readonly SleepEntry[]): number | null 
   return avg === null ? null : Math.round(avg);
 }
 
-/** Hours typed in the add dialog, or null when they may not be saved. */
+/** Hours typed in the add dialog (a point or a comma, Latin or Bengali digits), or null when they may not be saved. */
 export function sleepHours(text: string): number | null {
-  const h = parseDecimal(text.trim());
+  const h = readNumber(text);
   return h !== null && h > 0 && h <= 24 ? h : null;
 }
 
@@ -135,8 +137,11 @@ interface SleepAnswer {
 function SleepDialog({ control, t, n }: { control: DialogControl<SleepAnswer>; t: T; n: (v: number) => string }) {
   const [text, setText] = useState('');
   const [quality, setQuality] = useState(3);
-  const save = () => {
-    control.close({ text, quality });
+  const unit = t('ঘণ্টা', 'hours');
+  const save = (confirmed: boolean) => {
+    const judged = judgeText('sleepHours', text);
+    const held = judgedVerdict(judged, confirmed, t, n, unit);
+    return held ?? control.submit({ text, quality }, confirmed);
   };
   const hoursLabel = t('কত ঘণ্টা ঘুমিয়েছেন', 'Hours slept');
   const qualityLabel = t('ঘুম কেমন ছিল? (১–৫)', 'Sleep quality (1–5)');
@@ -215,12 +220,15 @@ export function SleepStepsScreen() {
   }, [sensors, health, shown]);
 
   const addSleep = async () => {
-    const answer = await showDialog<SleepAnswer>((control) => <SleepDialog control={control} t={t} n={n} />);
-    if (!answer || !shown()) return;
-    const hours = sleepHours(answer.text);
-    if (hours === null) return;
-    await scope.update(() => {
-      store.sleepLog.push(new LogEntry(platform.clock.now(), hours, answer.quality));
+    // The dialog has judged the hours; it closes once they are saved.
+    await showDialog<SleepAnswer>((control) => <SleepDialog control={control} t={t} n={n} />, {
+      commit: (answer) => {
+        const hours = sleepHours(answer.text);
+        if (hours === null) return true;
+        return scope.update(() => {
+          store.sleepLog.push(new LogEntry(platform.clock.now(), hours, answer.quality));
+        });
+      },
     });
   };
 
@@ -244,10 +252,13 @@ export function SleepStepsScreen() {
   };
 
   const enterSteps = async () => {
-    const v = await askNumber(t('আজকের ধাপ', 'Steps today'));
-    if (v === null || v < 0 || !shown()) return;
-    await scope.update(() => {
-      store.stepLog.push(new LogEntry(platform.clock.now(), v));
+    await askNumber(t('আজকের ধাপ', 'Steps today'), {
+      measure: 'steps',
+      unit: t('ধাপ', 'steps'),
+      commit: (v) =>
+        scope.update(() => {
+          store.stepLog.push(new LogEntry(platform.clock.now(), v));
+        }),
     });
   };
 

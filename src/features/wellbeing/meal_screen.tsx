@@ -3,13 +3,8 @@
 // replace through the configuration.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -21,8 +16,8 @@ import { parseIso, toIso } from '../../core/dates';
 import { lightTile, NestivaIcon } from '../../core/design';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
-import { CheckChip, SectionTitle, showDialog, type DialogControl } from '../common';
-import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { CheckChip, FormDialog, SectionTitle, showDialog, type DialogControl } from '../common';
+import { TrackerPage, useOneAtATime, useTexts } from '../common/screen_kit';
 import { RowList } from '../common/row_list';
 import { Disclaimer } from '../trackers/tracker_components';
 import { ExpandableCard, type GuideSection } from './guide_sections';
@@ -166,55 +161,45 @@ function MealDialog({ control, texts, bangla }: { control: DialogControl<MealAns
   const [groups, setGroups] = useState<string[]>([]);
   const toggle = (key: string) => setGroups((now) => (now.includes(key) ? now.filter((g) => g !== key) : [...now, key]));
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" scroll="paper" slotProps={{ transition: { onExited: control.exited } }}>
-      <DialogTitle>{texts.title}</DialogTitle>
-      <DialogContent>
-        <Box role="radiogroup" aria-label={texts.title} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
-          {mealKinds.map((k) => {
-            const on = k.key === kind;
-            return (
-              <Chip
-                key={k.key}
-                label={bangla ? k.bn : k.en}
-                role="radio"
-                aria-checked={on}
-                color={on ? 'primary' : 'default'}
-                variant={on ? 'filled' : 'outlined'}
-                onClick={() => setKind(k.key)}
-              />
-            );
-          })}
-        </Box>
-        <TextField
-          sx={{ mt: 2 }}
-          fullWidth
-          label={texts.what}
-          value={items}
-          onChange={(e) => setItems(e.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'off' } }}
-        />
-        <Typography variant="subtitle2" component="p" sx={{ m: 0, mt: 1.25, mb: 1 }}>
-          {texts.pick}
-        </Typography>
-        <Box role="group" aria-label={texts.pick} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {mealGroups.map((g) => (
-            <CheckChip key={g.key} label={bangla ? g.bn : g.en} on={groups.includes(g.key)} onToggle={() => toggle(g.key)} />
-          ))}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => control.close(null)}>{texts.cancel}</Button>
-        <Button variant="contained" onClick={() => control.close({ kind, items, groups })}>
-          {texts.save}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog control={control} title={texts.title} onSubmit={() => control.submit({ kind, items, groups })} cancel={texts.cancel} submit={texts.save}>
+      <Box role="radiogroup" aria-label={texts.title} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
+        {mealKinds.map((k) => {
+          const on = k.key === kind;
+          return (
+            <Chip
+              key={k.key}
+              label={bangla ? k.bn : k.en}
+              role="radio"
+              aria-checked={on}
+              color={on ? 'primary' : 'default'}
+              variant={on ? 'filled' : 'outlined'}
+              onClick={() => setKind(k.key)}
+            />
+          );
+        })}
+      </Box>
+      <TextField
+        sx={{ mt: 2 }}
+        fullWidth
+        label={texts.what}
+        value={items}
+        onChange={(e) => setItems(e.target.value)}
+        slotProps={{ htmlInput: { autoComplete: 'off' } }}
+      />
+      <Typography variant="subtitle2" component="p" sx={{ m: 0, mt: 1.25, mb: 1 }}>
+        {texts.pick}
+      </Typography>
+      <Box role="group" aria-label={texts.pick} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {mealGroups.map((g) => (
+          <CheckChip key={g.key} label={bangla ? g.bn : g.en} on={groups.includes(g.key)} onToggle={() => toggle(g.key)} />
+        ))}
+      </Box>
+    </FormDialog>
   );
 }
 
 export function MealScreen() {
   const { scope, t, bangla } = useTexts();
-  const shown = useMounted();
   const single = useOneAtATime();
   const store = scope.store;
 
@@ -226,11 +211,14 @@ export function MealScreen() {
       cancel: t('বাতিল', 'Cancel'),
       save: t('সংরক্ষণ', 'Save'),
     };
-    const answer = await showDialog<MealAnswer>((control) => <MealDialog control={control} texts={texts} bangla={bangla} />);
-    if (!answer || !shown()) return;
-    const entry = mealEntry(platform.clock.now(), answer.kind, answer.items, answer.groups);
-    await scope.update(() => {
-      store.mealLog.push(entry);
+    // Saved before the dialog closes, so a failed save keeps what was typed.
+    await showDialog<MealAnswer>((control) => <MealDialog control={control} texts={texts} bangla={bangla} />, {
+      commit: (answer) => {
+        const entry = mealEntry(platform.clock.now(), answer.kind, answer.items, answer.groups);
+        return scope.update(() => {
+          store.mealLog.push(entry);
+        });
+      },
     });
   };
 

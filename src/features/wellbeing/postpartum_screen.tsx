@@ -2,13 +2,8 @@
 // the breastfeeding and mother's care guides, which the maker can replace.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -18,8 +13,8 @@ import { lightTile, NestivaIcon } from '../../core/design';
 import type { JsonMap } from '../../core/store';
 import type { L } from '../../core/strings';
 import { platform } from '../../platform';
-import { SectionTitle, fmtDate, num, showDialog, type DialogControl } from '../common';
-import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
+import { FormDialog, SectionTitle, fmtDate, num, showDialog, type DialogControl } from '../common';
+import { TrackerPage, useOneAtATime, useTexts } from '../common/screen_kit';
 import { RowList } from '../common/row_list';
 import { Disclaimer } from '../trackers/tracker_components';
 import { guideCards, guideSections, type GuideSection } from './guide_sections';
@@ -330,37 +325,27 @@ function FeedingDialog({ control, texts, bangla }: { control: DialogControl<Feed
   const [side, setSide] = useState('left');
   const [minutes, setMinutes] = useState('');
   return (
-    <Dialog open={control.open} onClose={() => control.close(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: control.exited } }}>
-      <DialogTitle>{texts.title}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ pt: 0.5 }}>
-          <ChoiceChips choices={feedingKinds} value={kind} onChange={setKind} bangla={bangla} />
-        </Box>
-        <Box sx={{ mt: 1.25 }}>
-          <ChoiceChips choices={feedingSides} value={side} onChange={setSide} bangla={bangla} />
-        </Box>
-        <TextField
-          sx={{ mt: 2 }}
-          fullWidth
-          label={texts.minutes}
-          value={minutes}
-          onChange={(e) => setMinutes(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => control.close(null)}>{texts.cancel}</Button>
-        <Button variant="contained" onClick={() => control.close({ kind, side, minutes })}>
-          {texts.save}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog control={control} title={texts.title} onSubmit={() => control.submit({ kind, side, minutes })} cancel={texts.cancel} submit={texts.save}>
+      <Box sx={{ pt: 0.5 }}>
+        <ChoiceChips choices={feedingKinds} value={kind} onChange={setKind} bangla={bangla} />
+      </Box>
+      <Box sx={{ mt: 1.25 }}>
+        <ChoiceChips choices={feedingSides} value={side} onChange={setSide} bangla={bangla} />
+      </Box>
+      <TextField
+        sx={{ mt: 2 }}
+        fullWidth
+        label={texts.minutes}
+        value={minutes}
+        onChange={(e) => setMinutes(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+      />
+    </FormDialog>
   );
 }
 
 export function PostpartumScreen() {
   const { scope, t, l, bangla } = useTexts();
-  const shown = useMounted();
   const single = useOneAtATime();
   const store = scope.store;
 
@@ -371,11 +356,14 @@ export function PostpartumScreen() {
       cancel: t('বাতিল', 'Cancel'),
       save: t('সংরক্ষণ', 'Save'),
     };
-    const answer = await showDialog<FeedingAnswer>((control) => <FeedingDialog control={control} texts={texts} bangla={bangla} />);
-    if (!answer || !shown()) return;
-    const entry = feedingEntry(platform.clock.now(), answer.kind, answer.side, feedingMinutes(answer.minutes));
-    await scope.update(() => {
-      store.feedingLog.push(entry);
+    // Saved before the dialog closes, so a failed save keeps what was typed.
+    await showDialog<FeedingAnswer>((control) => <FeedingDialog control={control} texts={texts} bangla={bangla} />, {
+      commit: (answer) => {
+        const entry = feedingEntry(platform.clock.now(), answer.kind, answer.side, feedingMinutes(answer.minutes));
+        return scope.update(() => {
+          store.feedingLog.push(entry);
+        });
+      },
     });
   };
 
