@@ -7,6 +7,7 @@ import {
   VAULT_TRIES_KEY,
   checkAppPin,
   forgetPinTries,
+  pinDigits,
   loadPinTries,
   pinWaitText,
   waitClock,
@@ -168,5 +169,17 @@ describe('the wait as text', () => {
   it('is written in Bengali digits on a Bengali screen', () => {
     expect(pinWaitText(125_000, en)).toBe('Too many wrong tries — try again in 2:05');
     expect(pinWaitText(125_000, bn)).toBe('অনেকবার ভুল PIN — ২:০৫ পরে আবার চেষ্টা করুন');
+  });
+});
+
+describe('typed PIN digits', () => {
+  it.each([
+    ['  4821 ', '4821'],
+    ['৪৮২১', '4821'],
+    ['4 8-2a1', '4821'],
+    ['৪৮21৫', '48215'],
+    ['８', ''],
+  ])('%j reads as %j', (typed, digits) => {
+    expect(pinDigits(typed)).toBe(digits);
   });
 });

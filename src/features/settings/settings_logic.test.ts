@@ -9,7 +9,6 @@ import {
   newPinProblem,
   newPinSalt,
   parseBackup,
-  pinFromTyped,
   progressFill,
   textScaleStep,
   updateOfferBody,
@@ -32,12 +31,6 @@ describe('new PIN', () => {
     ['４８２１', 'notDigits'],
   ])('%j -> %s', (pin, problem) => {
     expect(newPinProblem(pin)).toBe(problem);
-  });
-
-  it('reads a typed PIN as the keypad enters it: blanks dropped, Bengali digits as ASCII', () => {
-    expect(pinFromTyped('  4821 ')).toBe('4821');
-    expect(pinFromTyped('৪৮২১')).toBe('4821');
-    expect(newPinProblem(pinFromTyped(' ০৯৮৭ '))).toBeNull();
   });
 
   it('draws every salt as the digits of a whole number below 2^30', () => {

@@ -121,16 +121,6 @@ export function textScaleStep(value: number): number {
 
 // ---- PIN -------------------------------------------------------------------------
 
-const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
-
-/**
- * A typed PIN as the gate's keypad enters it: blanks around it dropped, and
- * Bengali digits read as the ASCII digits the keypad stands for.
- */
-export function pinFromTyped(text: string): string {
-  return text.trim().replace(/[০-৯]/g, (d) => String(BENGALI_DIGITS.indexOf(d)));
-}
-
 export type NewPinProblem = 'short' | 'notDigits';
 
 /**
