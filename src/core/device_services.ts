@@ -109,6 +109,13 @@ export class WidgetBridge {
       // The widget keeps its old text; nothing else depends on it.
     }
   }
+
+  /** Removes the two texts (a failed removal passes on), then asks the widget to redraw without them. */
+  static async clear(): Promise<void> {
+    await platform.prefs.remove(widgetTitleKey);
+    await platform.prefs.remove(widgetBodyKey);
+    await platform.channels.invoke('nestiva/widget', 'updateWidget').catch(() => {});
+  }
 }
 
 export class BiometricService {

@@ -878,6 +878,8 @@ export class NestivaStore {
       this._lastText = null;
       this._lastStamp = null;
     }
+    // Unreadable data still waiting to be set aside is part of what is wiped.
+    this._unkept = null;
     const defaults = new NestivaStore().fields;
     const to = this.fields;
     for (const k of storeKeys) {
