@@ -92,14 +92,18 @@ describe('PinGate keypad', async () => {
   });
 
   it.each([
-    ['a shorter', '482157', 4, '1111'],
-    ['a longer', '4821', 6, '111111'],
-  ])('a stored length %s than the PIN (a damaged document) costs one try, then the PIN is taken at 4, 5 and 6 digits', async (_n, pin, length, miss) => {
+    ['a shorter', '482157', 4],
+    ['a longer', '4821', 6],
+  ])('a stored length %s than the PIN (a damaged document) costs one wait, then the PIN is taken at 4, 5 and 6 digits', async (_n, pin, length) => {
     const onUnlock = vi.fn();
     const store = lockedStore(pin);
     store.pinLength = length;
     renderInApp(<PinGate onUnlock={onUnlock} />, store);
-    await typeDigits(miss);
+    for (let i = 0; i < 5; i++) await typeDigits(pin.slice(0, length).padEnd(length, '0'));
+    expect(onUnlock).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('pin-wait')).toBeInTheDocument();
+    p.clock.advance(30_000);
+    await typeDigits('111111');
     expect(error()).not.toBeNull();
     await typeDigits(pin);
     expect(onUnlock).toHaveBeenCalledTimes(1);
@@ -108,9 +112,7 @@ describe('PinGate keypad', async () => {
   it('after five wrong entries counts down the wait, refuses the right PIN meanwhile and takes it after', async () => {
     const onUnlock = vi.fn();
     const view = renderInApp(<PinGate onUnlock={onUnlock} />, lockedStore('4821'));
-    // After a miss at the stored length the gate also looks at 5 and 6 digits, silently.
-    await typeDigits('1111');
-    for (let i = 0; i < 4; i++) await typeDigits('111111');
+    for (let i = 0; i < 5; i++) await typeDigits('1111');
     expect(await screen.findByTestId('pin-wait')).toHaveTextContent('Too many wrong tries — try again in 0:30');
     p.clock.advance(10_000);
     await typeDigits('4821');

@@ -56,13 +56,13 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
   const pinWait = usePinWait();
   const queue = useRef<Promise<void>>(Promise.resolve());
   // With the PIN's length known the entry is checked once, at that length;
-  // a PIN set before the length was kept, or whose stored length proved wrong
-  // once, is tried at 4, 5 and 6 digits.
-  const doubted = useRef(false);
-  const known = !doubted.current && store.pinLength >= 4 && store.pinLength <= 6 ? store.pinLength : 0;
+  // a PIN set before the length was kept is tried at 4, 5 and 6 digits, and so
+  // is every PIN once a wait has begun, since a damaged document may hold a
+  // length that is not the PIN's.
+  const known = pinWait.waits === 0 && store.pinLength >= 4 && store.pinLength <= 6 ? store.pinLength : 0;
   const step = async (digit: string) => {
     if (!shown.current) return;
-    const at = doubted.current ? 0 : known;
+    const at = known;
     const next = entry.current + digit;
     if (next.length < (at || 4)) return show(next, false);
     const last = next.length >= (at || 6);
@@ -74,7 +74,6 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
       return;
     }
     if (verdict.kind === 'wrong' && !last) return;
-    if (verdict.kind === 'wrong') doubted.current = true;
     show('', verdict.kind === 'wrong');
     pinWait.refresh();
     void platform.haptics.impact('heavy');

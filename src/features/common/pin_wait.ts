@@ -7,6 +7,8 @@ import { platform } from '../../platform';
 export interface PinWait {
   /** What is left of the wait; null until the record has been read. */
   waitMs: number | null;
+  /** Waits begun since the last right PIN; 0 until read. */
+  waits: number;
   /** Reads the record again, after a check changed it. */
   refresh: () => void;
 }
@@ -31,5 +33,5 @@ export function usePinWait(): PinWait {
     const timer = setInterval(tick, 1000);
     return () => clearInterval(timer);
   }, [running]);
-  return { waitMs, refresh: useCallback(() => ask(), []) };
+  return { waitMs, waits: tries?.waits ?? 0, refresh: useCallback(() => ask(), []) };
 }
