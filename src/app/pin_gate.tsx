@@ -165,7 +165,7 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
         ))}
       </Box>
       {pinWait.waitMs !== null && pinWait.waitMs > 0 ? (
-        <Typography role="alert" data-testid="pin-wait" sx={{ mt: '10px', color: clay, textAlign: 'center' }}>
+        <Typography role="timer" data-testid="pin-wait" sx={{ mt: '10px', color: clay, textAlign: 'center' }}>
           {pinWaitText(pinWait.waitMs, l.t)}
         </Typography>
       ) : (
