@@ -33,6 +33,10 @@ export class FoodPhotoService {
   takePhoto(): Promise<string | null> {
     return call('nestiva/camera', 'takePhoto', null, isPath);
   }
+  /** Whether this version labels photos at all: the phone does, a browser does not. */
+  labelsPhotos(): boolean {
+    return platform.channels.labelsPhotos;
+  }
   /** What on-device labelling sees in the image; empty when it cannot tell. */
   labelImage(path: string): Promise<string[]> {
     return call('nestiva/camera', 'labelImage', [], isStringList, { path });
