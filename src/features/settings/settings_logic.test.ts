@@ -132,11 +132,21 @@ describe('wipePhoneData', () => {
     expect(device().channels.callsOf('nestiva/widget', 'updateWidget')).toHaveLength(1);
   });
 
-  it('a share that could not be revoked keeps its id in the saved store', async () => {
+  it('a share that could not be revoked keeps its id in the saved store; a joined one is left, offline or not', async () => {
     const s = fullStore();
     s.partnerShareId = 'share1';
-    expect(await wipePhoneData(s, { revoke: async () => false })).toEqual({ shareKept: true });
-    expect(JSON.parse((await device().prefs.getString(STORE_KEY))!)).toMatchObject({ partnerShareId: 'share1', pinHash: null });
+    s.joinedShareId = 'theirs';
+    const left: string[] = [];
+    const partner = {
+      revoke: async () => false,
+      leaveJoined: async (st: NestivaStore) => {
+        left.push(st.joinedShareId);
+        return false;
+      },
+    };
+    expect(await wipePhoneData(s, partner)).toEqual({ shareKept: true });
+    expect(left).toEqual(['theirs']);
+    expect(JSON.parse((await device().prefs.getString(STORE_KEY))!)).toMatchObject({ partnerShareId: 'share1', joinedShareId: '', pinHash: null });
   });
 
   it('passes a failed removal on to the caller', async () => {

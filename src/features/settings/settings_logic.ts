@@ -179,11 +179,13 @@ const OWN_RECORD_KEYS = [UNREADABLE_KEY, CATEGORIES_KEY, CUSTOM_EVENTS_KEY, COUN
  * restart even when nothing else changes first. An error stops at the step it
  * came from.
  */
-export async function wipePhoneData(store: NestivaStore, partner: Pick<PartnerService, 'revoke'> = new PartnerService()): Promise<{ shareKept: boolean }> {
+export async function wipePhoneData(store: NestivaStore, partner: Pick<PartnerService, 'revoke' | 'leaveJoined'> = new PartnerService()): Promise<{ shareKept: boolean }> {
   // The partner share is in the cloud and only its id names it: it is ended first,
   // and when that fails the id stays on the phone so the share can still be revoked later.
   const shareId = store.partnerShareId;
   const revoked = shareId === '' || (await partner.revoke(store).catch(() => false));
+  // A share joined here is left as "Leave share" does; offline, the wipe goes on all the same.
+  if (store.joinedShareId !== '') await partner.leaveJoined(store).catch(() => false);
   await store.deleteAll();
   if (!revoked) store.partnerShareId = shareId;
   await AppointmentsData.deleteAllData();
