@@ -127,3 +127,48 @@ test('delete-all leaves nothing on the phone but the kept settings, which surviv
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
 });
+
+// The countdown and the PIN prompt in the other looks: right to left, dark, and at 200 % text.
+const otherLooks = [
+  { name: 'ar', doc: { language: 'ar', bangla: false, themeMode: 'light' }, big: false },
+  { name: 'dark', doc: { language: 'bn', bangla: true, themeMode: 'dark' }, big: false },
+  { name: 'en-200', doc: english, big: true },
+];
+
+for (const look of otherLooks) {
+  test(`the countdown of a running wait reads in the ${look.name} look`, async ({ page }) => {
+    const now = Date.now();
+    await seed(page, { ...look.doc, profile: 'woman', ...locked('4821') }, { [TRIES_KEY]: { wrong: 0, waits: 7, until: now + 30 * 60_000, seen: now } });
+    await page.goto('/');
+    if (look.big) await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await expect(page.getByTestId('pin-wait')).toBeVisible();
+    await expect(page.getByTestId('pin-wait')).toHaveText(/(29|30):[0-5][0-9]|[২৩][৯০]:[০-৫][০-৯]/);
+    await screenshot(page, `${look.name}-countdown`);
+  });
+}
+
+test('a new PIN of three digits is refused in its dialog, which stays open (English and Bengali)', async ({ page }) => {
+  await seed(page, { ...english, profile: 'woman' });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Settings', exact: true }).click();
+  const settings = page.locator('[role="tabpanel"][data-tab="settings"]');
+  await settings.getByText('Turn on PIN lock').click();
+  const dialog = page.getByRole('dialog', { name: 'New PIN (4–6 digits)' });
+  const field = dialog.getByLabel('New PIN (4–6 digits)');
+  await field.pressSequentially('4 8a2');
+  await expect(dialog.getByText('3 of 4–6 digits')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog.getByText('The PIN needs 4 to 6 digits')).toBeVisible();
+  await screenshot(page, 'en-short-pin');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await settings.getByRole('button', { name: 'বাংলা', exact: true }).click();
+  await settings.getByText('PIN লক চালু করুন').click();
+  const bn = page.getByRole('dialog', { name: 'নতুন PIN (৪–৬টি সংখ্যা)' });
+  await bn.getByLabel('নতুন PIN (৪–৬টি সংখ্যা)').pressSequentially('৪৮');
+  await expect(bn.getByText('২টি সংখ্যা (৪–৬টি)')).toBeVisible();
+  await bn.getByRole('button', { name: 'ঠিক আছে' }).click();
+  await expect(bn.getByText('PIN-এ ৪ থেকে ৬টি সংখ্যা দিন')).toBeVisible();
+  await screenshot(page, 'bn-short-pin');
+});
