@@ -80,7 +80,8 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
   };
   const tap = (digit: string) => {
     if (!/^[0-9]$/.test(digit)) return;
-    queue.current = queue.current.then(() => step(digit));
+    // A key whose check failed leaves the keys after it working.
+    queue.current = queue.current.then(() => step(digit)).catch(() => {});
   };
 
   const erase = () => {
