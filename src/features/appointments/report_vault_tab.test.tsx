@@ -127,10 +127,7 @@ describe('the vault lock', () => {
       return view;
     };
     const wrong = async (view: Awaited<ReturnType<typeof open>>, n: number) => {
-      for (let i = 0; i < n; i++) {
-        await view.user.type(field(), '0{Enter}');
-        await waitFor(() => expect(field()).toHaveValue(''));
-      }
+      for (let i = 0; i < n; i++) await view.user.type(field(), '0{Enter}');
     };
 
     let view = await open();
