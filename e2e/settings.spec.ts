@@ -38,7 +38,7 @@ test('a PIN set in the settings locks the next start, and opens it', async ({ pa
   await openSettings(page, 'Settings');
   await settingsPanel(page).getByText('Turn on PIN lock').click();
   const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('New 4-digit PIN').fill(' 4821 ');
+  await dialog.getByLabel('New PIN (4–6 digits)').fill(' 4821 ');
   await screenshot(page, 'en-pin-prompt');
   await dialog.getByRole('button', { name: 'OK' }).click();
   const again = page.getByRole('dialog', { name: 'Type the new PIN again' });

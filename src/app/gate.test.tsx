@@ -47,19 +47,26 @@ function lockedStore(pin: string, language = 'en') {
   return store;
 }
 
-const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
-const typeDigits = (digits: string) => [...digits].forEach((d) => press(d));
+// A key's check reads the tries record first: each press is let settle.
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const press = async (label: string) => {
+  fireEvent.click(screen.getByRole('button', { name: label }));
+  await settle();
+};
+const typeDigits = async (digits: string) => {
+  for (const d of digits) await press(d);
+};
 const filledDots = () => screen.getByTestId('pin-dots').querySelectorAll('[data-filled="true"]').length;
 const error = () => screen.queryByText('Wrong PIN, try again');
 
-describe('PinGate keypad', () => {
-  it('a 4-digit PIN unlocks on its 4th digit', () => {
+describe('PinGate keypad', async () => {
+  it('a 4-digit PIN unlocks on its 4th digit', async () => {
     const onUnlock = vi.fn();
     renderInApp(<PinGate onUnlock={onUnlock} />, lockedStore('4821'));
-    typeDigits('482');
+    await typeDigits('482');
     expect(onUnlock).not.toHaveBeenCalled();
     expect(filledDots()).toBe(3);
-    press('1');
+    await press('1');
     expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 
@@ -67,85 +74,122 @@ describe('PinGate keypad', () => {
     ['4821', 4],
     ['48215', 5],
     ['482157', 6],
-  ])('the PIN %s shows %i dots and a wrong entry of that length is refused at once with an error and a strong buzz', (pin, n) => {
+  ])('the PIN %s shows %i dots and a wrong entry of that length is refused at once with an error and a strong buzz', async (pin, n) => {
     const onUnlock = vi.fn();
     renderInApp(<PinGate onUnlock={onUnlock} />, lockedStore(pin));
     expect(screen.getByTestId('pin-dots').children).toHaveLength(n);
-    typeDigits('1'.repeat(n - 1));
+    await typeDigits('1'.repeat(n - 1));
     expect(filledDots()).toBe(n - 1);
     expect(error()).toBeNull();
-    press('1');
+    await press('1');
     expect(filledDots()).toBe(0);
     expect(error()).not.toBeNull();
     expect(p.haptics.events).toEqual(['impact:heavy']);
     expect(onUnlock).not.toHaveBeenCalled();
     // The next try starts from an empty entry.
-    typeDigits(pin);
+    await typeDigits(pin);
     expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 
-  it('a PIN stored before its length was kept: wrong entries fail silently at 4 and 5 digits and are cleared at 6', () => {
+  it.each([
+    ['a shorter', '482157', 4],
+    ['a longer', '4821', 6],
+  ])('a stored length %s than the PIN (a damaged document) costs one wait, then the PIN is taken at 4, 5 and 6 digits', async (_n, pin, length) => {
+    const onUnlock = vi.fn();
+    const store = lockedStore(pin);
+    store.pinLength = length;
+    renderInApp(<PinGate onUnlock={onUnlock} />, store);
+    for (let i = 0; i < 5; i++) await typeDigits(pin.slice(0, length).padEnd(length, '0'));
+    expect(onUnlock).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('pin-wait')).toBeInTheDocument();
+    p.clock.advance(30_000);
+    await typeDigits('111111');
+    expect(error()).not.toBeNull();
+    await typeDigits(pin);
+    expect(onUnlock).toHaveBeenCalledTimes(1);
+  });
+
+  it('after five wrong entries counts down the wait, refuses the right PIN meanwhile and takes it after', async () => {
+    const onUnlock = vi.fn();
+    const view = renderInApp(<PinGate onUnlock={onUnlock} />, lockedStore('4821'));
+    for (let i = 0; i < 5; i++) await typeDigits('1111');
+    expect(await screen.findByTestId('pin-wait')).toHaveTextContent('Too many wrong tries — try again in 0:30');
+    p.clock.advance(10_000);
+    await typeDigits('4821');
+    expect(onUnlock).not.toHaveBeenCalled();
+    expect(filledDots()).toBe(0);
+    await waitFor(() => expect(screen.getByTestId('pin-wait')).toHaveTextContent('try again in 0:20'));
+    // A new gate (the app started again) reads the same wait from the device.
+    view.unmount();
+    renderInApp(<PinGate onUnlock={onUnlock} />, lockedStore('4821', 'bn'));
+    expect(await screen.findByTestId('pin-wait')).toHaveTextContent('অনেকবার ভুল PIN — ০:২০ পরে আবার চেষ্টা করুন');
+    p.clock.advance(20_000);
+    await typeDigits('৪৮২১');
+    expect(onUnlock).toHaveBeenCalledTimes(1);
+  });
+
+  it('a PIN stored before its length was kept: wrong entries fail silently at 4 and 5 digits and are cleared at 6', async () => {
     const onUnlock = vi.fn();
     const store = lockedStore('4821');
     store.pinLength = 0;
     renderInApp(<PinGate onUnlock={onUnlock} />, store);
     expect(screen.getByTestId('pin-dots').children).toHaveLength(4);
-    typeDigits('1111');
+    await typeDigits('1111');
     expect(error()).toBeNull();
     expect(filledDots()).toBe(4);
-    press('1');
+    await press('1');
     expect(filledDots()).toBe(4);
     expect(p.haptics.events).toEqual([]);
-    press('1');
+    await press('1');
     expect(filledDots()).toBe(0);
     expect(error()).not.toBeNull();
     expect(p.haptics.events).toEqual(['impact:heavy']);
-    typeDigits('4821');
+    await typeDigits('4821');
     expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 
-  it('a 6-digit PIN stored before its length was kept passes the checks at 4 and 5 digits and unlocks on the 6th', () => {
+  it('a 6-digit PIN stored before its length was kept passes the checks at 4 and 5 digits and unlocks on the 6th', async () => {
     const onUnlock = vi.fn();
     const store = lockedStore('135790');
     store.pinLength = 0;
     renderInApp(<PinGate onUnlock={onUnlock} />, store);
-    typeDigits('13579');
+    await typeDigits('13579');
     expect(onUnlock).not.toHaveBeenCalled();
     expect(error()).toBeNull();
-    press('0');
+    await press('0');
     expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 
-  it('backspace does nothing on an empty entry and keeps the error until the next digit', () => {
+  it('backspace does nothing on an empty entry and keeps the error until the next digit', async () => {
     renderInApp(<PinGate onUnlock={() => {}} />, lockedStore('4821'));
-    press('Delete last digit');
+    await press('Delete last digit');
     expect(filledDots()).toBe(0);
-    typeDigits('99');
-    press('Delete last digit');
+    await typeDigits('99');
+    await press('Delete last digit');
     expect(filledDots()).toBe(1);
-    typeDigits('999');
+    await typeDigits('999');
     expect(error()).not.toBeNull();
-    press('Delete last digit');
+    await press('Delete last digit');
     expect(error()).not.toBeNull();
-    press('5');
+    await press('5');
     expect(error()).toBeNull();
     expect(filledDots()).toBe(1);
   });
 
-  it('shows Bengali digits in Bengali and still enters ASCII ones', () => {
+  it('shows Bengali digits in Bengali and still enters ASCII ones', async () => {
     const onUnlock = vi.fn();
     renderInApp(<PinGate onUnlock={onUnlock} />, lockedStore('4821', 'bn'));
     expect(screen.getByText('PIN দিন')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '4' })).toBeNull();
-    typeDigits('৪৮২১');
+    await typeDigits('৪৮২১');
     expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 
-  it('takes digits from a keyboard and ignores every other key', () => {
+  it('takes digits from a keyboard and ignores every other key', async () => {
     const onUnlock = vi.fn();
     renderInApp(<PinGate onUnlock={onUnlock} />, lockedStore('4821'));
     for (const key of ['4', 'x', '８', '8', ' ', '2', '1']) fireEvent.keyDown(window, { key });
-    expect(onUnlock).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onUnlock).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -9,6 +9,8 @@ import { platform } from '../platform';
 import { clay, NestivaLogo, paddy } from '../core/design';
 import { BiometricService } from '../core/device_services';
 import '../core/pin_hash';
+import { checkAppPin, pinWaitText } from '../core/pin_tries';
+import { usePinWait } from '../features/common/pin_wait';
 import { bnNum } from '../features/common/format';
 import { useAppScope } from './app_scope';
 import { useFirstScreenMark } from '../features/common/first_screen';
@@ -48,30 +50,46 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
     setWrong(isWrong);
   };
 
+  // Every counted miss goes into the device's tries record; during its wait
+  // nothing is compared. Keys are taken one after another, as a check reads
+  // that record first.
+  const pinWait = usePinWait();
+  const queue = useRef<Promise<void>>(Promise.resolve());
   // With the PIN's length known the entry is checked once, at that length;
-  // a PIN set before the length was kept is tried at 4, 5 and 6 digits.
-  const known = store.pinLength >= 4 && store.pinLength <= 6 ? store.pinLength : 0;
-  const tap = (digit: string) => {
-    if (!/^[0-9]$/.test(digit)) return;
+  // a PIN set before the length was kept is tried at 4, 5 and 6 digits, and so
+  // is every PIN once a wait has begun, since a damaged document may hold a
+  // length that is not the PIN's.
+  const known = pinWait.waits === 0 && store.pinLength >= 4 && store.pinLength <= 6 ? store.pinLength : 0;
+  const step = async (digit: string) => {
+    if (!shown.current) return;
+    const at = known;
     const next = entry.current + digit;
-    if (next.length < (known || 4)) return show(next, false);
-    if (store.checkPin(next)) {
-      show(next, false);
+    if (next.length < (at || 4)) return show(next, false);
+    const last = next.length >= (at || 6);
+    show(next, false);
+    const verdict = await checkAppPin((pin) => store.checkPin(pin), next, { counted: last });
+    if (!shown.current) return;
+    if (verdict.kind === 'right') {
       unlock.current();
       return;
     }
-    if (next.length >= (known || 6)) {
-      show('', true);
-      void platform.haptics.impact('heavy');
-      return;
-    }
-    show(next, false);
+    if (verdict.kind === 'wrong' && !last) return;
+    show('', verdict.kind === 'wrong');
+    pinWait.refresh();
+    void platform.haptics.impact('heavy');
+  };
+  const tap = (digit: string) => {
+    if (!/^[0-9]$/.test(digit)) return;
+    // A key whose check failed leaves the keys after it working.
+    queue.current = queue.current.then(() => step(digit)).catch(() => {});
   };
 
   const erase = () => {
-    if (entry.current === '') return;
-    entry.current = entry.current.slice(0, -1);
-    setDigits(entry.current);
+    queue.current = queue.current.then(() => {
+      if (entry.current === '') return;
+      entry.current = entry.current.slice(0, -1);
+      setDigits(entry.current);
+    });
   };
 
   const reason = l.t('নেস্তিভা খুলতে ফিঙ্গারপ্রিন্ট দিন', 'Use fingerprint to open Nestiva');
@@ -121,7 +139,7 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
 
   const bn = store.language === 'bn';
   const entered = digits.length;
-  const dots = known || 4;
+  const dots = store.pinLength >= 4 && store.pinLength <= 6 ? store.pinLength : 4;
 
   return (
     <Box
@@ -147,10 +165,16 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
           />
         ))}
       </Box>
-      {wrong && (
-        <Typography role="alert" sx={{ mt: '10px', color: clay }}>
-          {l.t('ভুল PIN, আবার চেষ্টা করুন', 'Wrong PIN, try again')}
+      {pinWait.waitMs !== null && pinWait.waitMs > 0 ? (
+        <Typography role="timer" data-testid="pin-wait" sx={{ mt: '10px', color: clay, textAlign: 'center' }}>
+          {pinWaitText(pinWait.waitMs, l.t)}
         </Typography>
+      ) : (
+        wrong && (
+          <Typography role="alert" sx={{ mt: '10px', color: clay }}>
+            {l.t('ভুল PIN, আবার চেষ্টা করুন', 'Wrong PIN, try again')}
+          </Typography>
+        )
       )}
       {store.biometricEnabled && (
         <Button variant="text" startIcon={<FingerprintIcon />} onClick={() => void tryBiometric()} sx={{ mt: 1 }}>

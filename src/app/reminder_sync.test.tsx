@@ -164,7 +164,7 @@ describe('the appointments a run reads', () => {
     ['a page that may have missed word of other tabs', () => device().prefs.writeElsewhere('*', null), ['me', 'm1'], 1, both],
     ['a restore', () => replaceRecords({ [`${PREFIX}m2`]: { text: encodeAppointments([appt('r1', localDate(2026, 1, 12, 10, 0))]) } }), ['me', 'm1', 'm2'], 0,
       ['r1|day', 'r1|hours']],
-    ['a delete-all', (s) => wipePhoneData(s, { revoke: async () => true }), [], 1, []],
+    ['a delete-all', (s) => wipePhoneData(s, { revoke: async () => true, leaveJoined: async () => true }), [], 1, []],
   ])('after %s', async (_, change, read, listed, after) => {
     const s = await family();
     const seen = await around(s, () => change(s));

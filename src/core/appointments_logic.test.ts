@@ -17,8 +17,6 @@ import {
   sortAppointments,
   upcomingAppointments,
   validateAppointment,
-  VAULT_TRIES_KEY,
-  VaultPinAttempts,
 } from './appointments_logic';
 import { localDate, toIso } from './dates';
 
@@ -185,67 +183,6 @@ describe('appointment views', () => {
   it('requires a doctor', () => {
     expect(validateAppointment('  ')).toBe('doctorRequired');
     expect(validateAppointment(' Dr. K ')).toBeNull();
-  });
-});
-
-describe('vault PIN attempts', () => {
-  it('locks for 30 seconds after five wrong PINs, then counts from zero again', () => {
-    const t0 = localDate(2026, 3, 5, 10, 0);
-    const at = (s: number) => new Date(t0.getTime() + s * 1000);
-    const v = new VaultPinAttempts();
-    for (let i = 0; i < 4; i++) expect(v.recordWrong(at(i))).toBe(false);
-    expect(v.isLocked(at(4))).toBe(false);
-    expect(v.recordWrong(at(4))).toBe(true);
-    expect(v.isLocked(at(33.9))).toBe(true);
-    expect(v.isLocked(at(34))).toBe(false);
-    for (let i = 0; i < 4; i++) expect(v.recordWrong(at(40 + i))).toBe(false);
-    expect(v.recordWrong(at(44))).toBe(true);
-  });
-
-  it('waits twice as long after each further five, up to an hour', () => {
-    let t = localDate(2026, 3, 5, 10).getTime();
-    const v = new VaultPinAttempts();
-    const waits: number[] = [];
-    for (let round = 0; round < 9; round++) {
-      for (let i = 0; i < 5; i++) v.recordWrong(new Date(t));
-      waits.push((v.lockedUntil!.getTime() - t) / 1000);
-      t = v.lockedUntil!.getTime();
-    }
-    expect(waits).toEqual([30, 60, 120, 240, 480, 960, 1920, 3600, 3600]);
-  });
-
-  it('a clock set back does not stretch the wait; one set forward ends it', () => {
-    const t0 = localDate(2026, 3, 5, 10);
-    const v = new VaultPinAttempts();
-    for (let i = 0; i < 5; i++) v.recordWrong(t0);
-    const back = new Date(t0.getTime() - 86_400_000);
-    expect(v.isLocked(back)).toBe(true);
-    expect(v.isLocked(new Date(back.getTime() + 30_000))).toBe(false);
-    for (let i = 0; i < 5; i++) v.recordWrong(t0);
-    expect(v.isLocked(new Date(t0.getTime() + 3_600_000))).toBe(false);
-  });
-
-  it('is kept on the device; a record that cannot be read counts as no tries', async () => {
-    const t0 = localDate(2026, 3, 5, 10);
-    const v = new VaultPinAttempts();
-    for (let i = 0; i < 7; i++) v.recordWrong(t0);
-    await v.save();
-    const again = await VaultPinAttempts.load();
-    expect([again.wrongCount, again.waits, again.isLocked(t0)]).toEqual([2, 1, true]);
-    for (const junk of ['not json', '[1]', '{"wrong":"4","until":"soon","waits":-1}']) {
-      await device().prefs.setString(VAULT_TRIES_KEY, junk);
-      const read = await VaultPinAttempts.load();
-      expect([read.wrongCount, read.waits, read.lockedUntil]).toEqual([0, 0, null]);
-    }
-  });
-
-  it('clears count and lock at once on a right PIN', () => {
-    const now = localDate(2026, 3, 5, 10);
-    const v = new VaultPinAttempts();
-    for (let i = 0; i < 5; i++) v.recordWrong(now);
-    v.recordRight();
-    expect(v.isLocked(now)).toBe(false);
-    for (let i = 0; i < 4; i++) expect(v.recordWrong(now)).toBe(false);
   });
 });
 

@@ -33,6 +33,10 @@ export class FoodPhotoService {
   takePhoto(): Promise<string | null> {
     return call('nestiva/camera', 'takePhoto', null, isPath);
   }
+  /** Whether this version labels photos at all: the phone does, a browser does not. */
+  labelsPhotos(): boolean {
+    return platform.channels.labelsPhotos;
+  }
   /** What on-device labelling sees in the image; empty when it cannot tell. */
   labelImage(path: string): Promise<string[]> {
     return call('nestiva/camera', 'labelImage', [], isStringList, { path });
@@ -108,6 +112,13 @@ export class WidgetBridge {
     } catch {
       // The widget keeps its old text; nothing else depends on it.
     }
+  }
+
+  /** Removes the two texts (a failed removal passes on), then asks the widget to redraw without them. */
+  static async clear(): Promise<void> {
+    await platform.prefs.remove(widgetTitleKey);
+    await platform.prefs.remove(widgetBodyKey);
+    await platform.channels.invoke('nestiva/widget', 'updateWidget').catch(() => {});
   }
 }
 

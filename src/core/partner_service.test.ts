@@ -147,12 +147,34 @@ describe('the share life cycle', () => {
     expect(owner.partnerShareId).toBe('abc');
   });
 
-  it('leaving forgets the share on this phone only', async () => {
+  it('leaving takes back the claim in the cloud, then forgets the share on this phone', async () => {
+    const user = as('partner@example.com');
+    device.cloud.docs.seed('shares', 'abc', { ownerUid: 'owner', partnerUid: user.uid, snapshot: {}, revoked: false });
     const s = new NestivaStore();
     s.joinedShareId = 'abc';
-    await service.leaveJoined(s);
+    expect(await service.leaveJoined(s)).toBe(true);
+    expect(device.cloud.docs.peek('shares', 'abc')).toMatchObject({ ownerUid: 'owner', partnerUid: null });
     expect(s.joinedShareId).toBe('');
-    expect(device.cloud.docs.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a share that is gone', () => {}, true],
+    ['a share refused to this user (another partner by now)', () => device.cloud.docs.refused.add('shares'), true],
+    ['no connection', () => (device.cloud.docs.offline = true), false],
+  ])('leaving %s: forgotten only when there is no claim left to take back', async (_n, arrange, forgotten) => {
+    as('partner@example.com');
+    arrange();
+    const s = new NestivaStore();
+    s.joinedShareId = 'abc';
+    expect(await service.leaveJoined(s)).toBe(forgotten);
+    expect(s.joinedShareId).toBe(forgotten ? '' : 'abc');
+  });
+
+  it('leaving while signed out keeps the id for another try', async () => {
+    const s = new NestivaStore();
+    s.joinedShareId = 'abc';
+    expect(await service.leaveJoined(s)).toBe(false);
+    expect(s.joinedShareId).toBe('abc');
   });
 
   it('offline, nothing is attempted', async () => {

@@ -2,7 +2,7 @@
 // code's hash names the share document; the code itself is never stored.
 import { platform } from '../platform';
 import { NestivaFirebase } from './firebase_config';
-import { serverTimestamp, type CloudData, type CloudUser } from '../platform/cloud';
+import { CloudError, serverTimestamp, type CloudData, type CloudUser } from '../platform/cloud';
 import { addDays, toIso } from './dates';
 import { compareByDate } from './health_math';
 import type { LogEntry, NestivaStore } from './store';
@@ -143,9 +143,25 @@ export class PartnerService {
     }
   }
 
-  /** Forgets the joined share on this phone; the document keeps this user as its partner. */
-  async leaveJoined(store: NestivaStore): Promise<void> {
+  /**
+   * Takes back this user's claim on the joined share, so its owner's summary
+   * is no longer theirs to read, then forgets the share on this phone. A share
+   * that is gone, or whose partner is someone else by now, is only forgotten.
+   * False when the cloud could not be reached: the id stays for another try.
+   */
+  async leaveJoined(store: NestivaStore): Promise<boolean> {
+    const id = store.joinedShareId;
+    if (id !== '') {
+      if (!(await this.user())) return false;
+      try {
+        await this.cloud.docs.update(SHARES, id, { partnerUid: null });
+      } catch (e) {
+        const nothingToTakeBack = e instanceof CloudError && (e.code === 'not-found' || e.code === 'permission-denied');
+        if (!nothingToTakeBack) return false;
+      }
+    }
     store.joinedShareId = '';
     await store.save();
+    return true;
   }
 }

@@ -410,6 +410,32 @@ describe('backup and import', () => {
     });
     expect(s.milestonePhotos).toEqual({ a: '/milestone_2 months.jpg' });
   });
+
+  const hostile = { ok: '/milestone_sis_first smile.jpg', up: '../../x', abs: '/etc/passwd', odd: 7 };
+
+  it.each([
+    ['an imported file', async (doc: Record<string, unknown>) => {
+      const s = new NestivaStore();
+      s.loadImportedJson(doc);
+      return s;
+    }],
+    ['the stored document at load', async (doc: Record<string, unknown>) => {
+      await device.prefs.setString(STORE_KEY, JSON.stringify(doc));
+      return NestivaStore.load();
+    }],
+  ])('keeps only our own photo paths in every member\'s kept data from %s, so a member switch never makes another live', async (_n, read) => {
+    const doc = {
+      familyMembers: [{ id: 'sis', name: 'Rina', relation: 'sister' }],
+      memberData: { sis: { profile: 'woman', milestonePhotos: hostile }, bro: { milestonePhotos: 'not a map' } },
+      milestonePhotos: { up: '../../x' },
+    };
+    const s = await read(doc);
+    expect(s.milestonePhotos).toEqual({});
+    expect(s.memberData.sis).toMatchObject({ profile: 'woman', milestonePhotos: { ok: '/milestone_sis_first smile.jpg' } });
+    expect(s.memberData.bro).toEqual({ milestonePhotos: 'not a map' });
+    s.switchMember('sis');
+    expect(s.milestonePhotos).toEqual({ ok: '/milestone_sis_first smile.jpg' });
+  });
 });
 
 describe('delete-all', () => {

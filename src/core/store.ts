@@ -801,7 +801,25 @@ export class NestivaStore {
       }
     }
     this.mergeMemberContacts();
+    this.keepOwnMilestonePhotos();
     return { badKeys, dropped };
+  }
+
+  /**
+   * Photo paths from a file or a damaged document may only point at our own
+   * milestone photos, also in every member's kept data, which becomes live at
+   * a member switch.
+   */
+  private keepOwnMilestonePhotos(): void {
+    const own = (m: JsonMap): Record<string, string> => {
+      const out: Record<string, string> = {};
+      for (const [k, p] of Object.entries(m)) if (typeof p === 'string' && isMilestonePhotoPath(p)) out[k] = p;
+      return out;
+    };
+    this.milestonePhotos = own(this.milestonePhotos);
+    for (const [id, snap] of Object.entries(this.memberData)) {
+      if (isMap(snap) && isMap(snap.milestonePhotos)) this.memberData[id] = { ...snap, milestonePhotos: own(snap.milestonePhotos) };
+    }
   }
 
   /**
@@ -857,10 +875,6 @@ export class NestivaStore {
     }
     const incoming = new NestivaStore();
     incoming.loadJson(kept, true);
-    // Photo paths from elsewhere may only point at our own milestone photos.
-    incoming.milestonePhotos = Object.fromEntries(
-      Object.entries(incoming.milestonePhotos).filter(([, p]) => isMilestonePhotoPath(p)),
-    );
     const from = incoming.fields;
     const to = this.fields;
     for (const k of storeKeys) {
@@ -878,6 +892,8 @@ export class NestivaStore {
       this._lastText = null;
       this._lastStamp = null;
     }
+    // Unreadable data still waiting to be set aside is part of what is wiped.
+    this._unkept = null;
     const defaults = new NestivaStore().fields;
     const to = this.fields;
     for (const k of storeKeys) {

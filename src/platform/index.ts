@@ -17,6 +17,7 @@ import { MemoryHaptics, WebHaptics, type Haptics } from './haptics';
 import type { Http } from './http';
 import { MemoryHttp } from './http/memory';
 import { MemoryLauncher, WebLauncher, type Launcher } from './launcher';
+import { inNativeApp } from './native';
 import { LazyChannels, LazyCloud, LazySpeech, lazyLoad, lazyPort } from './lazy';
 import type { Notifications } from './notifications';
 import { MemoryNotifications } from './notifications/memory';
@@ -97,6 +98,7 @@ export function webPlatform(): Platform {
         (m) => new m.WebChannels({ files, picker, geolocation: nav?.geolocation ?? null, permissions: nav?.permissions ?? null }),
       ),
     ),
+    inNativeApp(),
   );
   warmers = [...Object.values(lazyWeb).map((l) => () => l.get()), () => share.get(), () => channels.warm()];
   return {

@@ -33,6 +33,7 @@ describe('LazyChannels', () => {
   function fakeChannels() {
     const listeners = new Set<(p: ChannelProgress) => void>();
     const port: Channels = {
+      labelsPhotos: false,
       invoke: async (channel, method, args) => ({ channel, method, args }),
       onProgress: (l) => {
         listeners.add(l);

@@ -35,7 +35,11 @@ export function lazyPort<T extends AsyncPort<T>>(port: Lazy<T>, methods: { reado
 export class LazyChannels implements Channels {
   private readonly listeners = new Set<(p: ChannelProgress) => void>();
   private joined = false;
-  constructor(private readonly port: Lazy<Channels>) {}
+  /** Known before the side is loaded: only the phone's native side labels photos. */
+  constructor(
+    private readonly port: Lazy<Channels>,
+    readonly labelsPhotos = false,
+  ) {}
 
   private ready(): Promise<Channels> {
     return this.port.get().then((p) => {

@@ -109,6 +109,28 @@ describe('partner share', () => {
     expect(await service.joinWithCode(new NestivaStore(), fresh)).toBeNull();
   });
 
+  it('leaving takes back the claim, so the partner who left reads nothing more', async () => {
+    const owner = await phone('leave-owner');
+    const partner = await phone('leave-partner');
+    const service = new PartnerService(async () => {});
+    owner.use();
+    const mine = new NestivaStore();
+    mine.profile = 'pregnant';
+    const code = (await service.createShare(mine))!;
+    partner.use();
+    const theirs = new NestivaStore();
+    expect(await service.joinWithCode(theirs, code)).not.toBeNull();
+    const id = theirs.joinedShareId;
+    expect(await service.leaveJoined(theirs)).toBe(true);
+    expect(theirs.joinedShareId).toBe('');
+    // The claim is gone in the cloud; once the owner revokes, the id opens nothing.
+    owner.use();
+    expect(await owner.device.cloud.docs.get('shares', id)).toMatchObject({ partnerUid: null });
+    expect(await service.revoke(mine)).toBe(true);
+    partner.use();
+    expect(await service.fetchJoined(Object.assign(new NestivaStore(), { joinedShareId: id }))).toBeNull();
+  });
+
   it('an unclaimed share past its week cannot be joined', async () => {
     const owner = await phone('expired-owner');
     const partner = await phone('expired-partner');

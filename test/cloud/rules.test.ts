@@ -54,6 +54,24 @@ function share(over: DocumentData = {}): DocumentData {
   };
 }
 const SHARE = 'shares/3f1c';
+const DAY_MS = 24 * HOUR;
+
+/** The largest summary the app writes: 120 calendar events with 120-letter Bengali titles. */
+function largestSnapshot(): DocumentData {
+  const event = { id: 'custom-2026-12-31-abcdefgh', cat: 'reminders', d: '2026-12-31', d2: '2026-12-31', h: 23, m: 59, t: 'অ'.repeat(120), k: 'trimester', w: 45, est: true, daily: true };
+  return {
+    profile: 'pregnant',
+    lmp: '2026-01-01T00:00:00.000',
+    partnerMode: true,
+    latestWeight: { d: '2026-01-01T00:00:00.000', v: 123.456789012345, v2: null },
+    latestBp: { d: '2026-01-01T00:00:00.000', v: 120.5, v2: 80.25 },
+    kickSessions: 99999,
+    hospitalBagDone: 10,
+    updatedAt: '2026-01-01T00:00:00.000',
+    calendar: { v: 1, updatedAt: '2026-01-01T00:00:00.000', categories: ['appointments', 'reminders', 'period', 'pregnancy'], events: Array.from({ length: 120 }, () => event) },
+  };
+}
+const MILLION = 'x'.repeat(1_000_000);
 
 describe('users: only one\'s own document', () => {
   it('lets a user read, write, merge and delete their own document', async () => {
@@ -62,6 +80,16 @@ describe('users: only one\'s own document', () => {
     await assertSucceeds(setDoc(doc(db, 'users/alice'), { fcmToken: 'tok' }, { merge: true }));
     await assertSucceeds(getDoc(doc(db, 'users/alice')));
     await assertSucceeds(deleteDoc(doc(db, 'users/alice')));
+  });
+
+  it.each([
+    ['a text of 1,000,000 characters in the store', { data: { language: 'bn', profile: MILLION } }],
+    ['an address of 1,000,000 characters', { data: {}, email: MILLION }],
+    ['a field the app never writes', { data: {}, junk: MILLION }],
+    ['a store of more fields than it has', { data: Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`f${i}`, 1])) }],
+    ['a store that is not a map', { data: MILLION }],
+  ])('refuses an own copy with %s', async (_what, data) => {
+    await assertFails(setDoc(doc(as('alice'), 'users/alice'), data));
   });
 
   it('refuses another user\'s document, the signed-out and listing', async () => {
@@ -82,9 +110,24 @@ describe('shares: creation', () => {
   });
 
   it.each([
+    ['an expiry 7 days and 59 minutes ahead', share({ expiresAt: Timestamp.fromMillis(Date.now() + 7 * DAY_MS + 59 * 60_000) })],
+    ['the largest summary the app makes', share({ snapshot: largestSnapshot() })],
+    ['an empty summary', share({ snapshot: {} })],
+  ])('lets a share through with %s', async (_what, data) => {
+    await assertSucceeds(setDoc(doc(as('alice'), SHARE), data));
+  });
+
+  it.each([
     ['someone else as owner', 'alice', share({ ownerUid: 'bob' })],
     ['no owner', 'alice', share({ ownerUid: null })],
     ['a partner already set', 'alice', share({ partnerUid: 'carol' })],
+    ['an expiry that is a text', 'alice', share({ expiresAt: 'never' })],
+    ['no expiry', 'alice', share({ expiresAt: null })],
+    ['an expiry 7 days and 2 hours ahead', 'alice', share({ expiresAt: Timestamp.fromMillis(Date.now() + 7 * DAY_MS + 2 * HOUR) })],
+    ['a summary text of 1,000,000 characters', 'alice', share({ snapshot: { profile: MILLION } })],
+    ['a summary field the app never writes', 'alice', share({ snapshot: { notes: 'x' } })],
+    ['a calendar of 121 events', 'alice', share({ snapshot: { calendar: { v: 1, events: Array.from({ length: 121 }, () => ({ id: 'e' })) } } })],
+    ['a field the app never writes', 'alice', share({ extra: MILLION })],
   ])('refuses a share with %s', async (_what, uid, data) => {
     await assertFails(setDoc(doc(as(uid), SHARE), data));
   });
@@ -114,6 +157,31 @@ describe('shares: the owner', () => {
     await assertFails(updateDoc(doc(as('alice'), SHARE), { ownerUid: 'mallory' }));
   });
 
+  it('cannot name a partner, who is set only by their own claim, but may send the partner away', async () => {
+    await seed(SHARE, share());
+    await assertFails(updateDoc(doc(as('alice'), SHARE), { partnerUid: 'carol' }));
+    await seed(SHARE, share({ partnerUid: 'bob' }));
+    await assertFails(updateDoc(doc(as('alice'), SHARE), { partnerUid: 'carol' }));
+    await assertSucceeds(updateDoc(doc(as('alice'), SHARE), { partnerUid: null }));
+  });
+
+  it('may move the expiry within 7 days, never to a text or further', async () => {
+    await seed(SHARE, share());
+    const db = as('alice');
+    await assertSucceeds(updateDoc(doc(db, SHARE), { expiresAt: Timestamp.fromMillis(Date.now() + 6 * DAY_MS) }));
+    await assertFails(updateDoc(doc(db, SHARE), { expiresAt: 'never' }));
+    await assertFails(updateDoc(doc(db, SHARE), { expiresAt: Timestamp.fromMillis(Date.now() + 30 * DAY_MS) }));
+  });
+
+  it('may refresh the summary up to the largest the app makes, not beyond', async () => {
+    await seed(SHARE, share());
+    const db = as('alice');
+    await assertSucceeds(updateDoc(doc(db, SHARE), { snapshot: largestSnapshot() }));
+    await assertSucceeds(updateDoc(doc(db, SHARE), { 'snapshot.kickSessions': 3, 'snapshot.updatedAt': '2026-01-02T00:00:00.000' }));
+    await assertFails(updateDoc(doc(db, SHARE), { 'snapshot.lmp': MILLION }));
+    await assertFails(updateDoc(doc(db, SHARE), { 'snapshot.junk': MILLION }));
+  });
+
   it('is the only one who may change or delete it', async () => {
     await seed(SHARE, share({ partnerUid: 'bob' }));
     await assertFails(updateDoc(doc(as('bob'), SHARE), { snapshot: {} }));
@@ -128,9 +196,19 @@ describe('shares: claiming', () => {
     await assertSucceeds(updateDoc(doc(as('bob'), SHARE), { partnerUid: 'bob' }));
   });
 
-  it('lets a claim through when the share has no expiry timestamp', async () => {
-    await seed(SHARE, share({ expiresAt: 'soon' }));
-    await assertSucceeds(updateDoc(doc(as('bob'), SHARE), { partnerUid: 'bob' }));
+  it('refuses a claim of a share whose expiry is not a timestamp', async () => {
+    await seed(SHARE, share({ expiresAt: 'never' }));
+    await assertFails(updateDoc(doc(as('bob'), SHARE), { partnerUid: 'bob' }));
+  });
+
+  it('lets the partner take back their own claim, after which they read nothing more', async () => {
+    await seed(SHARE, share({ partnerUid: 'bob', expiresAt: Timestamp.fromMillis(Date.now() - HOUR) }));
+    await assertFails(updateDoc(doc(as('carol'), SHARE), { partnerUid: null }));
+    await assertFails(updateDoc(doc(as('bob'), SHARE), { partnerUid: null, snapshot: {} }));
+    await assertFails(updateDoc(doc(as('bob'), SHARE), { partnerUid: 'carol' }));
+    await assertSucceeds(getDoc(doc(as('bob'), SHARE)));
+    await assertSucceeds(updateDoc(doc(as('bob'), SHARE), { partnerUid: null }));
+    await assertFails(getDoc(doc(as('bob'), SHARE)));
   });
 
   it.each([
@@ -251,9 +329,16 @@ describe('analytics_daily: raise only', () => {
     await assertFails(deleteDoc(doc(as('alice'), DAY)));
   });
 
-  it('refuses a document that is not named by a day', async () => {
-    await assertFails(setDoc(doc(anon(), 'analytics_daily/everything'), { period: increment(1) }, { merge: true }));
+  it.each(['2024-02-29', '2000-02-29', '2025-12-31', '2025-04-30', '2026-01-01'])('takes the real day %s', async (day) => {
+    await assertSucceeds(setDoc(doc(anon(), `analytics_daily/${day}`), { period: increment(1) }, { merge: true }));
   });
+
+  it.each(['everything', '999999-99-99', '2025-02-29', '1900-02-29', '2025-04-31', '2025-13-01', '2025-00-10', '2025-01-00', '2025-1-05', '02025-01-05'])(
+    'refuses a document named by %s, which is no real day',
+    async (day) => {
+      await assertFails(setDoc(doc(anon(), `analytics_daily/${day}`), { period: increment(1) }, { merge: true }));
+    },
+  );
 });
 
 describe('analytics_country: one more user per signed-in write', () => {

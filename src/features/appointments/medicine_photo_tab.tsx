@@ -219,8 +219,8 @@ export function MedicinePhotoTab({ snack }: { snack: Snack }) {
       <Typography variant="body2">
         <bdi>
           {t(
-            'ওষুধের পাতা/বোতলের ছবি তুলুন — ফোনের ভেতরেই (ML Kit) ইংরেজি অক্ষর পড়ে আপনার নিজের ওষুধের তালিকার নামের সঙ্গে মেলানোর চেষ্টা হবে। ছবি আপলোড হয় না, সংরক্ষণও হয় না। মিল পেলেও নিজে প্যাকেট দেখে নিশ্চিত হোন। নেস্তিভা কখনো ডোজের পরামর্শ দেয় না — ডোজ ডাক্তারের পরামর্শ অনুযায়ীই খান।',
-            'Take a photo of the medicine strip/bottle — the phone reads the English letters on-device (ML Kit) and tries to match names in your own medicine list. The photo is never uploaded or saved. Even when a match is found, check the pack yourself. Nestiva never gives dosage advice — always follow your doctor.',
+            'ওষুধের পাতা/বোতলের ছবি তুলুন — এই ডিভাইসের ভেতরেই ইংরেজি অক্ষর পড়ে আপনার নিজের ওষুধের তালিকার নামের সঙ্গে মেলানোর চেষ্টা হবে। ছবি আপলোড হয় না, সংরক্ষণও হয় না। মিল পেলেও নিজে প্যাকেট দেখে নিশ্চিত হোন। নেস্তিভা কখনো ডোজের পরামর্শ দেয় না — ডোজ ডাক্তারের পরামর্শ অনুযায়ীই খান।',
+            'Take a photo of the medicine strip/bottle — the English letters are read on this device itself and matched against the names in your own medicine list. The photo is never uploaded or saved. Even when a match is found, check the pack yourself. Nestiva never gives dosage advice — always follow your doctor.',
           )}
         </bdi>
       </Typography>

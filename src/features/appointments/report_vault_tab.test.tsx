@@ -94,7 +94,7 @@ describe('the vault lock', () => {
     expect(within(vaultPanel()).getByText('Wrong PIN, try again')).toBeInTheDocument();
     expect(field()).toHaveValue('');
     await user.type(field(), '1111{Enter}');
-    expect(within(vaultPanel()).getByText('Too many wrong tries — wait 30 seconds')).toBeInTheDocument();
+    expect(await within(vaultPanel()).findByText('Too many wrong tries — try again in 0:30')).toBeInTheDocument();
     expect(field()).toBeDisabled();
     expect(unlock()).toBeDisabled();
 
@@ -133,10 +133,10 @@ describe('the vault lock', () => {
     let view = await open();
     await waitFor(() => expect(field()).toBeEnabled());
     await wrong(view, 5);
-    expect(field()).toBeDisabled();
+    await waitFor(() => expect(field()).toBeDisabled());
     view.unmount();
     view = await open();
-    expect(await within(vaultPanel()).findByText('Too many wrong tries — wait 30 seconds')).toBeInTheDocument();
+    expect(await within(vaultPanel()).findByText('Too many wrong tries — try again in 0:30')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 20));
     expect(field()).toBeDisabled();
     view.unmount();
@@ -149,12 +149,12 @@ describe('the vault lock', () => {
     view = await open();
     await waitFor(() => expect(field()).toBeEnabled());
     await wrong(view, 1);
-    expect(within(vaultPanel()).getByText('Too many wrong tries — wait 1 minute')).toBeInTheDocument();
+    expect(await within(vaultPanel()).findByText('Too many wrong tries — try again in 1:00')).toBeInTheDocument();
     view.unmount();
 
     clock.advance(59_000);
     view = await open();
-    expect(await within(vaultPanel()).findByText('Too many wrong tries — wait 1 minute')).toBeInTheDocument();
+    expect(await within(vaultPanel()).findByText('Too many wrong tries — try again in 0:01')).toBeInTheDocument();
     view.unmount();
     clock.advance(1_000);
     view = await open();

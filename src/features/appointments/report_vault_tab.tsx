@@ -18,7 +18,6 @@ import { AppScope } from '../../app/app_scope';
 import {
   AppointmentsData,
   ReportPhoto,
-  VaultPinAttempts,
   reportsFull,
   sortAppointments,
   type DoctorAppointment,
@@ -36,16 +35,10 @@ import { NoticeCard, noticeInk } from './notice_card';
 import { HANDED_PHOTO_DIR, MAX_REPORT_PHOTO_BYTES, dropHandedPhoto, usePhotoSrc } from './photo_files';
 import { ReportViewerPage } from './report_viewer_page';
 import '../../core/pin_hash';
+import { checkAppPin, pinDigits, pinWaitText } from '../../core/pin_tries';
+import { usePinWait } from '../common/pin_wait';
 
 /** "r" and the moment in microseconds in base 36; moved on by one if that id is taken. */
-/** "Too many wrong tries — wait …" with the wait in seconds or minutes. */
-export function waitText(ms: number, t: (bn: string, en: string) => string): string {
-  const s = Math.round(ms / 1000);
-  if (s < 60) return t(`অনেকবার ভুল হয়েছে — ${bnNum(s)} সেকেন্ড অপেক্ষা করুন`, `Too many wrong tries — wait ${s} seconds`);
-  const m = Math.round(s / 60);
-  return t(`অনেকবার ভুল হয়েছে — ${bnNum(m)} মিনিট অপেক্ষা করুন`, `Too many wrong tries — wait ${m} ${m === 1 ? 'minute' : 'minutes'}`);
-}
-
 export function newReportId(now: Date, taken: readonly { id: string }[]): string {
   let micros = now.getTime() * 1000;
   const ids = new Set(taken.map((r) => r.id));
@@ -83,53 +76,31 @@ export function ReportVaultTab({
   const [unlocked, setUnlocked] = useState(false);
   const [wrongShown, setWrongShown] = useState(false);
   const [pin, setPin] = useState('');
-  // The wrong tries live on the device; until they are read nothing is compared.
-  const [attempts, setAttempts] = useState<VaultPinAttempts | null>(null);
-  useEffect(() => {
-    let live = true;
-    void VaultPinAttempts.load().then((a) => {
-      if (live) setAttempts(a);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The wrong tries live on the device, shared with every check of the app PIN; until they are read nothing is compared.
+  const pinWait = usePinWait();
   const [busy, setBusy] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const store = scope.store;
   const hasPin = store.pinHash !== null;
-  const waiting = attempts === null || attempts.isLocked(platform.clock.now());
-  const lockedUntil = attempts?.lockedUntil?.getTime() ?? null;
-
-  // The field opens again by itself when the wait is over.
-  useEffect(() => {
-    if (!waiting || lockedUntil === null) return;
-    const timer = setTimeout(rebuild, Math.max(0, lockedUntil - platform.clock.now().getTime()) + 50);
-    return () => clearTimeout(timer);
-  }, [waiting, lockedUntil]);
+  const waiting = pinWait.waitMs === null || pinWait.waitMs > 0;
 
   const reportFile = (r: ReportPhoto): string | null => {
     const dir = current.current.vaultDir;
     return dir === null ? null : AppointmentsData.vaultFile(dir, r.fileName);
   };
 
-  const tryPin = (e?: FormEvent) => {
-    e?.preventDefault();
-    const now = platform.clock.now();
-    if (attempts !== null && !attempts.isLocked(now)) {
-      if (store.checkPin(pin.trim())) {
-        attempts.recordRight();
-        setUnlocked(true);
-        setWrongShown(false);
-      } else {
-        attempts.recordWrong(now);
-        setWrongShown(true);
-      }
-      setPin('');
-      void attempts.save().catch(() => {});
-    }
+  const tryPin = async () => {
+    if (waiting) return;
+    const verdict = await checkAppPin((p) => store.checkPin(p), pin);
+    if (!shown()) return;
+    setPin('');
+    setUnlocked(verdict.kind === 'right');
+    setWrongShown(verdict.kind === 'wrong');
+    pinWait.refresh();
     rebuild();
   };
+
+  const submitPin = single(tryPin);
 
   const tryBiometric = async () => {
     const ok = await new BiometricService().authenticate(t('রিপোর্ট ভল্ট খুলতে ফিঙ্গারপ্রিন্ট দিন', 'Use fingerprint to open the report vault'));
@@ -266,19 +237,22 @@ export function ReportVaultTab({
           </bdi>
         </Typography>
         {hasPin && (
-          <Box component="form" onSubmit={tryPin} noValidate sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%', maxWidth: 320 }}>
+          <Box component="form" onSubmit={(e: FormEvent) => {
+              e.preventDefault();
+              submitPin();
+            }} noValidate sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%', maxWidth: 320 }}>
             <TextField
               type="password"
               label={t('PIN দিন', 'Enter PIN')}
               value={pin}
               disabled={waiting}
-              onChange={(e) => setPin(e.target.value.slice(0, 6))}
+              onChange={(e) => setPin(pinDigits(e.target.value).slice(0, 6))}
               error={waiting || wrongShown}
               helperText={
                 waiting
-                  ? attempts === null
+                  ? pinWait.waitMs === null
                     ? undefined
-                    : waitText(attempts.waitMs(), t)
+                    : pinWaitText(pinWait.waitMs, t)
                   : wrongShown
                     ? t('ভুল PIN, আবার চেষ্টা করুন', 'Wrong PIN, try again')
                     : undefined

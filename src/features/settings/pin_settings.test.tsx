@@ -42,6 +42,7 @@ async function option(user: User, name: 'Change PIN' | 'Turn PIN off') {
   await user.click(within(dialog).getByText(name));
 }
 
+const NEW = 'New PIN (4–6 digits)';
 const settled = () => new Promise((r) => setTimeout(r, 30));
 
 describe('setting a PIN', () => {
@@ -54,7 +55,7 @@ describe('setting a PIN', () => {
     const s = store();
     const { user } = show(s);
     await user.click(screen.getByText('Turn on PIN lock'));
-    await answer(user, 'New 4-digit PIN', typed);
+    await answer(user, NEW, typed);
     await answer(user, 'Type the new PIN again', pin);
     await waitFor(() => expect(savedDocument()?.pinHash).toEqual(expect.any(String)));
     expect(s.checkPin(pin)).toBe(true);
@@ -64,19 +65,48 @@ describe('setting a PIN', () => {
     expect(await screen.findByText('Change / remove PIN')).toBeInTheDocument();
   });
 
-  it.each([
-    ['too short', '482', null],
-    ['not digits', '48a1', 'Use only the digits 0-9 for the PIN'],
-    ['cancelled', null, null],
-  ])('%s: nothing is stored', async (_, typed, message) => {
+  it('cancelled: nothing is stored', async () => {
     const s = store();
     const { user } = show(s);
     await user.click(screen.getByText('Turn on PIN lock'));
-    await answer(user, 'New 4-digit PIN', typed);
-    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    await answer(user, NEW, null);
     await settled();
     expect(s.pinHash).toBeNull();
     expect(savedDocument()).toBeNull();
+  });
+
+  it.each([
+    ['three digits', '482', '3 of 4–6 digits'],
+    ['blanks and letters around three digits', ' 4 8a1 ', '3 of 4–6 digits'],
+    ['nothing', '', '0 of 4–6 digits'],
+  ])('%s: the dialog says the PIN is too short and stays open', async (_, typed, counter) => {
+    const s = store();
+    const { user } = show(s);
+    await user.click(screen.getByText('Turn on PIN lock'));
+    const dialog = await screen.findByRole('dialog', { name: NEW });
+    const field = within(dialog).getByLabelText(NEW);
+    if (typed !== '') await user.type(field, typed);
+    expect(within(dialog).getByText(counter)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(within(dialog).getByText('The PIN needs 4 to 6 digits')).toBeInTheDocument();
+    await settled();
+    expect(screen.getByRole('dialog', { name: NEW })).toBeInTheDocument();
+    // One more digit and it goes on.
+    await user.type(field, '9');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    if (typed !== '') expect(await screen.findByRole('dialog', { name: 'Type the new PIN again' })).toBeInTheDocument();
+    expect(s.pinHash).toBeNull();
+  });
+
+  it('counts in Bengali digits on a Bengali screen', async () => {
+    const s = store();
+    s.language = 'bn';
+    s.bangla = true;
+    const { user } = show(s);
+    await user.click(screen.getByText('PIN লক চালু করুন'));
+    const dialog = await screen.findByRole('dialog', { name: 'নতুন PIN (৪–৬টি সংখ্যা)' });
+    await user.type(within(dialog).getByLabelText('নতুন PIN (৪–৬টি সংখ্যা)'), '৪৮');
+    expect(within(dialog).getByText('২টি সংখ্যা (৪–৬টি)')).toBeInTheDocument();
   });
 
   it.each([
@@ -86,7 +116,7 @@ describe('setting a PIN', () => {
     const s = store();
     const { user } = show(s);
     await user.click(screen.getByText('Turn on PIN lock'));
-    await answer(user, 'New 4-digit PIN', '4821');
+    await answer(user, NEW, '4821');
     await answer(user, 'Type the new PIN again', second);
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
     await settled();
@@ -94,28 +124,28 @@ describe('setting a PIN', () => {
     expect(savedDocument()).toBeNull();
   });
 
-  it('the field takes at most six characters', async () => {
+  it('the field takes at most six digits', async () => {
     const { user } = show(store());
     await user.click(screen.getByText('Turn on PIN lock'));
-    const dialog = await screen.findByRole('dialog', { name: 'New 4-digit PIN' });
-    const field = within(dialog).getByLabelText('New 4-digit PIN');
+    const dialog = await screen.findByRole('dialog', { name: NEW });
+    const field = within(dialog).getByLabelText(NEW);
     await user.type(field, '12345678');
     expect(field).toHaveValue('123456');
-    expect(screen.getByText('6/6')).toBeInTheDocument();
+    expect(screen.getByText('6 of 4–6 digits')).toBeInTheDocument();
   });
 
   it('the same PIN set twice gets a new salt and hash each time', async () => {
     const s = store();
     const { user } = show(s);
     await user.click(screen.getByText('Turn on PIN lock'));
-    await answer(user, 'New 4-digit PIN', '4821');
+    await answer(user, NEW, '4821');
     await answer(user, 'Type the new PIN again', '4821');
     await waitFor(() => expect(s.pinHash).not.toBeNull());
     const first = s.pinHash;
     await user.click(await screen.findByText('Change / remove PIN'));
     await option(user, 'Change PIN');
     await answer(user, 'Current PIN', '4821');
-    await answer(user, 'New 4-digit PIN', '4821');
+    await answer(user, NEW, '4821');
     await answer(user, 'Type the new PIN again', '4821');
     await waitFor(() => expect(s.pinHash).not.toBe(first));
     expect(s.checkPin('4821')).toBe(true);
@@ -158,7 +188,7 @@ describe('changing or removing a PIN', () => {
     await user.click(screen.getByText('Change / remove PIN'));
     await option(user, 'Change PIN');
     await answer(user, 'Current PIN', '4821');
-    await answer(user, 'New 4-digit PIN', fresh);
+    await answer(user, NEW, fresh);
     if (again !== undefined) await answer(user, 'Type the new PIN again', again);
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
     await settled();
@@ -227,5 +257,41 @@ describe('fingerprint switch', () => {
     await settled();
     expect(s.biometricEnabled).toBe(stillOn);
     expect(toggle().matches(':checked')).toBe(stillOn);
+  });
+});
+
+describe('wrong current PINs', () => {
+  it('count in the tries the lock screen and the vault share: after five a wait, and meanwhile even the right PIN is refused', async () => {
+    const s = store('4821');
+    s.biometricEnabled = true;
+    const { user } = show(s);
+    const toggle = () => screen.getByRole('switch', { name: /Fingerprint unlock/ });
+    for (let i = 0; i < 4; i++) {
+      await user.click(screen.getByText('Change / remove PIN'));
+      await option(user, i % 2 ? 'Change PIN' : 'Turn PIN off');
+      await answer(user, 'Current PIN', '1111');
+      await waitFor(() => expect(screen.getAllByText('Wrong PIN').length).toBeGreaterThan(0));
+    }
+    await user.click(toggle());
+    await answer(user, 'Current PIN', '2222');
+    expect(await screen.findByText('Too many wrong tries — try again in 0:30')).toBeInTheDocument();
+    expect(JSON.parse((await device().prefs.getString('nestiva_pin_tries_v1'))!)).toMatchObject({ waits: 1, wrong: 0 });
+
+    // During the wait the prompt is not shown at all.
+    device().clock.advance(12_000);
+    await user.click(screen.getByText('Change / remove PIN'));
+    await option(user, 'Turn PIN off');
+    expect(await screen.findByText('Too many wrong tries — try again in 0:18')).toBeInTheDocument();
+    await settled();
+    expect(screen.queryByRole('dialog', { name: 'Current PIN' })).toBeNull();
+    expect(s.checkPin('4821')).toBe(true);
+    expect(s.biometricEnabled).toBe(true);
+
+    device().clock.advance(18_000);
+    await user.click(screen.getByText('Change / remove PIN'));
+    await option(user, 'Turn PIN off');
+    await answer(user, 'Current PIN', '4821');
+    expect(await screen.findByText('Turn on PIN lock')).toBeInTheDocument();
+    expect(JSON.parse((await device().prefs.getString('nestiva_pin_tries_v1'))!)).toMatchObject({ waits: 0, wrong: 0, until: null });
   });
 });

@@ -13,16 +13,23 @@ import { BiometricService } from '../../core/device_services';
 import '../../core/pin_hash';
 import { FeatureCard, FormDialog, showDialog, useMounted, useOneAtATime } from '../common';
 import { useDialogL, type DialogControl } from '../common/dialogs';
-import { newPinProblem, newPinSalt, pinFromTyped } from './settings_logic';
+import { checkAppPin, loadPinTries, pinDigits, pinWaitText } from '../../core/pin_tries';
+import { platform } from '../../platform';
+import { bnNum } from '../common';
+import { newPinProblem, newPinSalt } from './settings_logic';
 import { SwitchCard, useSettingsSnack } from './settings_kit';
 
+const PIN_MIN = 4;
 const PIN_MAX = 6;
 
 function PinPromptDialog({ title, control }: { title: string; control: DialogControl<string> }) {
   const [text, setText] = useState('');
+  const [short, setShort] = useState(false);
   const { t } = useDialogL();
   const ok = () => {
-    control.close(text.trim());
+    // A PIN shorter than 4 digits cannot be one: the dialog says so and stays open.
+    if (text.length < PIN_MIN) return setShort(true);
+    control.close(text);
   };
   return (
     <FormDialog control={control} title={title} onSubmit={ok} submit={t('ঠিক আছে', 'OK')}>
@@ -31,20 +38,54 @@ function PinPromptDialog({ title, control }: { title: string; control: DialogCon
         fullWidth
         type="password"
         value={text}
-        onChange={(e) => setText(e.target.value.slice(0, PIN_MAX))}
-        helperText={`${text.length}/${PIN_MAX}`}
+        // Only digits count, Bengali ones read as the keypad's; blanks and other characters are not taken.
+        onChange={(e) => {
+          setText(pinDigits(e.target.value).slice(0, PIN_MAX));
+          setShort(false);
+        }}
+        error={short}
+        helperText={
+          short
+            ? t('PIN-এ ৪ থেকে ৬টি সংখ্যা দিন', 'The PIN needs 4 to 6 digits')
+            : t(`${bnNum(text.length)}টি সংখ্যা (৪–৬টি)`, `${text.length} of 4–6 digits`)
+        }
         slotProps={{
-          formHelperText: { sx: { textAlign: 'end', mx: 0 } },
-          htmlInput: { inputMode: 'numeric', maxLength: PIN_MAX, 'aria-label': title, autoComplete: 'off', enterKeyHint: 'done' },
+          formHelperText: { sx: { mx: 0 } },
+          htmlInput: { inputMode: 'numeric', 'aria-label': title, autoComplete: 'off', enterKeyHint: 'done' },
         }}
       />
     </FormDialog>
   );
 }
 
-/** The trimmed answer of a fresh PIN prompt, or null when cancelled. */
+/** The digits of a fresh PIN prompt, or null when cancelled. */
 function askPin(title: string): Promise<string | null> {
   return showDialog<string>((control) => <PinPromptDialog title={title} control={control} />);
+}
+
+/**
+ * Asks for the current PIN and checks it against the device's tries record:
+ * during a wait the prompt is not even shown and nothing is compared. Says
+ * why when the answer is no; answers null when the screen has gone.
+ */
+async function currentPinRight(tr: (bn: string, en: string) => string, verify: (pin: string) => boolean, shown: () => boolean, snack: (text: string) => void): Promise<boolean | null> {
+  const before = (await loadPinTries()).remainingMs(platform.clock.now());
+  if (!shown()) return null;
+  if (before > 0) {
+    snack(pinWaitText(before, tr));
+    return false;
+  }
+  const typed = await askPin(tr('বর্তমান PIN', 'Current PIN'));
+  if (!shown()) return null;
+  if (typed === null) {
+    snack(tr('ভুল PIN', 'Wrong PIN'));
+    return false;
+  }
+  const verdict = await checkAppPin(verify, typed);
+  if (!shown()) return null;
+  if (verdict.kind === 'right') return true;
+  snack(verdict.waitMs > 0 ? pinWaitText(verdict.waitMs, tr) : tr('ভুল PIN', 'Wrong PIN'));
+  return false;
 }
 
 type PinOption = 'change' | 'off';
@@ -80,21 +121,15 @@ export function PinCard() {
     if (store.pinHash !== null) {
       const choice = await showDialog<PinOption>((control) => <PinOptionsDialog control={control} t={tr} />);
       if (choice === null || !shown()) return;
-      const current = await askPin(tr('বর্তমান PIN', 'Current PIN'));
-      if (!shown()) return;
-      if (current === null || !live.store.checkPin(pinFromTyped(current))) {
-        snack(tr('ভুল PIN', 'Wrong PIN'));
-        return;
-      }
+      if (!(await currentPinRight(tr, (pin) => live.store.checkPin(pin), shown, snack))) return;
       if (choice === 'off') {
         await live.update(() => live.store.clearPin()).catch(() => {});
         return;
       }
     }
     if (!shown()) return;
-    const typed = await askPin(tr('নতুন ৪-সংখ্যার PIN', 'New 4-digit PIN'));
-    if (typed === null || !shown()) return;
-    const pin = pinFromTyped(typed);
+    const pin = await askPin(tr('নতুন PIN (৪–৬টি সংখ্যা)', 'New PIN (4–6 digits)'));
+    if (pin === null || !shown()) return;
     const problem = newPinProblem(pin);
     if (problem === 'short') return;
     if (problem === 'notDigits') {
@@ -105,7 +140,7 @@ export function PinCard() {
     // Typed hidden, a slip would lock the user out of every record: the PIN is asked twice.
     const again = await askPin(tr('নতুন PIN আবার দিন', 'Type the new PIN again'));
     if (again === null || !shown()) return;
-    if (pinFromTyped(again) !== pin) {
+    if (again !== pin) {
       snack(tr('দুটি PIN মেলেনি — PIN বদলানো হয়নি', 'The two PINs did not match — the PIN was not changed'));
       return;
     }
@@ -142,12 +177,7 @@ export function FingerprintSwitch() {
       }
     } else if (live.store.pinHash !== null) {
       // The switch also locks the report vault: only the owner may turn it off.
-      const current = await askPin(tr('বর্তমান PIN', 'Current PIN'));
-      if (!shown()) return;
-      if (current === null || !live.store.checkPin(pinFromTyped(current))) {
-        snack(tr('ভুল PIN', 'Wrong PIN'));
-        return;
-      }
+      if (!(await currentPinRight(tr, (pin) => live.store.checkPin(pin), shown, snack))) return;
     } else {
       const ok = await new BiometricService().authenticate(tr('ফিঙ্গারপ্রিন্ট লক বন্ধ করতে ফিঙ্গারপ্রিন্ট দিন', 'Use fingerprint to turn fingerprint unlock off'));
       if (!shown()) return;

@@ -9,7 +9,6 @@ import {
   newPinProblem,
   newPinSalt,
   parseBackup,
-  pinFromTyped,
   progressFill,
   textScaleStep,
   updateOfferBody,
@@ -32,12 +31,6 @@ describe('new PIN', () => {
     ['４８２１', 'notDigits'],
   ])('%j -> %s', (pin, problem) => {
     expect(newPinProblem(pin)).toBe(problem);
-  });
-
-  it('reads a typed PIN as the keypad enters it: blanks dropped, Bengali digits as ASCII', () => {
-    expect(pinFromTyped('  4821 ')).toBe('4821');
-    expect(pinFromTyped('৪৮২১')).toBe('4821');
-    expect(newPinProblem(pinFromTyped(' ০৯৮৭ '))).toBeNull();
   });
 
   it('draws every salt as the digits of a whole number below 2^30', () => {
@@ -105,29 +98,61 @@ describe('wipePhoneData', () => {
     return s;
   }
 
-  it('keeps the display settings, resets the rest and leaves no document until the next change', async () => {
+  it('keeps the display settings and saves them, resets the rest, and leaves only the maker\'s cached lists beside them', async () => {
     const prefs = device().prefs;
     const s = fullStore();
-    await prefs.setString('nestiva_appt_appointments_v1_me', '[]');
-    await prefs.setString('nestiva_appt_reports_v1_m1', '[]');
-    await prefs.setString(GROWTH_CHART_KEY, '{}');
-    await prefs.setString('nestiva_couple_calendar_custom_events', '[]');
-    await prefs.setString('nestiva_admin_config_cache', '{}');
+    const records: [string, string][] = [
+      ['nestiva_appt_appointments_v1_me', '[]'],
+      ['nestiva_appt_reports_v1_m1', '[]'],
+      [GROWTH_CHART_KEY, '{}'],
+      [`${GROWTH_CHART_KEY}_m1`, '{}'],
+      ['nestiva_data_v1_unreadable', '[{"text":"diary: felt dizzy"}]'],
+      ['nestiva_couple_calendar_custom_events', '[]'],
+      ['nestiva_counts_sent_v1', '{}'],
+      ['widget_title', 'Week 12'],
+      ['widget_body', '196 days to go'],
+      ['nestiva_pin_tries_v1', '{"wrong":3}'],
+      ['nestiva_vault_tries_v1', '{"wrong":2}'],
+      ['nestiva_admin_config_cache', '{}'],
+      ['nestiva_hospitals_cache', '[]'],
+    ];
+    for (const [k, v] of records) await prefs.setString(k, v);
+    await prefs.setStringList('nestiva_couple_calendar_categories', ['period']);
     await device().files.writeText('documents', '/report_vault/me/report_a.jpg', 'x');
     const kept = Object.fromEntries(keptSettingKeys.map((k) => [k, s.toJson()[k]]));
 
     await wipePhoneData(s);
 
-    expect(await prefs.getString(STORE_KEY)).toBeNull();
-    const saved = s.toJson();
+    expect((await prefs.keys()).sort()).toEqual(['nestiva_admin_config_cache', 'nestiva_data_v1', 'nestiva_data_v1_stamp', 'nestiva_hospitals_cache']);
+    const saved = JSON.parse((await prefs.getString(STORE_KEY))!);
     expect(saved).toMatchObject(kept);
     expect(saved).toMatchObject({ profile: null, lmp: null, weightLog: [], pinHash: null, pinSalt: null, biometricEnabled: false, country: '', activeMemberId: 'me', familyMembers: [] });
     expect(s.checkPin('0000')).toBe(true);
-    const keys = await prefs.keys();
-    expect(keys.filter((k) => k.startsWith('nestiva_appt_'))).toEqual([]);
-    expect(keys).not.toContain(GROWTH_CHART_KEY);
-    expect(keys).toEqual(expect.arrayContaining(['nestiva_couple_calendar_custom_events', 'nestiva_admin_config_cache']));
     expect(await device().files.exists('documents', '/report_vault/me/report_a.jpg')).toBe(false);
+    expect(device().channels.callsOf('nestiva/widget', 'updateWidget')).toHaveLength(1);
+  });
+
+  it('a share that could not be revoked keeps its id in the saved store; a joined one is left, offline or not', async () => {
+    const s = fullStore();
+    s.partnerShareId = 'share1';
+    s.joinedShareId = 'theirs';
+    const left: string[] = [];
+    const partner = {
+      revoke: async () => false,
+      leaveJoined: async (st: NestivaStore) => {
+        left.push(st.joinedShareId);
+        return false;
+      },
+    };
+    expect(await wipePhoneData(s, partner)).toEqual({ shareKept: true, photosKept: false });
+    expect(left).toEqual(['theirs']);
+    expect(JSON.parse((await device().prefs.getString(STORE_KEY))!)).toMatchObject({ partnerShareId: 'share1', joinedShareId: '', pinHash: null });
+  });
+
+  it('passes a failed removal on to the caller', async () => {
+    await device().prefs.setString('nestiva_counts_sent_v1', '{}');
+    device().prefs.failWrites = true;
+    await expect(wipePhoneData(fullStore())).rejects.toThrow();
   });
 });
 

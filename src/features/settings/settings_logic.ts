@@ -2,8 +2,12 @@
 // be checked without rendering: the choice lists, the PIN rules, the backup
 // reader, the wipe of everything on the phone, and the update offer's texts.
 import { AppointmentsData } from '../../core/appointments_logic';
+import { CATEGORIES_KEY, CUSTOM_EVENTS_KEY } from '../../core/couple_calendar_logic';
+import { WidgetBridge } from '../../core/device_services';
 import { PartnerService } from '../../core/partner_service';
-import type { NestivaStore } from '../../core/store';
+import { forgetPinTries } from '../../core/pin_tries';
+import { COUNTS_SENT_KEY } from '../../core/push_service';
+import { UNREADABLE_KEY, type NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
 
 // ---- choices -------------------------------------------------------------------
@@ -121,16 +125,6 @@ export function textScaleStep(value: number): number {
 
 // ---- PIN -------------------------------------------------------------------------
 
-const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
-
-/**
- * A typed PIN as the gate's keypad enters it: blanks around it dropped, and
- * Bengali digits read as the ASCII digits the keypad stands for.
- */
-export function pinFromTyped(text: string): string {
-  return text.trim().replace(/[০-৯]/g, (d) => String(BENGALI_DIGITS.indexOf(d)));
-}
-
 export type NewPinProblem = 'short' | 'notDigits';
 
 /**
@@ -172,30 +166,40 @@ export function backupText(bytes: Uint8Array): string {
 /** The child growth chart's documents: the single one of before and each member's own ("nestiva_growth_v1_<member>"). */
 export const GROWTH_CHART_KEY = 'nestiva_growth_v1';
 
+/** Records of the user's that live outside the store under keys of their own. */
+const OWN_RECORD_KEYS = [UNREADABLE_KEY, CATEGORIES_KEY, CUSTOM_EVENTS_KEY, COUNTS_SENT_KEY] as const;
+
 /**
- * Wipes what the phone keeps: the store (the kept display settings stay), every
- * member's appointments, report index and photos, and the growth chart. The
- * reset store is saved at once, so the kept settings survive a restart even
- * when nothing else changes first. An error stops at the step it came from.
+ * Wipes what the phone keeps of the user's: the store (the kept display
+ * settings stay), every member's appointments, report index and photos, the
+ * growth charts, the set-aside copy of a document that could not be read, the
+ * couple calendar's choices and own events, the widget's texts, the counts
+ * already sent and the PIN tries. The maker's cached lists and configuration
+ * stay. The reset store is saved at the end, so the kept settings survive a
+ * restart even when nothing else changes first. An error stops at the step it
+ * came from.
  */
 export async function wipePhoneData(
   store: NestivaStore,
-  partner: Pick<PartnerService, 'revoke'> = new PartnerService(),
+  partner: Pick<PartnerService, 'revoke' | 'leaveJoined'> = new PartnerService(),
 ): Promise<{ shareKept: boolean; photosKept: boolean }> {
   // The partner share is in the cloud and only its id names it: it is ended first,
   // and when that fails the id stays on the phone so the share can still be revoked later.
   const shareId = store.partnerShareId;
   const revoked = shareId === '' || (await partner.revoke(store).catch(() => false));
+  // A share joined here is left as "Leave share" does; offline, the wipe goes on all the same.
+  if (store.joinedShareId !== '') await partner.leaveJoined(store).catch(() => false);
   await store.deleteAll();
-  if (!revoked) {
-    store.partnerShareId = shareId;
-    await store.save();
-  }
+  if (!revoked) store.partnerShareId = shareId;
   const { photosKept } = await AppointmentsData.deleteAllData();
   for (const key of await platform.prefs.keys()) {
     if (key === GROWTH_CHART_KEY || key.startsWith(`${GROWTH_CHART_KEY}_`)) await platform.prefs.remove(key);
   }
-  // Otherwise not saved here: the next change writes the reset store, and a restart before one starts from the defaults.
+  for (const key of OWN_RECORD_KEYS) await platform.prefs.remove(key);
+  await WidgetBridge.clear();
+  // A deliberate wipe after unlocking: the tries start again from none.
+  await forgetPinTries();
+  await store.save();
   return { shareKept: !revoked, photosKept };
 }
 

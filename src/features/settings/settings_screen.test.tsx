@@ -397,7 +397,7 @@ describe('SettingsScreen delete-all', () => {
     expect(await device().prefs.getString(GROWTH_CHART_KEY)).toBe('{}');
   });
 
-  it('Delete empties the data, keeps the display settings and shows the emptied screen; its reminders stop ringing', async () => {
+  it('Delete empties the data, keeps and saves the display settings and shows the emptied screen; its reminders stop ringing', async () => {
     const s = filled();
     await device().prefs.setString(GROWTH_CHART_KEY, '{}');
     await device().prefs.setString('nestiva_appt_appointments_v1_me', '[]');
@@ -408,8 +408,8 @@ describe('SettingsScreen delete-all', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Turn on PIN lock')).toBeInTheDocument();
     expect(screen.getByText('Not chosen')).toBeInTheDocument();
-    expect(savedDocument()).toBeNull();
-    expect(s.toJson()).toMatchObject({ themeMode: 'dark', language: 'en', country: '', profile: null, pinHash: null, reminders: [] });
+    // Saved at once, so the kept look and language survive a restart.
+    await waitFor(() => expect(savedDocument()).toMatchObject({ themeMode: 'dark', language: 'en', country: '', profile: null, pinHash: null, reminders: [] }));
     expect(await device().prefs.getString(GROWTH_CHART_KEY)).toBeNull();
     expect(await device().prefs.getString('nestiva_appt_appointments_v1_me')).toBeNull();
     await waitFor(() => expect(device().notifications.pending).toHaveLength(0));

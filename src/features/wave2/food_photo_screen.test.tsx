@@ -79,6 +79,20 @@ describe('FoodPhotoScreen', () => {
     expect(checkedGroups()).toEqual([]);
   });
 
+  it.each([
+    ['en', 'This browser version does not recognise food in photos', 'This version does not recognise food in photos — pick the food groups yourself below.'],
+    ['bn', 'ব্রাউজারের এই সংস্করণ ছবি থেকে খাবার চেনে না', 'এই সংস্করণ ছবি থেকে খাবার চেনে না — নিচে নিজে খাদ্যদল বেছে নিন।'],
+  ])('a version that does not label photos says so (%s), names no library, and leaves the groups to the user', async (language, intro, after) => {
+    device().channels.labelsPhotos = false;
+    camera('pickPhoto', '/camera/food4.jpg');
+    const { user } = showScreen(<FoodPhotoScreen />, store(language));
+    expect(screen.getByText(new RegExp(intro))).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/ML Kit|Google|on-device/);
+    await user.click(screen.getByRole('button', { name: language === 'bn' ? 'ছবি বেছে নিন' : 'Pick photo' }));
+    expect(await screen.findByText(after)).toBeVisible();
+    expect(checkedGroups()).toEqual([]);
+  });
+
   it('keeps the earlier photo, labels, groups and portion when the camera is cancelled', async () => {
     camera('takePhoto', '/data/food3.jpg').reply('nestiva/camera', 'labelImage', ['Banana']);
     const { user } = showScreen(<FoodPhotoScreen />, store());

@@ -74,6 +74,8 @@ export function FoodPhotoScreen() {
   const single = useOneAtATime();
   const snack = useSnack();
   const [service] = useState(() => new FoodPhotoService());
+  // Promise only what this version does: a browser does not label photos.
+  const labelling = service.labelsPhotos();
   const [photo, setPhoto] = useState<string | null>(null);
   const [labels, setLabels] = useState<string[]>([]);
   const [groups, setGroups] = useState<string[]>([]);
@@ -118,10 +120,15 @@ export function FoodPhotoScreen() {
     <TrackerPage title={t('খাবারের ছবি ও পুষ্টি হিসাব', 'Food photo & nutrition estimate')}>
       <Typography variant="body2" component="p" sx={{ m: 0 }}>
         <bdi>
-          {t(
-            'খাবারের ছবি তুলুন বা বেছে নিন। ফোনের ভেতরেই ছবি চেনার চেষ্টা হবে (ML Kit), তারপর আপনি খাদ্যদল ঠিক করে দিলে পুষ্টির একটি সাধারণ হিসাব দেখাবে। ছবি ফোনেই থাকে, কোথাও পাঠানো হয় না। ক্যামেরা ব্যবহার হয় শুধু আপনার ট্যাপে, ফোনের নিজের ক্যামেরা অ্যাপ দিয়ে।',
-            "Take or pick a food photo. The phone tries to recognise it on-device (ML Kit); you confirm the food groups and see a general nutrition estimate. The photo stays on your phone, never uploaded. The camera opens only on your tap, via your phone's own camera app.",
-          )}
+          {labelling
+            ? t(
+                'খাবারের ছবি তুলুন বা বেছে নিন। ফোনের ভেতরেই ছবি চেনার চেষ্টা হবে, তারপর আপনি খাদ্যদল ঠিক করে দিলে পুষ্টির একটি সাধারণ হিসাব দেখাবে। ছবি ফোনেই থাকে, কোথাও পাঠানো হয় না। ক্যামেরা ব্যবহার হয় শুধু আপনার ট্যাপে, ফোনের নিজের ক্যামেরা অ্যাপ দিয়ে।',
+                "Take or pick a food photo. The phone tries to recognise it on the phone itself; you confirm the food groups and see a general nutrition estimate. The photo stays on your phone, never uploaded. The camera opens only on your tap, via your phone's own camera app.",
+              )
+            : t(
+                'খাবারের ছবি তুলুন বা বেছে নিন। ব্রাউজারের এই সংস্করণ ছবি থেকে খাবার চেনে না: নিচে নিজে খাদ্যদল বেছে নিন, তাহলে পুষ্টির একটি সাধারণ হিসাব দেখাবে। ছবি এই ডিভাইসেই থাকে, কোথাও পাঠানো হয় না।',
+                'Take or pick a food photo. This browser version does not recognise food in photos: choose the food groups yourself below to see a general nutrition estimate. The photo stays on this device, never uploaded.',
+              )}
         </bdi>
       </Typography>
 
@@ -149,7 +156,9 @@ export function FoodPhotoScreen() {
           <Typography variant="caption" component="p" sx={{ mt: 1, mb: 0, color: 'text.secondary' }} data-testid="labels">
             <bdi>
               {labels.length === 0
-                ? t('ছবি থেকে খাবার চেনা যায়নি — নিচে নিজে খাদ্যদল বেছে নিন।', 'Could not recognise food in the photo — pick the food groups yourself below.')
+                ? labelling
+                  ? t('ছবি থেকে খাবার চেনা যায়নি — নিচে নিজে খাদ্যদল বেছে নিন।', 'Could not recognise food in the photo — pick the food groups yourself below.')
+                  : t('এই সংস্করণ ছবি থেকে খাবার চেনে না — নিচে নিজে খাদ্যদল বেছে নিন।', 'This version does not recognise food in photos — pick the food groups yourself below.')
                 : fill(t('ফোন যা চিনেছে (পরামর্শ মাত্র): {labels}', 'Phone recognised (suggestion only): {labels}'), { labels: labels.join(', ') })}
             </bdi>
           </Typography>

@@ -186,11 +186,16 @@ export function PartnerShareScreen() {
   };
 
   const leave = async () => {
+    setMessage(null);
+    let left = false;
     try {
-      await service.leaveJoined(store);
+      left = await service.leaveJoined(store);
     } finally {
-      // The id is cleared in memory even when writing it failed; the page follows memory.
-      if (shown()) setJoined(null);
+      // Once the claim is taken back the id is cleared in memory, even when writing it failed; the page follows memory.
+      if (store.joinedShareId === '' && shown()) setJoined(null);
+      if (!left && store.joinedShareId !== '' && shown()) {
+        setMessage(t('শেয়ার থেকে বের হওয়া যায়নি — ইন্টারনেট ও সাইন ইন দেখুন।', 'Could not leave the share — check internet and sign-in.'));
+      }
       scope.onChanged();
     }
   };

@@ -23,6 +23,8 @@ export interface ChannelProgress {
 }
 
 export interface Channels {
+  /** Whether photos are labelled on the device: the phone's native side does it, a browser does not. */
+  readonly labelsPhotos: boolean;
   /** The method's reply (null when it gave none); throws on any failure. */
   invoke(channel: ChannelName, method: string, args?: ChannelArgs): Promise<unknown>;
   /**

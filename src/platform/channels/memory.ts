@@ -10,6 +10,8 @@ export class MemoryChannels implements Channels {
   readonly calls: { channel: ChannelName; method: string; args: ChannelArgs }[] = [];
   private readonly answers = new Map<string, Answer>();
   private readonly hub = new ProgressHub();
+  /** As on a phone; a test of the browser's version sets it off. */
+  labelsPhotos = true;
 
   onProgress(listener: (p: ChannelProgress) => void) {
     return this.hub.subscribe(listener);

@@ -164,9 +164,11 @@ export class WebChannels implements Channels {
   private readonly progress = new ProgressHub();
   private readonly web: Readonly<Record<ChannelName, WebSide>>;
   private readonly native: boolean;
+  readonly labelsPhotos: boolean;
 
   constructor(deps: WebChannelDeps, native = Capacitor.isNativePlatform()) {
     this.native = native;
+    this.labelsPhotos = native;
     this.web = {
       'nestiva/camera': cameraSide(deps, this.progress),
       'nestiva/sensors': sensorsSide(deps),

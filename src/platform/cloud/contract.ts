@@ -75,7 +75,8 @@ export function cloudContract(name: string, harness: () => ContractHarness): voi
       const { docs, uid } = await signedIn(h);
       expect(await docs.get('users', uid)).toBeNull();
       const when = new Date(Date.UTC(2026, 2, 5, 10, 30));
-      const data = { data: { a: 1, b: [1, 'two', null, { c: true }], nested: { d: -2.5, e: '' } }, email: null, when };
+      // A moment goes in and comes back as a date (under a name the access rules allow).
+      const data = { data: { a: 1, b: [1, 'two', null, { c: true }], nested: { d: -2.5, e: '' } }, email: null, updatedAt: when };
       await docs.set('users', uid, data);
       expect(await docs.get('users', uid)).toEqual(data);
       await h.cloud.auth.signOut();
