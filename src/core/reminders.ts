@@ -3,6 +3,7 @@
 import { platform } from '../platform';
 import type { ChannelSpec, NotificationPermissionState, Notifications } from '../platform/notifications';
 import { parseIso } from './dates';
+import { zoneName } from './format';
 
 export const reminderTitle = 'নেস্তিভা · Nestiva';
 
@@ -335,4 +336,15 @@ function wallToMoment(zone: string, y: number, mo: number, d: number, h: number,
   const after = offsetAt(zone, wall + 86_400_000);
   const fits = [wall - before, wall - offsetAt(zone, wall), wall - after].filter((t) => offsetAt(zone, t) === wall - t);
   return new Date(fits.length > 0 ? Math.min(...fits) : wall - before);
+}
+
+/** What the settings say of the zone rule: which clock reminders and appointment times follow. */
+export function reminderZoneText(setting: string, t: (bn: string, en: string) => string, bangla: boolean): string {
+  const named = setting === 'device' ? null : knownZone(setting);
+  if (!named) return t('রিমাইন্ডার ও অ্যাপয়েন্টমেন্টের সময় ফোনের নিজের ঘড়ি ধরে চলে।', "Reminders and appointment times follow the phone's own clock.");
+  const name = zoneName(named, bangla);
+  return t(
+    `রিমাইন্ডার ${name} ধরে বাজবে, অ্যাপয়েন্টমেন্টের সময়ও ${name} — ফোনের ঘড়ি অন্য সময় দেখালেও।`,
+    `Reminders ring at ${name}, and appointment times are ${name}, even when the phone's clock shows another zone.`,
+  );
 }
