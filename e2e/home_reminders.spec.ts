@@ -3,7 +3,7 @@
 // and still listed after a reload; and the emergency hospitals screen opened
 // from the home page. Screenshots land in e2e/screenshots/.
 import { expect, test, type Page } from '@playwright/test';
-import { en, english, heading, iso, panel, plusDays, screenshots, seed as seedStore, storedDocument, tab, today } from './support';
+import { en, english, heading, iso, panel, plusDays, screenshots, seed as seedStore, storedDocument, tab, today, written } from './support';
 
 // Where Capacitor Preferences keeps the admin settings in a browser.
 const CONFIG_KEY = 'CapacitorStorage.nestiva_admin_config_cache';
@@ -57,14 +57,19 @@ test('Reminders: a daily reminder added on the tab is listed, and still there af
   await dialog.getByLabel('Remind me to…').fill('Folic acid tablet');
   await expect(dialog.getByRole('switch', { name: 'Every day' })).toBeChecked();
   await screenshot(page, 'en-new-reminder');
-  await dialog.getByRole('button', { name: 'Next' }).click();
+  await dialog.getByTestId('reminder-time').click();
 
   const picker = page.getByRole('dialog', { name: 'Select time' });
-  await expect(picker.getByTestId('picked-time')).toHaveText('09:00');
-  await picker.getByLabel('Hour').selectOption('21');
+  // The 12-hour clock is the default setting: the picker reads so.
+  await expect(picker.getByTestId('picked-time')).toHaveText(/^\d{1,2}:00 [AP]M$/);
+  await picker.getByLabel('Hour').selectOption('9 PM');
   await picker.getByLabel('Minute').selectOption('05');
+  await expect(picker.getByTestId('picked-time')).toHaveText('9:05 PM');
   await screenshot(page, 'en-time-picker');
   await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(dialog.getByTestId('reminder-time')).toHaveText('9:05 PM');
+  await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const card = reminders.getByTestId('reminder');
@@ -76,7 +81,7 @@ test('Reminders: a daily reminder added on the tab is listed, and still there af
   await tab(page, 'Reminders').click();
   await expect(reminders.getByTestId('reminder')).toContainText('Folic acid tablet');
   await expect(reminders.getByTestId('reminder')).toContainText('9:05 PM · Daily');
-  const [saved] = (await storedDocument(page)).reminders as Record<string, unknown>[];
+  const [saved] = (await written(page, (doc) => expect(doc.reminders).toHaveLength(1))).reminders as Record<string, unknown>[];
   expect(saved).toMatchObject({ t: 'Folic acid tablet', h: 21, m: 5, daily: true });
   expect(saved.id as number).toBeLessThan(100_000);
 });

@@ -77,6 +77,8 @@ function TimePickerDialog({ control, initial }: { control: DialogControl<TimeOfD
         value={value}
         onChange={(e) => set(Number(e.target.value))}
         disableUnderline
+        // A time reads in its own order on a right-to-left page too ("9 AM", not "AM 9").
+        inputProps={{ dir: 'ltr' }}
         sx={{ border: 1, borderColor: 'divider', borderRadius: 1, px: 1.5, py: 0.75, '& select': { py: 0.5 } }}
       >
         {options.map((v) => (
