@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { localDate } from '../../core/dates';
+import { localDate, toIso } from '../../core/dates';
 import { setDisplayPrefs } from '../../core/format';
 import { ReminderService } from '../../core/reminders';
 import { NestivaStore, Reminder } from '../../core/store';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
-import { newReminderId, reminderSubtitle, RemindersScreen } from './reminders_screen';
+import { firstRingableTime, newReminderId, oneOffAhead, reminderSubtitle, RemindersScreen } from './reminders_screen';
 
 // The memory clock stands at 1 January 2026, 09:00.
 const clockSeconds = Math.floor(localDate(2026, 1, 1, 9).getTime() / 1000);
@@ -51,6 +51,26 @@ describe('reminderSubtitle', () => {
   ])('%j in Bengali %s, 24-hour %s, order %s reads %s', (r, bangla, use24Hour, dateFormat, text) => {
     setDisplayPrefs({ dateFormat, use24Hour, imperialUnits: false });
     expect(reminderSubtitle(r, bangla, bangla ? 'প্রতিদিন' : 'Daily')).toBe(text);
+  });
+});
+
+describe('the time a new reminder starts on', () => {
+  it.each([
+    // phone moment (UTC), zone, day and time it starts on
+    ['2026-01-01T02:30:00Z', 'Asia/Dhaka', '2026-01-01', 9, 0],
+    ['2026-01-01T03:00:00Z', 'Asia/Dhaka', '2026-01-01', 10, 0],
+    ['2026-01-01T16:40:00Z', 'Asia/Dhaka', '2026-01-01', 23, 0],
+    // 23:10 in Dhaka: nothing on the hour is left today.
+    ['2026-01-01T17:10:00Z', 'Asia/Dhaka', '2026-01-02', 9, 0],
+    ['2026-01-01T18:10:00Z', 'Asia/Dhaka', '2026-01-02', 9, 0],
+    // The same moment on New York's clock is still the morning before.
+    ['2026-01-01T13:10:00Z', 'America/New_York', '2026-01-01', 9, 0],
+    ['2026-03-08T06:30:00Z', 'America/New_York', '2026-03-08', 9, 0],
+  ])('at %s in %s: %s %i:%i, which can still ring', (at, zone, day, h, m) => {
+    const now = new Date(at);
+    const start = firstRingableTime(now, zone);
+    expect([toIso(start.day).slice(0, 10), start.h, start.m]).toEqual([day, h, m]);
+    expect(oneOffAhead(start.day, start.h, start.m, now, zone)).toBe(true);
   });
 });
 
@@ -145,6 +165,21 @@ describe('RemindersScreen', () => {
     await user.click(dialog.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(savedReminders()).toEqual([{ id: clockSeconds % 100_000, t: 'Blood test', h: 9, m: 1, daily: false, date: '2026-01-01T00:00:00.000' }]));
     await waitFor(() => expect(device().notifications.ids()).toEqual([clockSeconds % 100_000]));
+  });
+
+  it('a failed save keeps the dialog open with what was typed', async () => {
+    const { user } = showReminders(store());
+    const dialog = await startAdding(user, 'Iron');
+    device().prefs.failWrites = true;
+    await user.click(dialog.getByRole('button', { name: 'Save' }));
+    // The root has said why and put the store back as stored (its language too); the dialog stays with what was typed.
+    const open = within(screen.getByRole('dialog'));
+    await waitFor(() => expect(open.getAllByRole('button').at(-1)).toBeEnabled());
+    expect(open.getByDisplayValue('Iron')).toBeInTheDocument();
+    device().prefs.failWrites = false;
+    await user.click(open.getAllByRole('button').at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(savedReminders()).toEqual([expect.objectContaining({ t: 'Iron' })]);
   });
 
   it.each([

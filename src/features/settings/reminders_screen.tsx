@@ -133,7 +133,6 @@ export function RemindersScreen({ reminders }: { reminders: ReminderService }) {
   const snack = useSnack();
   const store = scope.store;
   const [permission, inTab, lookAgain] = usePermission(reminders);
-  const zone = reminderZone(store.timezoneName, DEVICE_CLOCK);
   const zoneShown = reminderZoneShown(store.timezoneName);
 
   /** Saves a reminder made in the dialog; false keeps the dialog open (the root tells why a save failed). */
