@@ -197,6 +197,7 @@ test.describe('looks', () => {
     ['en', english],
     ['bn', { language: 'bn', bangla: true, themeMode: 'light' }],
     ['ar', { language: 'ar', bangla: false, themeMode: 'light' }],
+    ['dark', { language: 'bn', bangla: true, themeMode: 'dark', notifMedicine: false }],
   ] as const) {
     test(`the reminders tab in ${name}`, async ({ page, context }) => {
       await context.grantPermissions(['notifications']);
@@ -204,6 +205,7 @@ test.describe('looks', () => {
       await page.goto('/');
       await page.getByRole('navigation').getByRole('button').nth(3).click();
       await expect(panel(page, 'reminders').getByTestId('reminder')).toHaveCount(3);
+      if (name === 'dark') await expect(panel(page, 'reminders').getByTestId('reminder').first()).toHaveAttribute('data-state', 'off');
       if (name === 'bn') {
         await expect(panel(page, 'reminders').getByTestId('reminder').first()).toContainText('৯:০০ রাত, নিউ ইয়র্কের সময় · প্রতিদিন');
         await expect(panel(page, 'reminders').getByTestId('reminder').nth(1)).toContainText('৫:৩০ ভোর');
