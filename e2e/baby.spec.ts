@@ -61,8 +61,9 @@ test('the birth date gives the vaccine dates; a ticked dose and the reminders ar
   await expect(page.getByText('5 vaccine reminders set (9 AM, 3 days before each date).')).toBeVisible();
   await written(page, (doc) => {
     const reminders = doc.reminders as { id: number; date: string }[];
-    expect(reminders.map((r) => r.id)).toEqual([7001, 7002, 7003, 7004, 7005]);
-    expect(reminders[0].date).toBe(iso(plusDays(birth, 39)));
+    // Every dose is asked for; the ticked birth dose rings only if it is unticked again.
+    expect(reminders.map((r) => r.id)).toEqual([7000, 7001, 7002, 7003, 7004, 7005]);
+    expect(reminders[1].date).toBe(iso(plusDays(birth, 39)));
   });
 
   await page.reload();

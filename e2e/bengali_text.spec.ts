@@ -13,7 +13,8 @@ const LATIN_OK = new Set(
     'kg', 'lb', 'cm', 'mmHg', 'mg', 'dL', 'bpm', 'kcal', 'ml',
     'ft', 'in', 'Facebook', 'YouTube', 'Instagram', 'Telegram', 'WhatsApp',
     'Health', 'Connect', 'ML', 'Kit', 'Android', 'Play', 'Store', 'Nestiva', 'Orvanta', 'OrvantaHQ', 'bKash', 'Nagad',
-    'BCG', 'OPV', 'IPV', 'PCV', 'MR', 'TT', 'Td', 'HPV', 'Pentavalent', 'Rotavirus', 'where', 'available', 'fIPV', 'Measles', 'Rubella',
+    // Bangladeshi vaccine cards print these short names in Latin letters; the rest of a dose's words read Bengali.
+    'BCG', 'OPV', 'IPV', 'PCV', 'TT', 'Td', 'HPV', 'fIPV',
     'json', 'nestiva', 'backup', 'report', 'html',
     // From the store below: typed by the user, shown as typed.
     'Iron', 'tablet', 'Folic', 'acid', 'Nila', 'Ma', 'slept', 'late',

@@ -56,14 +56,19 @@ test('Reminders: a daily reminder added on the tab is listed, and still there af
   await dialog.getByLabel('Remind me to…').fill('Folic acid tablet');
   await expect(dialog.getByRole('switch', { name: 'Every day' })).toBeChecked();
   await screenshot(page, 'en-new-reminder');
-  await dialog.getByRole('button', { name: 'Next' }).click();
+  await dialog.getByTestId('reminder-time').click();
 
   const picker = page.getByRole('dialog', { name: 'Select time' });
-  await expect(picker.getByTestId('picked-time')).toHaveText('09:00');
-  await picker.getByLabel('Hour').selectOption('21');
+  // The 12-hour clock is the default setting: the picker reads so.
+  await expect(picker.getByTestId('picked-time')).toHaveText(/^\d{1,2}:00 [AP]M$/);
+  await picker.getByLabel('Hour').selectOption('9 PM');
   await picker.getByLabel('Minute').selectOption('05');
+  await expect(picker.getByTestId('picked-time')).toHaveText('9:05 PM');
   await screenshot(page, 'en-time-picker');
   await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(dialog.getByTestId('reminder-time')).toHaveText('9:05 PM');
+  await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const card = reminders.getByTestId('reminder');

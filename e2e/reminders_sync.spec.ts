@@ -14,7 +14,7 @@ const pending = (page: Page) =>
     return notifications.map((n) => n.body).sort();
   });
 
-test('switching family members changes what the tab shows, never what rings', async ({ page, context }) => {
+test('every member’s reminders are listed with whose each is, ring with the member’s name, and do not change on a switch', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   const hour = (new Date().getHours() + 2) % 24;
   const birth = plusDays(today(), -30);
@@ -35,10 +35,13 @@ test('switching family members changes what the tab shows, never what rings', as
   // The tab first: asking the plugin before the app has used it would load a second copy of it.
   await tab(page, 'Reminders').click();
   const cards = panel(page, 'reminders').getByTestId('reminder');
-  await expect(cards).toHaveCount(2);
+  await expect(cards).toHaveCount(3);
   await expect(cards.nth(0)).toContainText('Iron tablet');
+  await expect(cards.nth(0)).toContainText('Me · ');
   await expect(cards.nth(1)).toContainText(vaccine);
-  const all = [vaccine, 'Folic acid', 'Iron tablet'].sort();
+  await expect(cards.nth(2)).toContainText('Folic acid');
+  await expect(cards.nth(2)).toContainText('Rina · ');
+  const all = [vaccine, 'Rina: Folic acid', 'Iron tablet'].sort();
   // The first rebuild waits for the first screen and fetches its code then: give a loaded machine time.
   await expect.poll(() => pending(page), { timeout: 15_000 }).toEqual(all);
 
@@ -50,11 +53,17 @@ test('switching family members changes what the tab shows, never what rings', as
   await page.goBack();
 
   await tab(page, 'Reminders').click();
-  await expect(cards).toHaveCount(1);
-  await expect(cards.first()).toContainText('Folic acid');
+  // The same list, whoever is active; only the active member's own can be deleted here.
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(2).getByRole('button', { name: 'Delete' })).toBeVisible();
+  await expect(cards.nth(0).getByRole('button', { name: 'Delete' })).toHaveCount(0);
 
-  // Medicine reminders off silences every member's own reminders; the vaccine one stays.
+  // Medicine reminders off silences every member's own reminders, listed as off; the vaccine one stays.
   await tab(page, 'Settings').click();
   await panel(page, 'settings').getByRole('switch', { name: 'Medicine reminders' }).click();
   await expect.poll(() => pending(page)).toEqual([vaccine]);
+  await tab(page, 'Reminders').click();
+  await expect(cards.nth(0)).toHaveAttribute('data-state', 'off');
+  await expect(cards.nth(0)).toContainText('Off: “Medicine reminders” is turned off in Settings');
+  await expect(cards.nth(1)).toHaveAttribute('data-state', 'on');
 });

@@ -93,9 +93,9 @@ describe('the scheduled set', () => {
     expect(results[0]).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^5 Iron 2026-01-\d\dT03:00:00.000Z true$/),
-        expect.stringMatching(/ Folic acid 2026-01-\d\dT15:00:00.000Z true$/),
+        expect.stringMatching(/ Rina: Folic acid 2026-01-\d\dT15:00:00.000Z true$/),
         `7001 Baby vaccine: Pentavalent-1, OPV-1, PCV-1, Rotavirus-1 (where available) (31 Jan 2026) 2026-01-28T03:00:00.000Z false`,
-        expect.stringMatching(new RegExp(`^${appointmentReminderId('k1', 'hours')} Doctor appointment: Dr. Akter`)),
+        expect.stringMatching(new RegExp(`^${appointmentReminderId('k1', 'hours')} Rina: Doctor appointment: Dr. Akter`)),
         expect.stringMatching(new RegExp(`^${appointmentReminderId('a1', 'day')} Doctor appointment: Dr. Akter`)),
       ]),
     );
@@ -221,12 +221,34 @@ describe('after every rebuild', () => {
     await user.click(screen.getByRole('button', { name: 'change' }));
     await waitFor(() =>
       expect(device().notifications.pending.find((n) => n.id === 7001)?.body).toBe(
-        'বাচ্চার টিকা: Pentavalent-1, OPV-1, PCV-1, Rotavirus-1 (where available) (৩১ জানুয়ারি ২০২৬)',
+        'বাচ্চার টিকা: পেন্টাভ্যালেন্ট-১, OPV-১, PCV-১, রোটাভাইরাস-১ (যেখানে পাওয়া যায়) (৩১ জানুয়ারি ২০২৬)',
       ),
     );
     const bodies = device().notifications.pending.map((n) => n.body);
-    expect(bodies.filter((b) => b.startsWith('ডাক্তারের অ্যাপয়েন্টমেন্ট: Dr. Akter'))).toHaveLength(4);
-    expect(bodies).toEqual(expect.arrayContaining(['Iron', 'Folic acid']));
+    expect(bodies.filter((b) => b.startsWith('ডাক্তারের অ্যাপয়েন্টমেন্ট: Dr. Akter'))).toHaveLength(2);
+    // Rina's ring with her name, in the language of the interface.
+    expect(bodies.filter((b) => b.startsWith('Rina: ডাক্তারের অ্যাপয়েন্টমেন্ট: Dr. Akter'))).toHaveLength(2);
+    expect(bodies).toEqual(expect.arrayContaining(['Iron', 'Rina: Folic acid']));
+  });
+
+  it('a reminder of a member without a name rings as a family member’s, in the interface language', async () => {
+    const s = await family();
+    s.language = 'bn';
+    s.bangla = true;
+    s.familyMembers = [{ id: 'm1', name: '', relation: '' }];
+    showScreen(<Changer change={() => {}} />, s);
+    await waitFor(() => expect(device().notifications.pending.map((n) => n.body)).toContain('পরিবারের সদস্য: Folic acid'));
+  });
+
+  it('an appointment no clock can write (from a restored file) is skipped alone: the rest still ring', async () => {
+    const s = await family();
+    await AppointmentsData.saveAppointments('me', [appt('far', new Date(8.64e15)), appt('a1', localDate(2026, 1, 6, 11, 0))]);
+    // Formatting that far date throws in every zone formatter.
+    s.timezoneName = 'America/New_York';
+    const runner = new ReminderSync(() => ({ store: s, admin: AdminConfig.defaults }), () => new ReminderService());
+    await runner.request();
+    const ids = device().notifications.ids();
+    expect(ids).toEqual(expect.arrayContaining([5, 7001, appointmentReminderId('a1', 'day'), appointmentReminderId('k1', 'hours')]));
   });
 
   it('the widget follows the pregnancy data and goes quiet behind a PIN', async () => {

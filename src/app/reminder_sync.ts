@@ -7,12 +7,11 @@
 import { useSyncExternalStore } from 'react';
 import { AppointmentsData, appointmentsMemberOf, watchAppointmentWrites, type DoctorAppointment } from '../core/appointments_logic';
 import type { AdminConfig } from '../core/admin_config';
-import { DEVICE_CLOCK, reminderZone, type ReminderService } from '../core/reminders';
+import { DEVICE_CLOCK, reminderZone, reminderZoneShown, type ReminderService } from '../core/reminders';
 import {
-  kindRings,
-  memberReminders,
+  listedReminders,
   wantedNotifications,
-  type MemberReminder,
+  type ListedReminder,
   type ReminderTexts,
   type ReminderWorld,
   type WantedNotification,
@@ -23,20 +22,21 @@ import { platform } from '../platform';
 import { appointmentReminderText } from '../features/appointments/appointment_reminders';
 import { fmtDate } from '../features/common/format';
 import { babyBirthDate } from '../core/child_profile';
-import { vaccineSchedule } from '../features/trackers/vaccine_schedule';
+import { vaccineReminderText, vaccineSchedule } from '../features/trackers/vaccine_schedule';
 
 /** The texts of the app's own reminders in the store's language right now. */
 export function reminderTexts(store: NestivaStore, admin: AdminConfig): ReminderTexts {
   const l = new L(store.language, admin.texts);
   return {
-    vaccine: (dose, due) =>
-      l.t(`বাচ্চার টিকা: ${dose.vaccines} (${fmtDate(due, true)})`, `Baby vaccine: ${dose.vaccines} (${fmtDate(due, false)})`),
-    appointment: (a) => appointmentReminderText(l, a, store.use24Hour),
+    vaccine: (dose, due) => vaccineReminderText(l, dose, due),
+    appointment: (a) => appointmentReminderText(l, a, store.use24Hour, reminderZoneShown(store.timezoneName)),
     period: (next) =>
       l.t(
         `মাসিকের রিমাইন্ডার: ২ দিন পর মাসিক শুরু হতে পারে (আনুমানিক ${fmtDate(next, true)})। প্যাড বা কাপড় হাতের কাছে রাখুন।`,
         `Period reminder: your period may start in 2 days (around ${fmtDate(next, false)}). Keep pads at hand.`,
       ),
+    forMember: (name, text) => l.t(`${name}: ${text}`, `${name}: ${text}`),
+    someone: l.t('পরিবারের সদস্য', 'Family member'),
   };
 }
 
@@ -127,15 +127,13 @@ const subscribe = (l: () => void) => {
 };
 
 /**
- * What the active member has on the reminders tab: their own reminders, then
- * the app's reminders for them that the switches let ring.
+ * Every member's reminders as the reminders tab lists them, with whose each
+ * is, when it rings by the zone rule, and whether a switch silences it.
  */
-export function useMemberReminders(store: NestivaStore, admin: AdminConfig): MemberReminder[] {
+export function useListedReminders(store: NestivaStore, admin: AdminConfig): ListedReminder[] {
   const appointments = useSyncExternalStore(subscribe, () => shownAppointments);
   const world = reminderWorld(store, admin, appointments);
-  return memberReminders(world, store.activeMemberId, platform.clock.now()).filter(
-    (r) => r.kind === 'own' || kindRings(store, r.kind),
-  );
+  return listedReminders(world, platform.clock.now(), reminderZone(store.timezoneName, DEVICE_CLOCK));
 }
 
 // ---- the runs -----------------------------------------------------------------
@@ -187,12 +185,17 @@ export class ReminderSync {
   }
 
   private async once() {
-    const appointments = await this.appointments.current();
+    let appointments: ReadonlyMap<string, readonly DoctorAppointment[]> = new Map();
+    try {
+      appointments = await this.appointments.current();
+    } catch {
+      // read again on the next run; the store's reminders still ring
+    }
     const { store, admin } = this.source();
     publish(appointments);
-    const zone = () => reminderZone(store.timezoneName, this.zoneOfDevice());
-    this.last = wantedNotifications(reminderWorld(store, admin, appointments), platform.clock.now(), zone);
     try {
+      const zone = () => reminderZone(store.timezoneName, this.zoneOfDevice());
+      this.last = wantedNotifications(reminderWorld(store, admin, appointments), platform.clock.now(), zone);
       await this.service().apply(this.last);
     } catch {
       // The next rebuild tries again; nothing the user did is lost.

@@ -105,13 +105,23 @@ describe('the date order setting', () => {
 
 describe('the 24-hour setting', () => {
   it.each([
-    [0, 5, '00:05', '12:05 AM', '০০:০৫', '১২:০৫ সকাল'],
+    // Each part of the day at both of its edges.
+    [0, 5, '00:05', '12:05 AM', '০০:০৫', '১২:০৫ রাত'],
+    [3, 59, '03:59', '3:59 AM', '০৩:৫৯', '৩:৫৯ রাত'],
+    [4, 0, '04:00', '4:00 AM', '০৪:০০', '৪:০০ ভোর'],
+    [5, 59, '05:59', '5:59 AM', '০৫:৫৯', '৫:৫৯ ভোর'],
+    [6, 0, '06:00', '6:00 AM', '০৬:০০', '৬:০০ সকাল'],
     [9, 5, '09:05', '9:05 AM', '০৯:০৫', '৯:০৫ সকাল'],
     [11, 59, '11:59', '11:59 AM', '১১:৫৯', '১১:৫৯ সকাল'],
     [12, 0, '12:00', '12:00 PM', '১২:০০', '১২:০০ দুপুর'],
-    [16, 59, '16:59', '4:59 PM', '১৬:৫৯', '৪:৫৯ দুপুর'],
-    [17, 0, '17:00', '5:00 PM', '১৭:০০', '৫:০০ সন্ধ্যা'],
-    [23, 59, '23:59', '11:59 PM', '২৩:৫৯', '১১:৫৯ সন্ধ্যা'],
+    [15, 59, '15:59', '3:59 PM', '১৫:৫৯', '৩:৫৯ দুপুর'],
+    [16, 0, '16:00', '4:00 PM', '১৬:০০', '৪:০০ বিকেল'],
+    [17, 59, '17:59', '5:59 PM', '১৭:৫৯', '৫:৫৯ বিকেল'],
+    [18, 0, '18:00', '6:00 PM', '১৮:০০', '৬:০০ সন্ধ্যা'],
+    [19, 59, '19:59', '7:59 PM', '১৯:৫৯', '৭:৫৯ সন্ধ্যা'],
+    [20, 0, '20:00', '8:00 PM', '২০:০০', '৮:০০ রাত'],
+    [21, 0, '21:00', '9:00 PM', '২১:০০', '৯:০০ রাত'],
+    [23, 59, '23:59', '11:59 PM', '২৩:৫৯', '১১:৫৯ রাত'],
   ])('%i:%i reads %s / %s, and %s / %s in Bengali', (h, m, en24, en12, bn24, bn12) => {
     expect(fmtClock(h, m, false, true)).toBe(en24);
     expect(fmtClock(h, m, false, false)).toBe(en12);
@@ -161,7 +171,7 @@ describe('units', () => {
 
 describe('the settings in force', () => {
   it('follow the last settings given, and the defaults are day-month-year, 12-hour, metric', () => {
-    expect(displayPrefs()).toEqual({ dateFormat: 'dmy', use24Hour: false, imperialUnits: false });
+    expect(displayPrefs()).toEqual({ dateFormat: 'dmy', use24Hour: false, imperialUnits: false, timezoneName: 'device' });
     const d = localDate(2026, 12, 31, 7, 5);
     setDisplayPrefs({ dateFormat: 'mdy', use24Hour: true, imperialUnits: true });
     expect([fmtDate(d, false), fmtClock(7, 5, false), weightText(72, false), heightText(160, false)]).toEqual([

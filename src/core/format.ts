@@ -65,9 +65,11 @@ export interface DisplayPrefs {
   readonly dateFormat: string;
   readonly use24Hour: boolean;
   readonly imperialUnits: boolean;
+  /** The time-zone setting: "device" or a zone name; reminder and appointment times follow it. */
+  readonly timezoneName?: string;
 }
 
-const metricDefaults: DisplayPrefs = { dateFormat: 'dmy', use24Hour: false, imperialUnits: false };
+const metricDefaults: DisplayPrefs = { dateFormat: 'dmy', use24Hour: false, imperialUnits: false, timezoneName: 'device' };
 let current: DisplayPrefs = metricDefaults;
 
 /**
@@ -76,8 +78,15 @@ let current: DisplayPrefs = metricDefaults;
  * setting shows everywhere at once.
  */
 export function setDisplayPrefs(p: DisplayPrefs): void {
-  if (p.dateFormat === current.dateFormat && p.use24Hour === current.use24Hour && p.imperialUnits === current.imperialUnits) return;
-  current = { dateFormat: p.dateFormat, use24Hour: p.use24Hour, imperialUnits: p.imperialUnits };
+  const zone = p.timezoneName ?? 'device';
+  if (
+    p.dateFormat === current.dateFormat &&
+    p.use24Hour === current.use24Hour &&
+    p.imperialUnits === current.imperialUnits &&
+    zone === current.timezoneName
+  )
+    return;
+  current = { dateFormat: p.dateFormat, use24Hour: p.use24Hour, imperialUnits: p.imperialUnits, timezoneName: zone };
 }
 
 export function displayPrefs(): DisplayPrefs {
@@ -111,9 +120,23 @@ export function numericDate(date: Date, order: string = current.dateFormat): str
 }
 
 /**
+ * The Bengali part of the day for an hour (0..23), as clocks and people in
+ * Bangladesh say it: ভোর 04:00-05:59, সকাল 06:00-11:59, দুপুর 12:00-15:59,
+ * বিকেল 16:00-17:59, সন্ধ্যা 18:00-19:59, রাত 20:00-03:59 (so 9 at night is
+ * রাত, and 1 after midnight too).
+ */
+export function bnDayPart(hour: number): string {
+  if (hour >= 4 && hour < 6) return 'ভোর';
+  if (hour >= 6 && hour < 12) return 'সকাল';
+  if (hour >= 12 && hour < 16) return 'দুপুর';
+  if (hour >= 16 && hour < 18) return 'বিকেল';
+  if (hour >= 18 && hour < 20) return 'সন্ধ্যা';
+  return 'রাত';
+}
+
+/**
  * A clock time: "09:05" on the 24-hour clock, else "9:05 AM" / "12:05 PM";
- * in Bengali with Bengali digits and the part of the day ("সকাল" before noon,
- * "দুপুর" until 16:59, "সন্ধ্যা" from 17:00).
+ * in Bengali with Bengali digits and the part of the day ("৯:০০ রাত").
  */
 export function fmtClock(hour: number, minute: number, bangla: boolean, use24Hour: boolean = current.use24Hour): string {
   if (use24Hour) {
@@ -122,12 +145,68 @@ export function fmtClock(hour: number, minute: number, bangla: boolean, use24Hou
   }
   const dial = `${hour % 12 === 0 ? 12 : hour % 12}:${two(minute)}`;
   if (!bangla) return `${dial} ${hour < 12 ? 'AM' : 'PM'}`;
-  return `${bnNum(dial)} ${hour < 12 ? 'সকাল' : hour < 17 ? 'দুপুর' : 'সন্ধ্যা'}`;
+  return `${bnNum(dial)} ${bnDayPart(hour)}`;
+}
+
+/** An hour alone on the chosen clock: "09" / "9 PM"; in Bengali "২১" / "৯ রাত". */
+export function fmtHour(hour: number, bangla: boolean, use24Hour: boolean = current.use24Hour): string {
+  if (use24Hour) return bangla ? bnNum(two(hour)) : two(hour);
+  const dial = hour % 12 === 0 ? 12 : hour % 12;
+  if (!bangla) return `${dial} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${bnNum(dial)} ${bnDayPart(hour)}`;
 }
 
 /** The clock time of a moment (see fmtClock). */
 export function fmtTime(moment: Date, bangla: boolean, use24Hour: boolean = current.use24Hour): string {
   return fmtClock(moment.getHours(), moment.getMinutes(), bangla, use24Hour);
+}
+
+// ---- the zone reminders and appointments keep -------------------------------------
+
+/** Readable names of the zones the settings offer: English, and Bengali in the genitive. */
+const zoneNames: Readonly<Record<string, readonly [en: string, bn: string]>> = {
+  'Asia/Dhaka': ['Dhaka', 'ঢাকার'],
+  'Asia/Kolkata': ['Kolkata', 'কলকাতার'],
+  'Asia/Karachi': ['Karachi', 'করাচির'],
+  'Asia/Dubai': ['Dubai', 'দুবাইয়ের'],
+  'Asia/Riyadh': ['Riyadh', 'রিয়াদের'],
+  'Europe/London': ['London', 'লন্ডনের'],
+  'Europe/Berlin': ['Berlin', 'বার্লিনের'],
+  'America/New_York': ['New York', 'নিউ ইয়র্কের'],
+  'America/Chicago': ['Chicago', 'শিকাগোর'],
+  'America/Los_Angeles': ['Los Angeles', 'লস অ্যাঞ্জেলেসের'],
+  'Australia/Sydney': ['Sydney', 'সিডনির'],
+  'Asia/Tokyo': ['Tokyo', 'টোকিওর'],
+  'Asia/Singapore': ['Singapore', 'সিঙ্গাপুরের'],
+};
+
+/**
+ * A zone as people say it: "New York time" / "নিউ ইয়র্কের সময়", "UTC" /
+ * "ইউটিসি সময়"; a zone the settings do not offer (from a restored file) takes
+ * the platform's own name of it in the language, else its id.
+ */
+export function zoneName(zone: string, bangla: boolean): string {
+  const known = zoneNames[zone];
+  if (known) return bangla ? `${known[1]} সময়` : `${known[0]} time`;
+  if (zone === 'UTC' || zone === 'Etc/UTC') return bangla ? 'ইউটিসি সময়' : 'UTC';
+  try {
+    const parts = new Intl.DateTimeFormat(bangla ? 'bn' : 'en', { timeZone: zone, timeZoneName: 'longGeneric' }).formatToParts(new Date(0));
+    const name = parts.find((p) => p.type === 'timeZoneName')?.value;
+    if (name) return name;
+  } catch {
+    // an id the platform does not know: shown as it is
+  }
+  return zone;
+}
+
+/**
+ * A time of a reminder or appointment as shown: the clock text, and the zone
+ * named after it when the times follow a zone other than the phone's
+ * ("10:00 AM, New York time"). `zone` is that zone, or null when the times
+ * are the phone's own (see reminderZoneShown).
+ */
+export function withZone(clock: string, zone: string | null, bangla: boolean): string {
+  return zone === null ? clock : `${clock}, ${zoneName(zone, bangla)}`;
 }
 
 // ---- weights and heights ---------------------------------------------------------

@@ -4,12 +4,12 @@
 // appointments, the vaccine reminders from the doses still due and not
 // ticked, and the period reminder from the cycle prediction; the switches
 // and the zone decide what rings and when. Nothing is kept between calls.
-import { AppointmentsData, appointmentReminderPlan, type DoctorAppointment } from './appointments_logic';
+import { AppointmentsData, type DoctorAppointment } from './appointments_logic';
 import { titleHash } from './couple_calendar_logic';
-import { addDays, dateOnly } from './dates';
+import { addDays, dateOnly, localDate } from './dates';
 import { predictCycle } from './health_math';
 import { vaccineDueDate, type VaccineDose } from './health_math2';
-import { ringMoment, type PlannedNotification } from './reminders';
+import { momentOfWall, ringMoment, wallOf, type PlannedNotification } from './reminders';
 import { NestivaStore, Reminder } from './store';
 import { isMap } from '../data/json_read';
 
@@ -42,6 +42,16 @@ export interface MemberReminder {
   readonly reminder: Reminder;
 }
 
+/** A reminder as the reminders tab lists it: whose, when it next rings, and whether a switch silences it. */
+export interface ListedReminder extends MemberReminder {
+  /** The member's name for everyone but "me" (the user), else null. */
+  readonly whose: string | null;
+  /** When it next rings by the zone rule; null when it cannot ring any more (a one-off time past). */
+  readonly at: Date | null;
+  /** false when a notification switch in the settings silences its kind. */
+  readonly on: boolean;
+}
+
 export interface WantedNotification extends PlannedNotification, MemberReminder {}
 
 /** The texts of the reminders the app makes, in the language of this run. */
@@ -49,6 +59,10 @@ export interface ReminderTexts {
   vaccine(dose: VaccineDose, due: Date): string;
   appointment(a: DoctorAppointment): string;
   period(next: Date): string;
+  /** What another member's reminder says when it rings: "Rina: Folic acid". */
+  forMember(name: string, text: string): string;
+  /** The name of a member whose name is blank or no longer listed. */
+  readonly someone: string;
 }
 
 export interface ReminderWorld {
@@ -97,20 +111,26 @@ export function vaccineReminderDay(due: Date, now: Date): Date {
   return early < now ? due : early;
 }
 
-/** The vaccine reminders a member should have: every dose asked for, not ticked, whose day is not past. */
+/**
+ * The vaccine reminders a member should have: once asked for (the stored
+ * entry of the dose, which the vaccine screen writes for every dose), every
+ * dose not ticked gets its reminder from the birth date as it stands now;
+ * whether it can still ring is the zone rule's to say.
+ */
 export function vaccineReminders(world: ReminderWorld, member: string, fields: NestivaStore, now: Date): MemberReminder[] {
   const birth = world.birthDate(fields);
   if (!birth) return [];
   const asked = new Set(fields.reminders.map((r) => r.id).filter(isVaccineReminderId));
-  const today = dateOnly(now);
   const out: MemberReminder[] = [];
   world.schedule.forEach((dose, i) => {
     if (i >= VACCINE_REMINDER_SLOTS || !asked.has(VACCINE_REMINDER_BASE + i) || fields.vaccinationDone.has(`epi${i}`)) return;
-    const due = vaccineDueDate(birth, dose);
-    const day = vaccineReminderDay(due, now);
-    if (day < today) return;
-    const r = new Reminder(VACCINE_REMINDER_BASE + i, world.texts.vaccine(dose, due), 9, 0, false, day);
-    out.push({ member, kind: 'vaccine', source: String(i), reminder: r });
+    const item = skipIfBad(() => {
+      const due = vaccineDueDate(birth, dose);
+      const day = vaccineReminderDay(due, now);
+      const r = new Reminder(VACCINE_REMINDER_BASE + i, world.texts.vaccine(dose, due), 9, 0, false, day);
+      return { member, kind: 'vaccine', source: String(i), reminder: r } as const;
+    });
+    if (item) out.push(item);
   });
   return out;
 }
@@ -118,36 +138,113 @@ export function vaccineReminders(world: ReminderWorld, member: string, fields: N
 /** The period reminder: 09:00 two days before the predicted next period, for a member who tracks periods. */
 export function periodReminder(world: ReminderWorld, member: string, fields: NestivaStore, now: Date): MemberReminder[] {
   if (fields.periodStarts.length === 0 || fields.profile === 'pregnant' || fields.profile === 'man') return [];
-  const next = dateOnly(predictCycle(fields.periodStarts, fields.defaultCycleLength).nextPeriod);
-  const day = addDays(next, -2);
-  if (day < dateOnly(now)) return [];
-  const r = new Reminder(0, world.texts.period(next), 9, 0, false, day);
-  return [{ member, kind: 'period', source: '', reminder: r }];
+  const item = skipIfBad(() => {
+    const next = dateOnly(predictCycle(fields.periodStarts, fields.defaultCycleLength).nextPeriod);
+    const day = addDays(next, -2);
+    const r = new Reminder(0, world.texts.period(next), 9, 0, false, day);
+    return { member, kind: 'period', source: '', reminder: r } as const;
+  });
+  return item ? [item] : [];
 }
 
-/** A member's appointment reminders still ahead, one per appointment and kind. */
-export function appointmentReminders(world: ReminderWorld, member: string, now: Date): MemberReminder[] {
+const TWO_HOURS_MS = 2 * 3_600_000;
+
+/**
+ * A member's appointment reminders, one per appointment and kind. The
+ * appointment's date and time are a wall time in the reminder zone: the day
+ * before at 09:00 on that clock, and two real hours before its moment.
+ */
+export function appointmentReminders(world: ReminderWorld, member: string, zoneOf: ZoneOf): MemberReminder[] {
   const byId = new Map<number, MemberReminder>();
   for (const a of world.appointments.get(AppointmentsData.memberSuffix(member)) ?? []) {
-    for (const item of appointmentReminderPlan(a, now)) {
-      const id = appointmentReminderId(a.id, item.kind);
-      const r = new Reminder(id, world.texts.appointment(a), item.time.getHours(), item.time.getMinutes(), false, item.time);
-      byId.set(id, { member, kind: 'appointment', source: `${a.id}|${item.kind}`, reminder: r });
+    // One appointment that cannot be planned (a date no clock can show) is left out alone.
+    const items = skipIfBad(() => {
+      const w = a.when;
+      const wall = [w.getFullYear(), w.getMonth() + 1, w.getDate(), w.getHours(), w.getMinutes()] as const;
+      if (!wall.every(Number.isFinite)) return null;
+      const text = world.texts.appointment(a);
+      const out: [kind: 'day' | 'hours', r: Reminder][] = [];
+      if (a.remindDayBefore) out.push(['day', new Reminder(0, text, 9, 0, false, localDate(wall[0], wall[1], wall[2] - 1))]);
+      if (a.remindTwoHoursBefore) {
+        const zone = zoneOfNow(zoneOf);
+        const before = wallOf(zone, new Date(momentOfWall(zone, ...wall).getTime() - TWO_HOURS_MS));
+        out.push(['hours', new Reminder(0, text, before[3], before[4], false, localDate(before[0], before[1], before[2]))]);
+      }
+      return out;
+    });
+    for (const [kind, r] of items ?? []) {
+      const id = appointmentReminderId(a.id, kind);
+      const reminder = new Reminder(id, r.t, r.h, r.m, false, r.date);
+      byId.set(id, { member, kind: 'appointment', source: `${a.id}|${kind}`, reminder });
     }
   }
   return [...byId.values()];
+}
+
+/** A zone, or a function that finds it (asked only when needed: finding the device's zone is slow the first time). */
+export type ZoneOf = string | (() => string);
+const zoneOfNow = (z: ZoneOf) => (typeof z === 'string' ? z : z());
+
+/** The value of a step, or null when it throws: one bad record must not keep the others from ringing. */
+function skipIfBad<T>(step: () => T | null): T | null {
+  try {
+    return step();
+  } catch {
+    return null;
+  }
 }
 
 /**
  * Everything a member has, switches not applied: their own reminders (all of
  * them, past ones too), then the reminders the app derives for them.
  */
-export function memberReminders(world: ReminderWorld, member: string, now: Date): MemberReminder[] {
+export function memberReminders(world: ReminderWorld, member: string, now: Date, zone: ZoneOf): MemberReminder[] {
   const fields = memberFields(world.store, member);
   const own: MemberReminder[] = fields.reminders
     .filter((r) => isOwnReminderId(r.id))
     .map((r) => ({ member, kind: 'own', source: String(r.id), reminder: r }));
-  return [...own, ...vaccineReminders(world, member, fields, now), ...appointmentReminders(world, member, now), ...periodReminder(world, member, fields, now)];
+  return [...own, ...vaccineReminders(world, member, fields, now), ...appointmentReminders(world, member, zone), ...periodReminder(world, member, fields, now)];
+}
+
+/** A member's name as the family list holds it, or null for "me"; a blank or missing name reads as the texts' word for someone. */
+export function memberName(store: NestivaStore, member: string, someone: string): string | null {
+  if (member === 'me') return null;
+  for (const m of store.familyMembers) {
+    if (m.id !== member) continue;
+    const name = typeof m.name === 'string' ? m.name.trim() : '';
+    return name === '' ? someone : name;
+  }
+  return someone;
+}
+
+/** When a reminder rings by the zone rule, or null; a reminder no clock can place never rings. */
+function safeRingMoment(r: Reminder, now: Date, zone: string): Date | null {
+  try {
+    const at = ringMoment(r, now, zone);
+    return at && Number.isFinite(at.getTime()) ? at : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Every member's reminders as the reminders tab lists them: "me" first, then
+ * the others in the family's order; each with whose it is, when it next
+ * rings and whether the switches let it. The app's own reminders that can no
+ * longer ring are left out; the user's own stay, to be seen and deleted.
+ */
+export function listedReminders(world: ReminderWorld, now: Date, zone: string): ListedReminder[] {
+  const store = world.store;
+  const out: ListedReminder[] = [];
+  for (const member of memberIds(store)) {
+    const whose = memberName(store, member, world.texts.someone);
+    for (const item of memberReminders(world, member, now, zone)) {
+      const at = safeRingMoment(item.reminder, now, zone);
+      if (!at && item.kind !== 'own') continue;
+      out.push({ ...item, whose, at, on: kindRings(store, item.kind) });
+    }
+  }
+  return out;
 }
 
 /** Whether the switches let a kind ring: medicine for own reminders, checkup for appointments and vaccines. */
@@ -208,19 +305,23 @@ const kindOrder: Record<ReminderKind, number> = { own: 0, vaccine: 1, period: 2,
  * given zone. The same data, moment and zone always give the same set, in the
  * same order, whatever ran before. A zone given as a function is asked only
  * when something may ring (finding the device's zone is slow the first time).
+ * Another member's reminder says whose it is; one that cannot be planned is
+ * left out alone.
  */
 export function wantedNotifications(world: ReminderWorld, now: Date, zoneOf: string | (() => string)): WantedNotification[] {
   const store = world.store;
   const members = memberIds(store);
+  let zoneAsked: string | null = null;
+  const zone = () => (zoneAsked ??= typeof zoneOf === 'string' ? zoneOf : zoneOf());
   const items: MemberReminder[] = [];
   for (const member of members) {
-    for (const item of memberReminders(world, member, now)) if (kindRings(store, item.kind)) items.push(item);
+    for (const item of skipIfBad(() => memberReminders(world, member, now, zone)) ?? []) if (kindRings(store, item.kind)) items.push(item);
   }
   // Appointment reminders of members no longer listed still ring: they are the user's appointments.
   const listed = new Set(members.map((m) => AppointmentsData.memberSuffix(m)));
   for (const suffix of [...world.appointments.keys()].sort()) {
     if (listed.has(suffix) || !store.notifCheckup) continue;
-    items.push(...appointmentReminders(world, suffix, now));
+    items.push(...(skipIfBad(() => appointmentReminders(world, suffix, zone)) ?? []));
   }
   // Who keeps a contested id must not depend on which member is active.
   const rank = new Map(members.map((m, i) => [m, i]));
@@ -236,12 +337,13 @@ export function wantedNotifications(world: ReminderWorld, now: Date, zoneOf: str
     .map((x) => x.item);
   const ids = assignIds(ordered);
   const out: WantedNotification[] = [];
-  let zone: string | null = null;
   ordered.forEach((item, k) => {
-    zone ??= typeof zoneOf === 'string' ? zoneOf : zoneOf();
-    const at = ringMoment(item.reminder, now, zone);
+    const at = safeRingMoment(item.reminder, now, zone());
     if (!at) return;
-    out.push({ ...item, id: ids[k], body: item.reminder.t, at, daily: item.reminder.daily });
+    const whose = rank.has(item.member) ? memberName(store, item.member, world.texts.someone) : world.texts.someone;
+    const body = skipIfBad(() => (whose === null ? item.reminder.t : world.texts.forMember(whose, item.reminder.t)));
+    if (body === null) return;
+    out.push({ ...item, id: ids[k], body, at, daily: item.reminder.daily });
   });
   return out;
 }

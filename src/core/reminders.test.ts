@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type MemoryPlatform, useMemoryPlatform } from '../platform';
 import { localDate } from './dates';
-import { DEVICE_CLOCK, ReminderService, reminderZone, ringMoment, type PlannedNotification, type ReminderLike } from './reminders';
+import { DEVICE_CLOCK, ReminderService, reminderZone, reminderZoneShown, reminderZoneText, ringMoment, type PlannedNotification, type ReminderLike } from './reminders';
+import { withZone, zoneName } from './format';
 import { Reminder } from './store';
 
 let p: MemoryPlatform;
@@ -253,5 +254,44 @@ describe('permission', () => {
     p.notifications.permission = answer;
     expect(await service().requestPermission()).toBe(expected);
     expect(p.notifications.log).toEqual(['init', 'requestPermission']);
+  });
+});
+
+describe('the zone named beside shown times', () => {
+  const phone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+  it.each([
+    ['device', null],
+    ['Not/AZone', null],
+    ['America/New_York', phone === 'America/New_York' ? null : 'America/New_York'],
+    ['Asia/Dhaka', phone === 'Asia/Dhaka' ? null : 'Asia/Dhaka'],
+    // An alias of the phone's own zone needs no word.
+    ['Asia/Dacca', phone === 'Asia/Dhaka' ? null : 'Asia/Dacca'],
+  ])('setting %s names %s', (setting, named) => {
+    expect(reminderZoneShown(setting)).toBe(named);
+  });
+
+  it.each([
+    ['America/New_York', false, '10:00 AM, New York time'],
+    ['America/New_York', true, '10:00 AM, নিউ ইয়র্কের সময়'],
+    ['Asia/Dhaka', true, '10:00 AM, ঢাকার সময়'],
+    ['UTC', false, '10:00 AM, UTC'],
+  ])('%s in Bengali %s reads %s', (zone, bangla, text) => {
+    expect(withZone('10:00 AM', zone, bangla)).toBe(text);
+  });
+
+  it('a zone the settings do not offer takes the platform’s readable name, never a bare id when one exists', () => {
+    expect(zoneName('Europe/Paris', false)).toMatch(/Central European/);
+    expect(zoneName('Europe/Paris', true)).toMatch(/[\u0980-\u09ff]/);
+  });
+
+  it('the settings say which clock reminders follow', () => {
+    const t = (bn: string, en: string) => en;
+    expect(reminderZoneText('device', t, false)).toBe("Reminders and appointment times follow the phone's own clock.");
+    expect(reminderZoneText('America/New_York', t, false)).toBe(
+      "Reminders ring at New York time, and appointment times are New York time, even when the phone's clock shows another zone.",
+    );
+    expect(reminderZoneText('America/New_York', (bn) => bn, true)).toBe(
+      'রিমাইন্ডার নিউ ইয়র্কের সময় ধরে বাজবে, অ্যাপয়েন্টমেন্টের সময়ও নিউ ইয়র্কের সময় — ফোনের ঘড়ি অন্য সময় দেখালেও।',
+    );
   });
 });

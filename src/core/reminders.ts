@@ -1,8 +1,9 @@
 // Wanted reminders become local notifications. Each run is handed the whole
 // wanted set and its zone, and changes only what differs from what is pending.
 import { platform } from '../platform';
-import type { ChannelSpec, Notifications } from '../platform/notifications';
+import type { ChannelSpec, NotificationPermissionState, Notifications } from '../platform/notifications';
 import { parseIso } from './dates';
+import { zoneName } from './format';
 
 export const reminderTitle = 'নেস্তিভা · Nestiva';
 
@@ -88,6 +89,24 @@ export class ReminderService {
   async requestPermission(): Promise<boolean> {
     await this.init();
     return (await this.notifications.requestPermission()) === true;
+  }
+
+  /** Whether reminders may ring now, without asking the user. */
+  async permission(): Promise<NotificationPermissionState> {
+    try {
+      return await this.notifications.permissionState();
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  /** false in a browser tab, which rings only while it is open. */
+  async ringsWhileClosed(): Promise<boolean> {
+    try {
+      return await this.notifications.ringsWhileClosed();
+    } catch {
+      return true;
+    }
   }
 
   /**
@@ -226,9 +245,55 @@ export function deviceZone(at: Date = new Date()): string {
   }
 }
 
-/** The zone reminders ring in: the setting's named zone when it is known, else the device's. */
+/**
+ * The one rule for when reminders ring: a reminder's hour and minute (and an
+ * appointment's date and time) are a wall-clock time in the zone the
+ * time-zone setting names, or on the phone's own clock for "device" (and for
+ * a name the zone database does not know). Everything that plans, schedules
+ * or shows a reminder's or appointment's time goes through this.
+ */
 export function reminderZone(setting: string, device: string): string {
   return (setting !== 'device' && knownZone(setting)) || device;
+}
+
+/** The zone's own id as the engine spells it, so aliases compare equal. */
+function canonicalZone(zone: string): string {
+  try {
+    return formatter(zone).resolvedOptions().timeZone;
+  } catch {
+    return zone;
+  }
+}
+
+/**
+ * The zone to name beside every shown time of a reminder or appointment:
+ * the setting's zone when it is not the phone's own, else null (times are
+ * the phone's and need no word).
+ */
+export function reminderZoneShown(setting: string): string | null {
+  if (setting === 'device') return null;
+  const named = knownZone(setting);
+  if (!named) return null;
+  let phone: string | null = null;
+  try {
+    phone = new Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
+  } catch {
+    phone = null;
+  }
+  return phone !== null && canonicalZone(phone) === canonicalZone(named) ? null : named;
+}
+
+/** Year, month (1-12), day, hour and minute of a moment on the clock of a reminder zone. */
+export function wallOf(zone: string, moment: Date): [number, number, number, number, number] {
+  if (zone === DEVICE_CLOCK) return [moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes()];
+  const [y, mo, d, h, mi] = wallParts(zone, moment.getTime());
+  if (!Number.isFinite(y)) throw new RangeError('moment out of range');
+  return [y, mo, d, h, mi];
+}
+
+/** The moment the clock of a reminder zone shows a wall time (see wallToMoment for gaps and repeats). */
+export function momentOfWall(zone: string, y: number, mo: number, d: number, h: number, mi: number): Date {
+  return zone === DEVICE_CLOCK ? localMoment(y, mo, d, h, mi) : wallToMoment(zone, y, mo, d, h, mi);
 }
 
 /** Last resort when the engine names no zone: its present offset as an "Etc/GMT" zone. */
@@ -271,4 +336,15 @@ function wallToMoment(zone: string, y: number, mo: number, d: number, h: number,
   const after = offsetAt(zone, wall + 86_400_000);
   const fits = [wall - before, wall - offsetAt(zone, wall), wall - after].filter((t) => offsetAt(zone, t) === wall - t);
   return new Date(fits.length > 0 ? Math.min(...fits) : wall - before);
+}
+
+/** What the settings say of the zone rule: which clock reminders and appointment times follow. */
+export function reminderZoneText(setting: string, t: (bn: string, en: string) => string, bangla: boolean): string {
+  const named = setting === 'device' ? null : knownZone(setting);
+  if (!named) return t('রিমাইন্ডার ও অ্যাপয়েন্টমেন্টের সময় ফোনের নিজের ঘড়ি ধরে চলে।', "Reminders and appointment times follow the phone's own clock.");
+  const name = zoneName(named, bangla);
+  return t(
+    `রিমাইন্ডার ${name} ধরে বাজবে, অ্যাপয়েন্টমেন্টের সময়ও ${name} — ফোনের ঘড়ি অন্য সময় দেখালেও।`,
+    `Reminders ring at ${name}, and appointment times are ${name}, even when the phone's clock shows another zone.`,
+  );
 }

@@ -110,7 +110,7 @@ export function webPlatform(): Platform {
     launcher: new WebLauncher(),
     clipboard: lazyPort<Clipboard>(lazyWeb.clipboard, { writeText: true, readText: true }),
     haptics: new WebHaptics(),
-    notifications: lazyPort<Notifications>(lazyWeb.notifications, { init: true, requestPermission: true, cancelAll: true, cancel: true, pendingIds: true, schedule: true }),
+    notifications: lazyPort<Notifications>(lazyWeb.notifications, { init: true, requestPermission: true, cancelAll: true, cancel: true, pendingIds: true, schedule: true, permissionState: true, ringsWhileClosed: true }),
     channels,
     biometric: lazyPort<Biometric>(lazyWeb.biometric, { isDeviceSupported: true, canCheckBiometrics: true, enrolledBiometrics: true, authenticate: true }),
     backKey: new WebBackKey(),

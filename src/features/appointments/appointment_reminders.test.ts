@@ -36,8 +36,10 @@ describe('fmtTime', () => {
     [9, 5, true, true, '০৯:০৫'],
     [11, 59, true, false, '১১:৫৯ সকাল'],
     [12, 0, true, false, '১২:০০ দুপুর'],
-    [16, 59, true, false, '৪:৫৯ দুপুর'],
-    [17, 0, true, false, '৫:০০ সন্ধ্যা'],
+    [15, 59, true, false, '৩:৫৯ দুপুর'],
+    [16, 59, true, false, '৪:৫৯ বিকেল'],
+    [18, 0, true, false, '৬:০০ সন্ধ্যা'],
+    [21, 0, true, false, '৯:০০ রাত'],
   ])('%i:%i bangla=%s 24h=%s is %s', (h, m, bangla, h24, text) => {
     expect(fmtTime(localDate(2026, 3, 5, h, m), bangla, h24)).toBe(text);
   });

@@ -3,7 +3,7 @@
 // What the submit answers is shown here: a message keeps the dialog open with
 // everything typed, a failed save says so, and a question ("Is this right?")
 // turns the button into "Yes, save" until a field changes.
-import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -31,6 +31,8 @@ export interface FormDialogProps<T> {
   contentSx?: SxProps<Theme>;
   /** The fields or the message; a dialog without content shows only its title. */
   children?: ReactNode;
+  /** Values held outside the form's own fields (picked in another dialog): a change answers the message as typing does. */
+  picked?: unknown;
 }
 
 /** The shared words for a save that failed, with the dialog still holding what was typed. */
@@ -42,7 +44,7 @@ function isHeld(v: unknown): v is Held {
   return typeof v === 'object' && v !== null && 'kind' in v;
 }
 
-export function FormDialog<T>({ control, title, onSubmit, cancel, submit, danger, contentSx, children }: FormDialogProps<T>) {
+export function FormDialog<T>({ control, title, onSubmit, cancel, submit, danger, contentSx, children, picked }: FormDialogProps<T>) {
   const { t } = useDialogL();
   const titleId = useId();
   const messageId = useId();
@@ -72,6 +74,7 @@ export function FormDialog<T>({ control, title, onSubmit, cancel, submit, danger
   const edited = () => {
     if (held !== null) setHeld(null);
   };
+  useEffect(() => setHeld(null), [picked]);
   const message = held === null ? null : held.kind === 'notSaved' ? notSavedText(t) : held.text;
   return (
     <Dialog

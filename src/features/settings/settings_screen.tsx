@@ -15,6 +15,7 @@ import People from '@mui/icons-material/People';
 import Public from '@mui/icons-material/Public';
 import { AppScope } from '../../app/app_scope';
 import { interfaceLanguages } from '../../core/languages';
+import { reminderZoneText } from '../../core/reminders';
 import type { NestivaStore } from '../../core/store';
 import type { L } from '../../core/strings';
 import { FeatureCard, num, SectionTitle } from '../common';
@@ -135,6 +136,9 @@ function SettingsList() {
             })
           }
         />
+        <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 1.25, mb: 0 }} data-testid="zone-rule">
+          <bdi>{reminderZoneText(store.timezoneName, t, bangla)}</bdi>
+        </Typography>
         <Box sx={{ my: 1 }}>
           <SwitchRow
             title={t('২৪ ঘণ্টার ঘড়ি', '24-hour clock')}

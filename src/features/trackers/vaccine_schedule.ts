@@ -2,6 +2,8 @@
 // every start, and must not fetch the screen's code for it.
 import type { AdminConfig } from '../../core/admin_config';
 import type { VaccineDose } from '../../core/health_math2';
+import { fmtDate } from '../../core/format';
+import type { L } from '../../core/strings';
 
 export const builtInVaccineSchedule: readonly VaccineDose[] = [
   { labelBn: 'জন্মের পরপরই', labelEn: 'At birth', vaccines: 'BCG, OPV-0', offsetDays: 0, offsetMonths: 0 },
@@ -37,4 +39,27 @@ export function vaccineSchedule(admin: AdminConfig): readonly VaccineDose[] {
     offsetDays: whole(e.offsetDays),
     offsetMonths: whole(e.offsetMonths),
   }));
+}
+
+// Words of vaccine lists as Bangladeshi vaccine cards write them in Bengali;
+// the short names (BCG, OPV, PCV, IPV) stay as the cards print them.
+const bnWords: readonly (readonly [RegExp, string])[] = [
+  [/\(where available\)/gi, '(যেখানে পাওয়া যায়)'],
+  [/\(measles-rubella\)/gi, '(হাম-রুবেলা)'],
+  [/\bPentavalent\b/gi, 'পেন্টাভ্যালেন্ট'],
+  [/\bRotavirus\b/gi, 'রোটাভাইরাস'],
+  [/\bMR(?=-|\b)/g, 'এমআর'],
+];
+
+/** A dose's vaccines in the language of the screen: Bengali words and digits in Bengali. */
+export function vaccinesText(dose: VaccineDose, bangla: boolean): string {
+  if (!bangla) return dose.vaccines;
+  let text = dose.vaccines;
+  for (const [word, bn] of bnWords) text = text.replace(word, bn);
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x09e6 + d.charCodeAt(0) - 48));
+}
+
+/** What a dose's reminder says, in the language of the moment it is made. */
+export function vaccineReminderText(l: L, dose: VaccineDose, due: Date): string {
+  return l.t(`বাচ্চার টিকা: ${vaccinesText(dose, true)} (${fmtDate(due, true)})`, `Baby vaccine: ${dose.vaccines} (${fmtDate(due, false)})`);
 }

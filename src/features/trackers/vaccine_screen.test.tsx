@@ -23,29 +23,41 @@ function store(language = 'en', birth?: Date) {
 const dose = (offsetDays: number): VaccineDose => ({ labelBn: 'x', labelEn: 'x', vaccines: `d${offsetDays}`, offsetDays, offsetMonths: 0 });
 
 describe('setVaccineReminders', () => {
-  it('with a birth date 10 days ago skips the birth dose and sets the others three days early at 09:00', () => {
+  it('with a birth date 10 days ago asks for every dose, and counts the five that can still ring, three days early at 09:00', () => {
     const list: Reminder[] = [];
     const count = setVaccineReminders(list, builtInVaccineSchedule, new Set(), addDays(today, -10), now, text);
     expect(count).toBe(5);
-    expect(list.map((r) => r.id)).toEqual([7001, 7002, 7003, 7004, 7005]);
-    const sixWeeks = list[0];
+    // The birth dose is asked for too: should the birth date be corrected, it rings from the plan.
+    expect(list.map((r) => r.id)).toEqual([7000, 7001, 7002, 7003, 7004, 7005]);
+    const sixWeeks = list[1];
     expect(sixWeeks.date).toEqual(addDays(today, 29)); // day 39 of the baby's life
     expect([sixWeeks.h, sixWeeks.m, sixWeeks.daily]).toEqual([9, 0, false]);
     // Months land on the birth day of the month: 22 Dec 2025 + 9 months, less three days.
-    expect(list[3].date).toEqual(localDate(2026, 9, 19));
+    expect(list[4].date).toEqual(localDate(2026, 9, 19));
   });
 
   it.each([
-    ['due in 2 days: three days early has passed, so the due day itself', 2, addDays(today, 2)],
-    ['due in 3 days: early is this morning, already behind us, so the due day', 3, addDays(today, 3)],
-    ['due in 4 days: three days early, tomorrow', 4, addDays(today, 1)],
-    ['due today: today', 0, today],
-    ['due yesterday: none', -1, null],
-  ])('%s', (_, inDays, expected) => {
+    ['due in 2 days: three days early has passed, so the due day itself', 2, addDays(today, 2), now, 1],
+    ['due in 3 days: early is this morning, already behind us, so the due day', 3, addDays(today, 3), now, 1],
+    ['due in 4 days: three days early, tomorrow', 4, addDays(today, 1), now, 1],
+    ['due today at 08:59: today, and it can still ring', 0, today, localDate(2026, 1, 1, 8, 59), 1],
+    ['due today at 09:00: today 09:00 is now, so it cannot ring and is not counted', 0, today, now, 0],
+    ['due yesterday: asked for, not counted', -1, addDays(today, -1), now, 0],
+  ])('%s', (_, inDays, expected, at, rings) => {
     const list: Reminder[] = [];
-    const count = setVaccineReminders(list, [dose(10 + inDays)], new Set(), addDays(today, -10), now, text);
-    expect(count).toBe(expected ? 1 : 0);
-    expect(list.map((r) => r.date)).toEqual(expected ? [expected] : []);
+    const count = setVaccineReminders(list, [dose(10 + inDays)], new Set(), addDays(today, -10), at, text);
+    expect(count).toBe(rings);
+    expect(list.map((r) => r.date)).toEqual([expected]);
+  });
+
+  it.each(['Asia/Dhaka', 'America/New_York'])('counts by the clock of the reminder zone (%s)', (zone) => {
+    // 1 January 2026 09:00 on this phone; a dose due tomorrow rings at 09:00 tomorrow on the zone's clock.
+    const list: Reminder[] = [];
+    expect(setVaccineReminders(list, [dose(11)], new Set(), addDays(today, -10), now, text, zone)).toBe(1);
+    // Due today: 09:00 today in New York is still ahead from a Dhaka morning, long gone from a New York one at 09:00.
+    const phoneZone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const ahead = zone === 'America/New_York' && phoneZone !== 'America/New_York';
+    expect(setVaccineReminders([], [dose(10)], new Set(), addDays(today, -10), now, text, zone)).toBe(ahead ? 1 : 0);
   });
 
   it('early counts from the moment the screen was built: at midnight three days early is still today', () => {
@@ -61,7 +73,8 @@ describe('setVaccineReminders', () => {
     expect(list).toHaveLength(8);
     const ticked = list.find((r) => r.id === 7002)!;
     const count = setVaccineReminders(list, builtInVaccineSchedule, new Set(['epi2']), today, now, (d) => `again ${d.vaccines}`);
-    expect(count).toBe(5);
+    // Born today: the birth dose's 09:00 is this very moment and cannot ring; the ticked one does not count.
+    expect(count).toBe(4);
     expect(list).toHaveLength(8);
     expect(list.slice(0, 2)).toEqual(other);
     expect(list.find((r) => r.id === 7002)).toBe(ticked);
@@ -135,7 +148,8 @@ describe('VaccineScreen', () => {
     const { user } = showScreen(<VaccineScreen />, s);
     const button = screen.getByRole('button', { name: 'Set vaccine reminders' });
     await user.click(button);
-    await screen.findByText('6 vaccine reminders set (9 AM, 3 days before each date).');
+    // Today's 09:00 is this very moment, so only five can ring.
+    await screen.findByText('5 vaccine reminders set (9 AM, 3 days before each date).');
     const saved = savedDocument()?.reminders as Record<string, unknown>[];
     expect(saved.map((r) => r.id)).toEqual([42, 7000, 7001, 7002, 7003, 7004, 7005]);
     expect(saved[1]).toEqual({ id: 7000, t: 'Baby vaccine: BCG, OPV-0 (1 Jan 2026)', h: 9, m: 0, daily: false, date: '2026-01-01T00:00:00.000' });
@@ -143,7 +157,7 @@ describe('VaccineScreen', () => {
     await waitFor(() => expect(device().notifications.ids().sort()).toEqual([42, 7001, 7002, 7003, 7004, 7005]));
 
     await user.click(button);
-    await waitFor(() => expect(screen.getAllByText('6 vaccine reminders set (9 AM, 3 days before each date).')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByText('5 vaccine reminders set (9 AM, 3 days before each date).')).toHaveLength(1));
     expect(s.reminders).toHaveLength(7);
 
     // Given: the dose loses its reminder at once, and nothing else moves.
@@ -158,8 +172,11 @@ describe('VaccineScreen', () => {
     expect(screen.getByText('জন্মতারিখ: ২২ ডিসেম্বর ২০২৫')).toBeInTheDocument();
     expect(doses()[0]).toHaveTextContent('জন্মের পরপরই');
     expect(doses()[0]).toHaveTextContent('তারিখ: ২২ ডিসেম্বর ২০২৫ · তারিখ পেরিয়েছে');
-    expect((savedDocument()?.reminders as { t: string }[])[0].t).toBe(
-      'বাচ্চার টিকা: Pentavalent-1, OPV-1, PCV-1, Rotavirus-1 (where available) (২ ফেব্রুয়ারি ২০২৬)',
+    expect(doses()[1]).toHaveTextContent('পেন্টাভ্যালেন্ট-১, OPV-১, PCV-১, রোটাভাইরাস-১ (যেখানে পাওয়া যায়)');
+    expect(doses()[4]).toHaveTextContent('এমআর-১ (হাম-রুবেলা)');
+    expect(doses()[4]).not.toHaveTextContent(/measles|MR-/);
+    expect((savedDocument()?.reminders as { t: string }[])[1].t).toBe(
+      'বাচ্চার টিকা: পেন্টাভ্যালেন্ট-১, OPV-১, PCV-১, রোটাভাইরাস-১ (যেখানে পাওয়া যায়) (২ ফেব্রুয়ারি ২০২৬)',
     );
   });
 
@@ -167,7 +184,7 @@ describe('VaccineScreen', () => {
     device().notifications.failOn = { op: 'schedule' };
     const { user } = showScreen(<VaccineScreen />, store('en', today));
     await user.click(screen.getByRole('button', { name: 'Set vaccine reminders' }));
-    await screen.findByText('6 vaccine reminders set (9 AM, 3 days before each date).');
+    await screen.findByText('5 vaccine reminders set (9 AM, 3 days before each date).');
     expect(savedDocument()?.reminders).toHaveLength(6);
   });
 

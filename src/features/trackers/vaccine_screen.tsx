@@ -15,15 +15,15 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import { useRef, type ReactNode } from 'react';
 import type { AdminConfig } from '../../core/admin_config';
 import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
-import { dateOnly } from '../../core/dates';
 import { lightTile, NestivaIcon, paddy } from '../../core/design';
 import { vaccineDueDate, vaccineStatus, type VaccineDose, type VaccineStatus } from '../../core/health_math2';
 import { VACCINE_REMINDER_BASE, VACCINE_REMINDER_SLOTS, vaccineReminderDay } from '../../core/reminder_plan';
+import { DEVICE_CLOCK, reminderZone, ringMoment } from '../../core/reminders';
 import { Reminder } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate, pickDate } from '../common';
 import { useSnack } from '../common/snack';
-import { builtInVaccineSchedule, vaccineSchedule } from './vaccine_schedule';
+import { builtInVaccineSchedule, vaccineReminderText, vaccineSchedule, vaccinesText } from './vaccine_schedule';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 
 /** Ink for text on the light amber tiles, which stay light in the dark theme too. */
@@ -70,11 +70,13 @@ export function statusLabel(status: VaccineStatus, t: (bn: string, en: string) =
 }
 
 /**
- * Gives every dose not yet ticked, whose reminder day is not already past, a
- * fresh one-off reminder at 09:00: three days before the due date, or on the
- * due date when that is already behind `now`. Returns how many were set. The
- * stored entry asks for the dose's reminder; when it rings and what it says
- * follow the birth date and the ticks at every reschedule (the reminder plan).
+ * Asks for a 09:00 reminder for every dose of the schedule: the stored entry
+ * of each dose stands for the ask, and from then on every dose not ticked
+ * whose reminder can still ring has it, from the birth date as it stands at
+ * each reschedule (the reminder plan), whatever was past when this ran.
+ * Returns how many can ring now: doses not ticked whose reminder (three days
+ * before the due date, or on it once that is past) is still ahead on the
+ * clock of `zone`.
  */
 export function setVaccineReminders(
   reminders: Reminder[],
@@ -83,18 +85,27 @@ export function setVaccineReminders(
   birth: Date,
   now: Date,
   reminderText: (dose: VaccineDose, due: Date) => string,
+  zone: string = DEVICE_CLOCK,
 ): number {
-  const today = dateOnly(now);
   let count = 0;
   schedule.forEach((dose, i) => {
-    if (i >= VACCINE_REMINDER_SLOTS || done.has(`epi${i}`)) return;
+    if (i >= VACCINE_REMINDER_SLOTS) return;
     const due = vaccineDueDate(birth, dose);
-    const day = vaccineReminderDay(due, now);
-    if (day < today) return;
-    const id = VACCINE_REMINDER_BASE + i;
-    for (let k = reminders.length - 1; k >= 0; k--) if (reminders[k].id === id) reminders.splice(k, 1);
-    reminders.push(new Reminder(id, reminderText(dose, due), 9, 0, false, day));
-    count++;
+    const r = new Reminder(VACCINE_REMINDER_BASE + i, reminderText(dose, due), 9, 0, false, vaccineReminderDay(due, now));
+    const kept = reminders.findIndex((x) => x.id === r.id);
+    // A ticked dose's entry stays as it was; unticked again, it rings from the plan.
+    if (kept < 0) reminders.push(r);
+    else if (!done.has(`epi${i}`)) {
+      for (let k = reminders.length - 1; k >= 0; k--) if (reminders[k].id === r.id) reminders.splice(k, 1);
+      reminders.push(r);
+    }
+    let rings = false;
+    try {
+      rings = ringMoment(r, now, zone) !== null;
+    } catch {
+      rings = false;
+    }
+    if (!done.has(`epi${i}`) && rings) count++;
   });
   return count;
 }
@@ -132,8 +143,14 @@ export function VaccineScreen() {
     const l = scope.l;
     let count = 0;
     const saved = await scope.update(() => {
-      count = setVaccineReminders(store.reminders, vaccineSchedule(scope.admin), store.vaccinationDone, from, builtAt.current, (dose, due) =>
-        l.t(`বাচ্চার টিকা: ${dose.vaccines} (${fmtDate(due, true)})`, `Baby vaccine: ${dose.vaccines} (${fmtDate(due, false)})`),
+      count = setVaccineReminders(
+        store.reminders,
+        vaccineSchedule(scope.admin),
+        store.vaccinationDone,
+        from,
+        builtAt.current,
+        (dose, due) => vaccineReminderText(l, dose, due),
+        reminderZone(store.timezoneName, DEVICE_CLOCK),
       );
     });
     // The rebuild that follows the update schedules them. Not saved: the root
@@ -186,7 +203,7 @@ export function VaccineScreen() {
               checked={ticked}
               onChange={(on) => tick(store.vaccinationDone, key, on)}
               title={bangla ? dose.labelBn : dose.labelEn}
-              lines={[dose.vaccines]}
+              lines={[vaccinesText(dose, bangla)]}
               extra={
                 due &&
                 status && (

@@ -5,6 +5,8 @@ export interface ChannelSpec {
   description: string;
 }
 
+export type NotificationPermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';
+
 /** One notification handed to the platform. */
 export interface NotificationRequest {
   /** Signed 32-bit: the platform refuses anything else. */
@@ -27,6 +29,10 @@ export interface Notifications {
   init(options: { defaultIcon: string; channel: ChannelSpec }): Promise<void>;
   /** null when the platform gave no answer. */
   requestPermission(): Promise<boolean | null>;
+  /** Whether notifications may be posted now, without asking: 'prompt' when the user was not asked yet. */
+  permissionState(): Promise<NotificationPermissionState>;
+  /** false in a browser tab, which can ring only while it is open. */
+  ringsWhileClosed(): Promise<boolean>;
   cancelAll(): Promise<void>;
   /** Cancels the pending notifications with these ids; unknown ids are ignored. */
   cancel(ids: readonly number[]): Promise<void>;

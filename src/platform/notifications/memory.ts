@@ -1,4 +1,4 @@
-import type { ChannelSpec, NotificationRequest, Notifications } from './index';
+import type { ChannelSpec, NotificationPermissionState, NotificationRequest, Notifications } from './index';
 
 type Op = 'init' | 'requestPermission' | 'cancelAll' | 'cancel' | 'pending' | 'schedule';
 
@@ -11,6 +11,9 @@ export class MemoryNotifications implements Notifications {
   channel: ChannelSpec | null = null;
   defaultIcon: string | null = null;
   permission: boolean | null = true;
+  /** What a look without asking answers; by default it follows `permission`. */
+  state: NotificationPermissionState | null = null;
+  closedToo = true;
   /** Makes a call fail: a whole operation, or the scheduling of one id. */
   failOn: { op: Op; id?: number } | null = null;
   /** Awaited inside every schedule call, so tests can hold a run midway. */
@@ -26,6 +29,13 @@ export class MemoryNotifications implements Notifications {
     this.log.push('requestPermission');
     this.check('requestPermission');
     return this.permission;
+  }
+  async permissionState(): Promise<NotificationPermissionState> {
+    if (this.state !== null) return this.state;
+    return this.permission === true ? 'granted' : this.permission === false ? 'denied' : 'unknown';
+  }
+  async ringsWhileClosed() {
+    return this.closedToo;
   }
   async cancelAll() {
     this.log.push('cancelAll');

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { ChannelSpec, NotificationRequest, Notifications } from './index';
+import type { ChannelSpec, NotificationPermissionState, NotificationRequest, Notifications } from './index';
 
 // A browser tab can only ring while it is open, through a timer that breaks
 // past ~24.8 days (it fires at once); later ones are left to the next run.
@@ -29,6 +29,20 @@ export class WebNotifications implements Notifications {
     const status = await LocalNotifications.requestPermissions();
     const display = status?.display;
     return display === undefined || display === null ? null : display === 'granted';
+  }
+
+  async permissionState(): Promise<NotificationPermissionState> {
+    try {
+      const display = (await LocalNotifications.checkPermissions())?.display;
+      if (display === 'granted' || display === 'denied') return display;
+      return display === 'prompt' || display === 'prompt-with-rationale' ? 'prompt' : 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  async ringsWhileClosed() {
+    return this.native;
   }
 
   async cancelAll() {
