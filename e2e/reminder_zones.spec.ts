@@ -93,9 +93,8 @@ test('a restored file with a date no clock can write still schedules its reminde
   const chooser = page.waitForEvent('filechooser');
   await panel(page, 'settings').getByText('Restore backup').click();
   await (await chooser).setFiles({ name: 'nestiva-backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(backup)) });
-  // A restore may ask first.
-  const ask = page.getByRole('dialog');
-  if (await ask.isVisible().catch(() => false)) await ask.getByRole('button', { name: /Restore/ }).click();
+  // A restore asks first.
+  await page.getByRole('dialog', { name: 'Restore backup?' }).getByRole('button', { name: 'Restore' }).click();
   await expect(page.getByText('Backup restored')).toBeVisible();
   await written(page, (doc) => expect(doc.reminders).toEqual([expect.objectContaining({ t: 'Iron tablet' })]));
   await expect.poll(async () => (await pending(page)).map((n) => n.body), { timeout: 15_000 }).toContain('Iron tablet');
