@@ -1,8 +1,9 @@
-// What the save-failure bar says and shows; fetched with the first failure.
+// What the save-failure bar says and shows.
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { ChangedElsewhereError, SaveBlockedError } from '../core/store';
+import { ChangedElsewhereError, DocumentHeldError, SaveBlockedError, type NestivaStore } from '../core/store';
 import type { L } from '../core/strings';
+import { askStartFresh, saveHeldThenAsk } from './held_document';
 
 /** A write refused because the browser's or the phone's storage is full. */
 export function isQuotaError(e: unknown): boolean {
@@ -13,6 +14,12 @@ export function isQuotaError(e: unknown): boolean {
 
 /** Why a change was not saved, in plain words. */
 export function saveFailureText(e: unknown, l: L): string {
+  if (e instanceof DocumentHeldError) {
+    return l.t(
+      'সংরক্ষণ হয়নি: এই ফোনে সংরক্ষিত তথ্য পড়া যায়নি, নেস্তিভা সেটির ওপর লিখবে না। আগে ফাইল হিসেবে সংরক্ষণ করুন, তারপর নতুন করে শুরু করুন।',
+      'Not saved: the data saved on this phone could not be read, and Nestiva will not write over it. Save it as a file, then start fresh.',
+    );
+  }
   if (e instanceof SaveBlockedError) {
     return l.t(
       'কিছু পুরোনো তথ্য পড়া যায়নি এবং আলাদা করে রাখার জায়গা নেই, তাই পরিবর্তন সংরক্ষণ হচ্ছে না। ফোনে কিছু জায়গা খালি করুন।',
@@ -29,17 +36,46 @@ export function saveFailureText(e: unknown, l: L): string {
   return l.t('পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।', 'The change could not be saved. Please try again.');
 }
 
-export function SaveNoticeBar({ error, l, onClose }: { error: unknown; l: L; onClose: () => void }) {
+export function SaveNoticeBar({
+  error,
+  l,
+  store,
+  onChanged = () => {},
+  onClose,
+}: {
+  error: unknown;
+  l: L;
+  store?: NestivaStore;
+  onChanged?: () => void;
+  onClose: () => void;
+}) {
+  const held = error instanceof DocumentHeldError && store?.held != null;
+  const wayOut = (run: () => Promise<unknown>) => () => {
+    onClose();
+    void run().catch(() => {});
+  };
   return (
     <Snackbar
       open
-      autoHideDuration={8000}
+      // The way out stays until it is taken or closed.
+      autoHideDuration={held ? null : 8000}
       onClose={(_, reason) => reason !== 'clickaway' && onClose()}
       message={<bdi data-testid="save-failed">{saveFailureText(error, l)}</bdi>}
       action={
-        <Button color="inherit" size="small" onClick={onClose}>
-          <bdi>{l.t('ঠিক আছে', 'OK')}</bdi>
-        </Button>
+        held && store ? (
+          <>
+            <Button color="inherit" size="small" onClick={wayOut(() => saveHeldThenAsk(store, l, onChanged))}>
+              <bdi>{l.t('ফাইল হিসেবে সংরক্ষণ', 'Save as file')}</bdi>
+            </Button>
+            <Button color="inherit" size="small" onClick={wayOut(() => askStartFresh(store, l, onChanged))}>
+              <bdi>{l.t('নতুন করে শুরু', 'Start fresh')}</bdi>
+            </Button>
+          </>
+        ) : (
+          <Button color="inherit" size="small" onClick={onClose}>
+            <bdi>{l.t('ঠিক আছে', 'OK')}</bdi>
+          </Button>
+        )
       }
     />
   );
