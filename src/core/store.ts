@@ -610,6 +610,9 @@ export class NestivaStore {
   private _logs: Record<string, LogEntry[] | { written: JsonMap[] }> = {};
   /** The coalesced write that the next changes join, while it has not started. */
   private _batch: Batch | null = null;
+  /** Counts the times a failed write set memory back to what is stored, and the failure that did. */
+  private _undone = 0;
+  private _undoneBy: unknown = null;
   /**
    * The document text as this store last read or wrote it; a save checks it
    * so a second window's newer document is never written over. Undefined for
@@ -879,8 +882,14 @@ export class NestivaStore {
    * promise rejects (for every change of the burst, with one error).
    */
   saveSoon(): Promise<void> {
+    const stale = this._batch;
+    if (stale && stale.undone !== this._undone) {
+      // Its changes were undone by a failed write; this change starts a batch of its own.
+      this._batch = null;
+      stale.reject(this._undoneBy);
+    }
     if (this._batch) return this._batch.done;
-    const batch = newBatch();
+    const batch = newBatch(this._undone);
     this._batch = batch;
     platform.frames.afterPaint(() => this.runBatch(batch));
     return batch.done;
@@ -895,11 +904,26 @@ export class NestivaStore {
   private runBatch(batch: Batch): void {
     if (this._batch !== batch) return;
     this._batch = null;
-    this.save().then(batch.resolve, async (e: unknown) => {
-      await this.reloadStored();
-      // Changes made meanwhile were undone with the rest: they fail with it.
+    // A batch whose changes a failed write undid is not written: its write
+    // would store the state they were undone to and answer "saved".
+    const run = this._saving.then(async () => {
+      if (batch.undone !== this._undone) throw this._undoneBy;
+      try {
+        await this.writeNow();
+      } catch (e) {
+        // Counted before and after the reload: a change made while it reads
+        // is undone by it too.
+        this._undone++;
+        this._undoneBy = e;
+        await this.reloadStored().catch(() => {});
+        this._undone++;
+        throw e;
+      }
+    });
+    this._saving = run.catch(() => {});
+    run.then(batch.resolve, (e: unknown) => {
       const next = this._batch;
-      if (next) {
+      if (next && next.undone !== this._undone) {
         this._batch = null;
         next.reject(e);
       }
@@ -1143,19 +1167,21 @@ function heardElsewhere(): { n: number } {
 }
 
 interface Batch {
+  /** The store's count of undoings when the batch's first change was made. */
+  undone: number;
   done: Promise<void>;
   resolve: () => void;
   reject: (e: unknown) => void;
 }
 
-function newBatch(): Batch {
+function newBatch(undone: number): Batch {
   let resolve!: () => void;
   let reject!: (e: unknown) => void;
   const done = new Promise<void>((yes, no) => {
     resolve = yes;
     reject = no;
   });
-  return { done, resolve, reject };
+  return { undone, done, resolve, reject };
 }
 
 /** The kept incidents as stored; an older form (the whole unreadable text) reads as one incident. */
