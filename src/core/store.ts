@@ -5,6 +5,7 @@ import { cleanPath } from '../platform/files';
 import { isMap, type JsonMap } from '../data/json_read';
 export type { JsonMap };
 import { daysInMonth, parseIso, toIso } from './dates';
+import { interfaceLanguages } from './languages';
 import { normalisePhone } from './phone';
 import { MAX_DEPTH, encodeJson, textOf, tooDeep } from './values';
 
@@ -106,6 +107,17 @@ export interface HeldDocument {
   whole: boolean;
 }
 
+/** The first plain value (text, number, truth value, null) of a top-level field named `name` in a text that may be no JSON; undefined when none is found. */
+function scanField(text: string, name: string): unknown {
+  const m = new RegExp(`"${name}"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|-?[0-9][-0-9.eE+]*|null|true|false)`).exec(text);
+  if (!m) return undefined;
+  try {
+    return JSON.parse(m[1]) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The PIN of a document that is no JSON object, read from its text: null
  * when the text shows no PIN, 'lost' when it shows one whose hash or salt
@@ -113,15 +125,7 @@ export interface HeldDocument {
  */
 export function findPin(text: string | null): FoundPin | 'lost' | null {
   if (text === null) return 'lost';
-  const field = (name: string) => {
-    const m = new RegExp(`"${name}"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|[-0-9.eE+]+|null|true|false)`).exec(text);
-    if (!m) return undefined;
-    try {
-      return JSON.parse(m[1]) as unknown;
-    } catch {
-      return undefined;
-    }
-  };
+  const field = (name: string) => scanField(text, name);
   const hash = field('pinHash');
   const salt = field('pinSalt');
   if (typeof hash === 'string' && hash !== '' && typeof salt === 'string') {
@@ -742,6 +746,12 @@ export class NestivaStore {
   private holdWhole(text: string | null, atStart: boolean): void {
     this.loadJson({});
     this.held = { text, whole: true };
+    // Its language, so the user is told in their own; nothing else is shown.
+    const language = text === null ? undefined : scanField(text, 'language');
+    if (typeof language === 'string' && interfaceLanguages.some((l) => l.code === language)) {
+      this.language = language;
+      this.bangla = language === 'bn';
+    }
     const pin = findPin(text);
     if (pin === 'lost') {
       this.pinHash = UNREADABLE_PIN_HASH;
