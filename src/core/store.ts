@@ -8,18 +8,14 @@ import { daysInMonth, parseIso, toIso } from './dates';
 import { interfaceLanguages } from './languages';
 import { normalisePhone } from './phone';
 import { MAX_DEPTH, encodeJson, textOf, tooDeep } from './values';
+import { ChangedElsewhereError, checkUnchanged, heardElsewhere, writeStamped } from './whole_key';
 
 export const STORE_KEY = 'nestiva_data_v1';
 /** Stands for a stored PIN hash that could not be read: the app stays locked and no PIN matches it. */
 export const UNREADABLE_PIN_HASH = '!';
 /** Where a stored document that could not be read is kept before anything overwrites it. */
 export const UNREADABLE_KEY = 'nestiva_data_v1_unreadable';
-/**
- * A short mark, new with every save, kept beside the document so a window can
- * tell without reading the whole document that nobody saved since it did. It
- * is removed before the document is written and set after, so a missing mark
- * means "compare the whole document".
- */
+/** The document's stamp (whole_key.ts), under the name it has always had. */
 export const STAMP_KEY = 'nestiva_data_v1_stamp';
 
 export type Profile = 'woman' | 'man' | 'pregnant';
@@ -55,13 +51,7 @@ export class DocumentHeldError extends Error {
   }
 }
 
-/** A save refused because another window of the app wrote the document since this one read it. */
-export class ChangedElsewhereError extends Error {
-  constructor() {
-    super('the stored document was changed by another window');
-    this.name = 'ChangedElsewhereError';
-  }
-}
+export { ChangedElsewhereError };
 
 /** One value that could not be read, dropped alone: its field, and its place in a list or map. */
 export interface DroppedValue {
@@ -633,10 +623,9 @@ export class NestivaStore {
    */
   private _told = 0;
   private _heardChecked = -1;
-  private _stamps = 0;
 
   private heard(): number {
-    return heardElsewhere().n + this._told;
+    return heardElsewhere(STORE_KEY) + this._told;
   }
   /** Unreadable data found at start that could not be set aside yet: nothing is saved over it until it is. */
   private _unkept: KeptIncident | null = null;
@@ -844,24 +833,12 @@ export class NestivaStore {
     }
     if (this._lastText !== undefined) await this.checkUnchangedElsewhere();
     const text = encodeWhole(this.toJson());
-    // Until the new stamp is set, every window compares the whole document:
-    // a stop between these writes, or a stamp that cannot be set, leaves no
-    // stamp rather than one that vouches for an older document.
-    await platform.prefs.remove(STAMP_KEY);
-    await platform.prefs.setString(STORE_KEY, text);
-    const tracked = this._lastText !== undefined;
-    if (tracked) {
-      this._lastText = text;
-      this._lastStamp = null;
+    const written = await writeStamped(STORE_KEY, text, STAMP_KEY);
+    // Without a stamp (it could not be set) the next save compares the whole document.
+    if (this._lastText !== undefined) {
+      this._lastText = written.text;
+      this._lastStamp = written.stamp;
     }
-    const stamp = this.newStamp();
-    try {
-      await platform.prefs.setString(STAMP_KEY, stamp);
-    } catch {
-      // The change is kept; without a stamp the next save compares the whole document.
-      return;
-    }
-    if (tracked) this._lastStamp = stamp;
   }
 
   /**
@@ -871,18 +848,10 @@ export class NestivaStore {
    * compared.
    */
   private async checkUnchangedElsewhere(): Promise<void> {
-    const heard = this.heard();
-    const stamp = await platform.prefs.getString(STAMP_KEY);
-    if (stamp !== null && stamp === this._lastStamp && heard === this._heardChecked) return;
-    if ((await platform.prefs.getString(STORE_KEY)) !== this._lastText) throw new ChangedElsewhereError();
-    this._lastStamp = stamp;
-    this._heardChecked = heard;
-  }
-
-  private newStamp(): string {
-    // Unique across windows: a random part and this store's count.
-    const part = () => Math.random().toString(36).slice(2, 10);
-    return `${part()}${part()}.${++this._stamps}`;
+    const seen = { text: this._lastText ?? null, stamp: this._lastStamp, heard: this._heardChecked };
+    const now = await checkUnchanged(STORE_KEY, seen, this.heard(), STAMP_KEY);
+    this._lastStamp = now.stamp;
+    this._heardChecked = now.heard;
   }
 
   /**
@@ -1153,27 +1122,6 @@ for (const [key, kind] of FIELDS) {
     },
     enumerable: true,
   });
-}
-
-const heardOf = new WeakMap<object, { n: number }>();
-
-/**
- * How often another window may have changed the document, counted from the
- * first store read on these preferences, before the root listens. The count
- * alone is held, never a store.
- */
-function heardElsewhere(): { n: number } {
-  const prefs = platform.prefs;
-  let heard = heardOf.get(prefs);
-  if (!heard) {
-    const made = { n: 0 };
-    prefs.watchElsewhere((key) => {
-      if (key === STORE_KEY || key === '*') made.n++;
-    });
-    heardOf.set(prefs, made);
-    heard = made;
-  }
-  return heard;
 }
 
 interface Batch {
