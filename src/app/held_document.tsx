@@ -24,7 +24,7 @@ export async function saveTextAsFile(text: string): Promise<boolean> {
 
 /** Asks before the held document is written over; true once it was. */
 export async function askStartFresh(store: NestivaStore, l: L, onChanged: () => void): Promise<boolean> {
-  const whole = store.held?.whole !== false;
+  const whole = store.wayOut?.whole !== false;
   const yes = await confirmDialog({
     title: l.t('নতুন করে শুরু করবেন?', 'Start fresh?'),
     body: (
@@ -54,7 +54,7 @@ export async function askStartFresh(store: NestivaStore, l: L, onChanged: () => 
 
 /** "Save as file", then the confirmed fresh start. */
 export async function saveHeldThenAsk(store: NestivaStore, l: L, onChanged: () => void): Promise<void> {
-  const text = store.held?.text;
+  const text = store.wayOut?.text;
   if (text) await saveTextAsFile(text);
   await askStartFresh(store, l, onChanged);
 }

@@ -22,8 +22,8 @@ export function saveFailureText(e: unknown, l: L): string {
   }
   if (e instanceof SaveBlockedError) {
     return l.t(
-      'কিছু পুরোনো তথ্য পড়া যায়নি এবং আলাদা করে রাখার জায়গা নেই, তাই পরিবর্তন সংরক্ষণ হচ্ছে না। ফোনে কিছু জায়গা খালি করুন।',
-      'Some saved data could not be read and there is no room to set it aside, so changes are not being saved. Free some phone storage.',
+      'কিছু পুরোনো তথ্য পড়া যায়নি এবং আলাদা করে রাখার জায়গা নেই, তাই পরিবর্তন সংরক্ষণ হচ্ছে না। ফোনে কিছু জায়গা খালি করুন, অথবা অংশটুকু ফাইল হিসেবে সংরক্ষণ করে সেটি বাদ দিয়ে নতুন করে শুরু করুন।',
+      'Some saved data could not be read and there is no room to set it aside, so changes are not being saved. Free some phone storage, or save that part as a file and start fresh without it.',
     );
   }
   if (e instanceof ChangedElsewhereError) {
@@ -49,7 +49,7 @@ export function SaveNoticeBar({
   onChanged?: () => void;
   onClose: () => void;
 }) {
-  const held = error instanceof DocumentHeldError && store?.held != null;
+  const held = (error instanceof DocumentHeldError || error instanceof SaveBlockedError) && store?.wayOut != null;
   const wayOut = (run: () => Promise<unknown>) => () => {
     onClose();
     void run().catch(() => {});

@@ -316,6 +316,8 @@ describe('the stored document', () => {
       s.heightCm = 160;
       await expect(s.save()).rejects.toBeInstanceOf(SaveBlockedError);
       expect(await device.prefs.getString(STORE_KEY)).toBe(text);
+      // The way out offers that part as a file.
+      expect(s.wayOut).toEqual({ text: s.startNotice!.text, whole: false });
 
       roomForCopy = true;
       await s.save();

@@ -791,7 +791,8 @@ export class NestivaStore {
    */
   async startFresh(): Promise<boolean> {
     const held = this.held;
-    if (!held) return true;
+    const unkept = this._unkept;
+    if (!held && !unkept) return true;
     await this._saving.catch(() => {});
     if (this.pinHash === UNREADABLE_PIN_HASH) this.clearPin();
     this.held = null;
@@ -805,8 +806,16 @@ export class NestivaStore {
       return true;
     } catch {
       this.held = held;
+      this._unkept = unkept;
       return false;
     }
+  }
+
+  /** What the user may save as a file before starting fresh: the held text, or the part that could not be set aside. */
+  get wayOut(): HeldDocument | null {
+    if (this.held) return this.held;
+    if (this._unkept) return { text: encodeJson(this._unkept.items ?? this._unkept.text, 2), whole: false };
+    return null;
   }
 
   /**
