@@ -3,7 +3,7 @@
 // draws the screens once more.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import type { L } from '../core/strings';
 
@@ -24,9 +24,10 @@ export class RootBoundary extends Component<{ l: () => L; children: ReactNode },
         <Typography variant="body1" align="center">
           {l.t('আপনার সংরক্ষিত তথ্য ঠিক আছে। আবার চেষ্টা করুন।', 'Your saved data is untouched. Please try again.')}
         </Typography>
-        <Button variant="contained" onClick={() => this.setState({ failed: false })}>
+        {/* The first screen's own button kind: this message must show when little else arrived. */}
+        <Fab variant="extended" color="primary" onClick={() => this.setState({ failed: false })}>
           {l.t('আবার চেষ্টা করুন', 'Try again')}
-        </Button>
+        </Fab>
       </Box>
     );
   }

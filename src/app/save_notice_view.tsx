@@ -1,6 +1,7 @@
 // What the save-failure bar says and shows.
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangedElsewhereError, DocumentHeldError, SaveBlockedError, type NestivaStore } from '../core/store';
 import type { L } from '../core/strings';
 import { askStartFresh, saveHeldThenAsk } from './held_document';
@@ -36,6 +37,21 @@ export function saveFailureText(e: unknown, l: L): string {
   return l.t('পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।', 'The change could not be saved. Please try again.');
 }
 
+/** A text button of the bar, light enough for the first screen's code. */
+function BarButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={(t) => ({ ...t.typography.button, color: 'inherit', minHeight: 36, px: 1, borderRadius: 1, '&:hover, &.Mui-focusVisible': { bgcolor: 'rgba(128,128,128,0.2)' } })}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** How long a bar without a way out stays; it waits while pointed at or focused. */
+const SHOWN_MS = 8000;
+
 export function SaveNoticeBar({
   error,
   l,
@@ -50,33 +66,77 @@ export function SaveNoticeBar({
   onClose: () => void;
 }) {
   const held = (error instanceof DocumentHeldError || error instanceof SaveBlockedError) && store?.wayOut != null;
+  const [paused, setPaused] = useState(false);
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    // The way out stays until it is taken or closed.
+    if (held || paused) return;
+    const timer = setTimeout(() => close.current(), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [held, paused]);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) close.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
   const wayOut = (run: () => Promise<unknown>) => () => {
     onClose();
     void run().catch(() => {});
   };
+  // Drawn here rather than with the library's snackbar: it comes with the first
+  // screen, and this keeps that screen's code small.
   return (
-    <Snackbar
-      open
-      // The way out stays until it is taken or closed.
-      autoHideDuration={held ? null : 8000}
-      onClose={(_, reason) => reason !== 'clickaway' && onClose()}
-      message={<bdi data-testid="save-failed">{saveFailureText(error, l)}</bdi>}
-      action={
-        held && store ? (
+    <Box
+      role="alert"
+      onPointerEnter={() => setPaused(true)}
+      onPointerLeave={() => setPaused(false)}
+      onFocus={() => setPaused(true)}
+      onBlur={() => setPaused(false)}
+      sx={(t) => {
+        const bg = t.palette.mode === 'light' ? t.palette.grey[900] : t.palette.grey[100];
+        return {
+          position: 'fixed',
+          zIndex: t.zIndex.snackbar,
+          insetInline: 8,
+          bottom: 8,
+          mx: 'auto',
+          maxWidth: 600,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 1,
+          px: 2,
+          py: '6px',
+          borderRadius: 1,
+          boxShadow: 6,
+          bgcolor: bg,
+          color: t.palette.getContrastText(bg),
+          ...t.typography.body2,
+        };
+      }}
+    >
+      <Box sx={{ py: 1, flex: '1 1 200px' }}>
+        <bdi data-testid="save-failed">{saveFailureText(error, l)}</bdi>
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', marginInlineStart: 'auto' }}>
+        {held && store ? (
           <>
-            <Button color="inherit" size="small" onClick={wayOut(() => saveHeldThenAsk(store, l, onChanged))}>
+            <BarButton onClick={wayOut(() => saveHeldThenAsk(store, l, onChanged))}>
               <bdi>{l.t('ফাইল হিসেবে সংরক্ষণ', 'Save as file')}</bdi>
-            </Button>
-            <Button color="inherit" size="small" onClick={wayOut(() => askStartFresh(store, l, onChanged))}>
+            </BarButton>
+            <BarButton onClick={wayOut(() => askStartFresh(store, l, onChanged))}>
               <bdi>{l.t('নতুন করে শুরু', 'Start fresh')}</bdi>
-            </Button>
+            </BarButton>
           </>
         ) : (
-          <Button color="inherit" size="small" onClick={onClose}>
+          <BarButton onClick={onClose}>
             <bdi>{l.t('ঠিক আছে', 'OK')}</bdi>
-          </Button>
-        )
-      }
-    />
+          </BarButton>
+        )}
+      </Box>
+    </Box>
   );
 }

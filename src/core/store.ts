@@ -5,7 +5,6 @@ import { cleanPath } from '../platform/files';
 import { isMap, type JsonMap } from '../data/json_read';
 export type { JsonMap };
 import { daysInMonth, parseIso, toIso } from './dates';
-import { interfaceLanguages } from './languages';
 import { normalisePhone } from './phone';
 import { MAX_DEPTH, encodeJson, textOf, tooDeep } from './values';
 import { ChangedElsewhereError, checkUnchanged, heardElsewhere, writeStamped } from './whole_key';
@@ -737,7 +736,8 @@ export class NestivaStore {
     this.held = { text, whole: true };
     // Its language, so the user is told in their own; nothing else is shown.
     const language = text === null ? undefined : scanField(text, 'language');
-    if (typeof language === 'string' && interfaceLanguages.some((l) => l.code === language)) {
+    // Any language code reads as a stored one does; the texts fall back for one not offered.
+    if (typeof language === 'string' && /^[a-z]{2,3}$/.test(language)) {
       this.language = language;
       this.bangla = language === 'bn';
     }
