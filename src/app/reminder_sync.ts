@@ -189,6 +189,8 @@ export class ReminderSync {
   private async once() {
     const appointments = await this.appointments.current();
     const { store, admin } = this.source();
+    // A document held unread says nothing of the reminders: what is scheduled stays.
+    if (store.held?.whole) return;
     publish(appointments);
     const zone = () => reminderZone(store.timezoneName, this.zoneOfDevice());
     this.last = wantedNotifications(reminderWorld(store, admin, appointments), platform.clock.now(), zone);

@@ -96,7 +96,7 @@ export interface HeldDocument {
   whole: boolean;
 }
 
-/** The first plain value (text, number, truth value, null) of a top-level field named `name` in a text that may be no JSON; undefined when none is found. */
+/** The first plain value (text, number, truth value, null) of a field named `name` in a text that may be no JSON (a name inside a text value is escaped, so never matches); undefined when none is found. */
 function scanField(text: string, name: string): unknown {
   const m = new RegExp(`"${name}"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|-?[0-9][-0-9.eE+]*|null|true|false)`).exec(text);
   if (!m) return undefined;
