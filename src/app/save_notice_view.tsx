@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangedElsewhereError, DocumentHeldError, SaveBlockedError, type NestivaStore } from '../core/store';
 import type { L } from '../core/strings';
-import { askStartFresh, saveHeldThenAsk } from './held_document';
 
 /** A write refused because the browser's or the phone's storage is full. */
 export function isQuotaError(e: unknown): boolean {
@@ -82,6 +81,7 @@ export function SaveNoticeBar({
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, []);
+  // The way out's code comes when taken, with the dialogs it shows (the bar must show with nothing fetched).
   const wayOut = (run: () => Promise<unknown>) => () => {
     onClose();
     void run().catch(() => {});
@@ -124,10 +124,10 @@ export function SaveNoticeBar({
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', marginInlineStart: 'auto' }}>
         {held && store ? (
           <>
-            <BarButton onClick={wayOut(() => saveHeldThenAsk(store, l, onChanged))}>
+            <BarButton onClick={wayOut(() => import('./held_document').then((m) => m.saveHeldThenAsk(store, l, onChanged)))}>
               <bdi>{l.t('ফাইল হিসেবে সংরক্ষণ', 'Save as file')}</bdi>
             </BarButton>
-            <BarButton onClick={wayOut(() => askStartFresh(store, l, onChanged))}>
+            <BarButton onClick={wayOut(() => import('./held_document').then((m) => m.askStartFresh(store, l, onChanged)))}>
               <bdi>{l.t('নতুন করে শুরু', 'Start fresh')}</bdi>
             </BarButton>
           </>
