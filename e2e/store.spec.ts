@@ -1,6 +1,6 @@
 // The store as the browser keeps it: a change made in the app is in the saved
 // document at once and survives a reload; a document that cannot be read is
-// kept aside instead of being overwritten.
+// kept aside and never overwritten until the user decides.
 import { expect, test } from '@playwright/test';
 import { STORE_KEY, english, heading, openFromHubTab, seed, storedText, top, written } from './support';
 
@@ -28,12 +28,14 @@ test('a choice made in the app is saved whole and kept after a reload', async ({
   await written(page, (doc) => expect(doc.profile).toBe('woman'));
 });
 
-test('an unreadable document is kept aside, the user is told once, and the app starts with its defaults', async ({ page }) => {
+test('an unreadable document is kept aside and held: the user is told once, nothing is saved until they start fresh', async ({ page }) => {
   await page.addInitScript((key) => {
     if (sessionStorage.getItem('seeded') === null) {
       localStorage.setItem(key, '{"profile": "woman", broken');
       sessionStorage.setItem('seeded', '1');
     }
+    // Files are saved as downloads, as in a browser without a share sheet for them.
+    Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
   }, STORE_KEY);
   await page.goto('/');
   const told = page.getByRole('dialog');
@@ -42,10 +44,24 @@ test('an unreadable document is kept aside, the user is told once, and the app s
   await keptAside();
   await told.getByRole('button', { name: 'পরে' }).click();
 
-  // The first change writes a fresh document; the old text stays where it was put.
+  // A change is refused, and the old text stays where it is.
   await page.getByRole('button', { name: 'শুরু করুন' }).first().click();
   await top(page).getByText('পুরুষ', { exact: true }).click();
-  // Until then the stored text is still the broken one, which is not JSON.
+  const bar = page.getByTestId('save-failed');
+  await expect(bar).toContainText('নেস্তিভা সেটির ওপর লিখবে না');
+  expect(await storedText(page)).toBe('{"profile": "woman", broken');
+
+  // The way out: the text as a file, then a confirmed fresh start.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'ফাইল হিসেবে সংরক্ষণ' }).click();
+  expect((await download).suggestedFilename()).toBe('nestiva-unreadable-data.json');
+  const ask = page.getByRole('dialog');
+  await expect(ask).toContainText('নতুন করে শুরু করবেন?');
+  await ask.getByRole('button', { name: 'নতুন করে শুরু' }).click();
+  await written(page, (doc) => expect(doc.profile).toBeNull());
+
+  // The profile screen stayed open on the refused change: the same tap now saves.
+  await top(page).getByText('পুরুষ', { exact: true }).click();
   await written(page, (doc) => expect(doc.profile).toBe('man'));
   await page.reload();
   await expect(page.getByRole('navigation').getByRole('button', { name: 'হোম' })).toBeVisible();

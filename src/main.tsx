@@ -28,8 +28,14 @@ export async function main(): Promise<void> {
   const home = preloadTab('home');
   // 2. The cloud; it never fails, and when it cannot start the app runs offline.
   await NestivaFirebase.init();
-  // 3. The store; a missing or unreadable document gives the defaults.
-  const store = await NestivaStore.load();
+  // 3. The store; a missing or unreadable document gives the defaults, and
+  // one that cannot be read is held, never written over.
+  let store: NestivaStore;
+  try {
+    store = await NestivaStore.load();
+  } catch {
+    store = await NestivaStore.heldAfterFailure();
+  }
   fetchFirstFaces(store.bangla);
   // 4. The configuration from its cache, else the built-in default.
   const admin = await AdminConfig.loadCached();

@@ -139,6 +139,43 @@ describe('AppScope.update', () => {
     });
   });
 
+  it('a change made while a failing write is still running resolves false, as it was undone with it; the next one saves', async () => {
+    const store = new NestivaStore();
+    await store.save();
+    const reported = vi.fn();
+    const scope = new AppScopeValue(store, noTexts, () => {}, 0, reported);
+    const prefs = mem().prefs;
+    const write = prefs.setString.bind(prefs);
+    let fail: (() => void) | null = null;
+    let started!: () => void;
+    const writing = new Promise<void>((r) => (started = r));
+    prefs.setString = async (key, value) => {
+      if (key === STORE_KEY && fail === null) {
+        // The first write hangs on the bridge, then fails.
+        await new Promise<void>((_, no) => {
+          fail = () => no(new Error('bridge write failed'));
+          started();
+        });
+      }
+      return write(key, value);
+    };
+    const first = scope.update(() => void (store.heightCm = 150));
+    await writing;
+    const queued = scope.update(() => void (store.country = 'BD'));
+    await new Promise((r) => setTimeout(r, 0));
+    fail!();
+    expect(await first).toBe(false);
+    expect(await queued).toBe(false);
+    expect(store.country).toBe('');
+    expect(store.heightCm).toBeNull();
+    expect(await stored()).toMatchObject({ country: '', heightCm: null });
+    // One failure, so the root tells it once.
+    expect(new Set(reported.mock.calls.map(([e]) => e)).size).toBe(1);
+
+    expect(await scope.update(() => void (store.country = 'NP'))).toBe(true);
+    expect(await stored()).toMatchObject({ country: 'NP', heightCm: null });
+  });
+
   it('two overlapping updates both end up saved', async () => {
     const store = new NestivaStore();
     const scope = new AppScopeValue(store, noTexts, () => {}, 0);

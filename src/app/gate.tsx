@@ -2,7 +2,7 @@
 // maintenance message, a forced update, the PIN gate of a locked app, or the
 // shell. A configuration that arrives while the app is in use can still close
 // it behind either message.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { NestivaLogo } from '../core/design';
@@ -11,6 +11,7 @@ import { isNewerVersion } from '../core/version';
 import { useAppScope } from './app_scope';
 import { useFirstScreenMark } from '../features/common/first_screen';
 import { Shell } from './shell';
+import { lazyOf } from './routes';
 
 /** What the gate reads of the configuration in force. */
 export interface GateConfig {
@@ -70,13 +71,20 @@ type PinGateView = ComponentType<{ onUnlock: () => void }>;
 let pinGateLoaded: PinGateView | null = null;
 let pinGateLoading: Promise<PinGateView> | null = null;
 export function loadPinGate(): Promise<PinGateView> {
-  return (pinGateLoading ??= import('./pin_gate').then((m) => (pinGateLoaded = m.PinGate)));
+  return (pinGateLoading ??= import('./pin_gate').then(
+    (m) => (pinGateLoaded = m.PinGate),
+    (e: unknown) => {
+      // Fetched again by the next try (the root's "Try again").
+      pinGateLoading = null;
+      throw e;
+    },
+  ));
 }
-const LazyPinGate = lazy(() => loadPinGate().then((view) => ({ default: view })));
 
 function LockedGate({ onUnlock }: { onUnlock: () => void }) {
   const Loaded = pinGateLoaded;
   if (Loaded) return <Loaded onUnlock={onUnlock} />;
+  const LazyPinGate = lazyOf(loadPinGate);
   return (
     <Suspense fallback={null}>
       <LazyPinGate onUnlock={onUnlock} />

@@ -7,12 +7,14 @@ import Typography from '@mui/material/Typography';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { platform } from '../platform';
 import { clay, NestivaLogo, paddy } from '../core/design';
+import { UNREADABLE_PIN_HASH } from '../core/store';
 import { BiometricService } from '../core/device_services';
 import '../core/pin_hash';
 import { checkAppPin, pinWaitText } from '../core/pin_tries';
 import { usePinWait } from '../features/common/pin_wait';
 import { bnNum } from '../features/common/format';
 import { useAppScope } from './app_scope';
+import { askStartFresh } from './held_document';
 import { useFirstScreenMark } from '../features/common/first_screen';
 
 const keypadRows: readonly (readonly string[])[] = [
@@ -180,6 +182,25 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
         <Button variant="text" startIcon={<FingerprintIcon />} onClick={() => void tryBiometric()} sx={{ mt: 1 }}>
           {l.t('ফিঙ্গারপ্রিন্ট দিয়ে খুলুন', 'Unlock with fingerprint')}
         </Button>
+      )}
+      {/* Stored data that could not be read and whose PIN cannot be found: only a confirmed delete goes on. */}
+      {store.held && store.pinHash === UNREADABLE_PIN_HASH && (
+        <>
+          <Typography role="note" align="center" sx={{ mt: '12px', maxWidth: 360 }}>
+            {l.t(
+              'এই ফোনে সংরক্ষিত তথ্য পড়া যায়নি, তাই PIN মিলিয়ে দেখা যাচ্ছে না। PIN ছাড়া এ তথ্য খোলা বা ফাইল হিসেবে দেওয়া যাবে না; এগোনোর একমাত্র পথ সব মুছে নতুন করে শুরু করা।',
+              'The data saved on this phone could not be read, so the PIN cannot be checked. Without the PIN it cannot be opened or given out as a file; the only way on is to delete it and start fresh.',
+            )}
+          </Typography>
+          <Button
+            variant="outlined"
+            color="error"
+            sx={{ mt: 1 }}
+            onClick={() => void askStartFresh(store, l, scope.onChanged).then((done) => done && unlock.current())}
+          >
+            {l.t('নতুন করে শুরু', 'Start fresh')}
+          </Button>
+        </>
       )}
       {/* A keypad keeps its order in right-to-left languages too. */}
       <Box dir="ltr" sx={{ mt: '24px' }}>

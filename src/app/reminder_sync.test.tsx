@@ -7,7 +7,7 @@ import { replaceRecords } from '../core/backup';
 import { localDate, toIso } from '../core/dates';
 import { ReminderService } from '../core/reminders';
 import { appointmentReminderId } from '../core/reminder_plan';
-import { LogEntry, NestivaStore, Reminder } from '../core/store';
+import { LogEntry, NestivaStore, Reminder, STORE_KEY } from '../core/store';
 import { AppointmentsScreen } from '../features/appointments/appointments_screen';
 import { RemindersScreen } from '../features/settings/reminders_screen';
 import { VaccineScreen } from '../features/trackers/vaccine_screen';
@@ -111,6 +111,16 @@ describe('ReminderSync', () => {
     await device().prefs.setStringList('nestiva_appt_appointments_v1_m9', ['x']);
     await sync(s).request();
     expect(device().notifications.ids()).toEqual(expect.arrayContaining([appointmentReminderId('a1', 'day'), appointmentReminderId('k1', 'day')]));
+  });
+
+  it('a document held unread leaves what is scheduled as it is', async () => {
+    const s = await family();
+    await sync(s).request();
+    const before = device().notifications.ids();
+    expect(before.length).toBeGreaterThan(0);
+    await device().prefs.setString(STORE_KEY, '{"reminders": [broken');
+    await sync(await NestivaStore.load()).request();
+    expect(device().notifications.ids()).toEqual(before);
   });
 
   it('runs once more for a request made during a run, so the newest data wins', async () => {

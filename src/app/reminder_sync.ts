@@ -192,6 +192,8 @@ export class ReminderSync {
       // read again on the next run; the store's reminders still ring
     }
     const { store, admin } = this.source();
+    // A document held unread says nothing of the reminders: what is scheduled stays.
+    if (store.held?.whole) return;
     publish(appointments);
     try {
       const zone = () => reminderZone(store.timezoneName, this.zoneOfDevice());

@@ -104,6 +104,37 @@ describe('NestivaApp', () => {
     expect(['', '0000', '1234', '123456'].some((pin) => store.checkPin(pin))).toBe(false);
   });
 
+  it('a screen that throws shows a plain message with "Try again", which draws it again', async () => {
+    const store = new NestivaStore();
+    store.language = 'en';
+    let broken = true;
+    const Flaky = () => {
+      if (broken) throw new Error('screen failed');
+      return <p>drawn</p>;
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NestivaApp store={store} admin={AdminConfig.defaults} gate={() => <Flaky />} />);
+    expect(screen.getByRole('heading', { name: 'Something could not be shown' })).toBeTruthy();
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('drawn')).toBeTruthy();
+  });
+
+  it('tells of unreadable data only after the PIN', async () => {
+    const store = new NestivaStore();
+    store.language = 'en';
+    store.pinHash = 'ab'.repeat(32);
+    store.startNotice = { kept: true, text: '[{"key":"symptomDiary","value":"secret"}]' };
+    render(<NestivaApp store={store} admin={AdminConfig.defaults} gate={gate} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByText('Some saved data could not be read')).toBeNull();
+    expect(store.startNotice).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'unlock' }));
+    expect(await screen.findByText('Some saved data could not be read')).toBeTruthy();
+  });
+
   it('launches the start-up tasks once; a fresh configuration replaces the one in force and rebuilds', () => {
     const store = new NestivaStore();
     store.language = 'en';

@@ -20,6 +20,7 @@ import { afterFirstScreen, afterFrame } from '../features/common/first_screen';
 import { Gate } from './gate';
 import { loadedRtlCache, loadLanguageSupport } from './language_support';
 import type { ReminderSync } from './reminder_sync';
+import { RootBoundary } from './root_boundary';
 import { useSaveNotices } from './save_notice';
 import type { WidgetKeeper } from './startup';
 
@@ -85,7 +86,7 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
   const onChanged = useCallback(() => setVersion((v) => v + 1), []);
   const onUnlock = useCallback(() => setUnlocked(true), []);
   const textsNow = useCallback(() => adminNow.current.texts, []);
-  const saveNotices = useSaveNotices(store, textsNow);
+  const saveNotices = useSaveNotices(store, textsNow, onChanged);
 
   useEffect(() => {
     // A second tab saved: show its document here, so this one never writes over it.
@@ -107,13 +108,14 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
   }, [store, onChanged]);
 
   useEffect(() => {
-    // Told once: the store raises the notice only for data newly set aside.
+    // Told once, and only behind the PIN: the notice offers stored data as a
+    // file. The store raises it only for data newly set aside or held.
     const notice = store.startNotice;
-    if (!notice) return;
+    if (!notice || !unlocked) return;
     store.startNotice = null;
     const l = new L(store.language, adminNow.current.texts);
-    void import('./start_notice').then((m) => m.showStartNotice(notice, l)).catch(() => {});
-  }, [store]);
+    void import('./start_notice').then((m) => m.showStartNotice(notice, l, store, onChanged)).catch(() => {});
+  }, [store, unlocked, onChanged]);
 
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const brightness = themeBrightness(store.themeMode, systemDark);
@@ -237,13 +239,15 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
         {baseline}
         <AppScope.Provider store={store} admin={admin} onChanged={onChanged} version={version} onSaveFailed={saveNotices.report}>
           <div dir={dir} lang={lang} style={{ minHeight: '100dvh' }}>
-            {look ? (
-              <Suspense fallback={null}>
-                <LookSheet />
-              </Suspense>
-            ) : (
-              gate({ unlocked, onUnlock, reminders })
-            )}
+            <RootBoundary l={() => new L(store.language, adminNow.current.texts)}>
+              {look ? (
+                <Suspense fallback={null}>
+                  <LookSheet />
+                </Suspense>
+              ) : (
+                gate({ unlocked, onUnlock, reminders })
+              )}
+            </RootBoundary>
           </div>
           {dialogs}
           {saveNotices.view}

@@ -5,7 +5,9 @@ import { useMemoryPlatform } from '../platform';
 import { useNavigator } from '../features/common/navigation';
 import { renderInApp } from './harness';
 import { NavigationHost } from './navigation';
-import { RouteScreen } from './routes';
+import { Suspense } from 'react';
+import { render } from '@testing-library/react';
+import { LoadFailure, RouteScreen, lazyOf } from './routes';
 
 // The first fetch of the table fails, as it would offline before the files are kept.
 let fetches = 0;
@@ -42,7 +44,7 @@ describe('a named screen', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nestiva' })).toBeNull());
 
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
-    // The stand-in carries the same title: the screen is in once its fields are.
+    // The screen itself, not its stand-in of the same title while its code comes.
     const note = (await screen.findAllByRole('textbox'))[0];
     const heading = screen.getByRole('heading', { name: 'Symptom & mood diary' });
     // What the user typed survives a change of the data: the screen is not built again.
@@ -50,5 +52,34 @@ describe('a named screen', () => {
     act(() => rebuild());
     expect(screen.getByRole('heading', { name: 'Symptom & mood diary' })).toBe(heading);
     expect(screen.getAllByRole('textbox')[0]).toHaveValue('মাথাব্যথা');
+  });
+});
+
+describe('a screen whose code failed to arrive', () => {
+  it('is fetched again the next time it is shown', async () => {
+    let tries = 0;
+    const load = async () => {
+      tries++;
+      if (tries === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>screen drawn</p>;
+    };
+    const shown = (visit: number) => {
+      const Screen = lazyOf(load);
+      return (
+        <LoadFailure fallback={<p>placeholder</p>} retry={visit}>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </LoadFailure>
+      );
+    };
+    const { rerender } = render(shown(1));
+    expect(await screen.findByText('placeholder')).toBeInTheDocument();
+    rerender(shown(1));
+    expect(screen.getByText('placeholder')).toBeInTheDocument();
+    expect(tries).toBe(1);
+    rerender(shown(2));
+    expect(await screen.findByText('screen drawn')).toBeInTheDocument();
+    expect(tries).toBe(2);
   });
 });

@@ -36,22 +36,40 @@ export const tabs: Record<TabKey, TabDef> = {
   settings: { label: (l) => l.settings, mark: 'gear', load: () => import('../features/settings/settings_screen').then((m) => m.SettingsScreen) },
 };
 
-// One lazy component per loader, so re-renders never load a screen twice.
+// One lazy component per loader, so re-renders never load a screen twice. A
+// lazy component keeps a failed fetch for good, so one that failed is
+// forgotten and the next build fetches again.
 const lazies = new Map<() => Promise<AnyScreen>, AnyScreen>();
 export function lazyOf(load: () => Promise<AnyScreen>): AnyScreen {
   let c = lazies.get(load);
   if (!c) {
-    c = lazy(() => load().then((screen) => ({ default: screen })));
-    lazies.set(load, c);
+    const made: AnyScreen = lazy(() =>
+      load().then(
+        (screen) => ({ default: screen }),
+        (e: unknown) => {
+          if (lazies.get(load) === made) lazies.delete(load);
+          throw e;
+        },
+      ),
+    );
+    lazies.set(load, made);
+    c = made;
   }
   return c;
 }
 
-/** A screen that failed to load shows what a screen not yet built shows. */
-export class LoadFailure extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/**
+ * A screen that failed to load shows what a screen not yet built shows,
+ * until `retry` changes (the screen is shown again): then it is built anew.
+ */
+export class LoadFailure extends Component<{ fallback: ReactNode; children: ReactNode; retry?: unknown }, { failed: boolean; retry: unknown }> {
+  override state = { failed: false, retry: this.props.retry };
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+  static getDerivedStateFromProps(props: { retry?: unknown }, state: { failed: boolean; retry: unknown }) {
+    if (props.retry === state.retry) return null;
+    return { failed: false, retry: props.retry };
   }
   override componentDidCatch(_error: unknown, _info: ErrorInfo) {}
   override render() {
@@ -151,14 +169,14 @@ export function preloadTab(tab: TabKey): Promise<unknown> {
   return p;
 }
 
-/** The screen of one tab of the shell. */
-export function TabScreen({ tab, reminders }: { tab: TabKey; reminders: ReminderService }) {
+/** The screen of one tab of the shell; `visit` counts the times it was chosen, so a failed fetch is tried again. */
+export function TabScreen({ tab, reminders, visit }: { tab: TabKey; reminders: ReminderService; visit?: number }) {
   const def = tabs[tab];
   const placeholder = <TabPlaceholder def={def} />;
   const Loaded = loadedTabs.get(tab);
   if (Loaded) {
     return (
-      <LoadFailure fallback={placeholder}>
+      <LoadFailure fallback={placeholder} retry={visit}>
         <Loaded reminders={reminders} />
         <ShownMark />
       </LoadFailure>
@@ -167,7 +185,7 @@ export function TabScreen({ tab, reminders }: { tab: TabKey; reminders: Reminder
   if (!def.load) return placeholder;
   const Screen = lazyOf(def.load as () => Promise<AnyScreen>);
   return (
-    <LoadFailure fallback={placeholder}>
+    <LoadFailure fallback={placeholder} retry={visit}>
       <Suspense fallback={null}>
         <Screen reminders={reminders} />
         <ShownMark />

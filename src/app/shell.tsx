@@ -44,8 +44,8 @@ export function Shell({ reminders }: ShellProps) {
 }
 
 /** One tab's screen; its props never change, so only the scope rebuilds it. */
-const TabContent = memo(function TabContent({ slot, reminders }: { slot: TabSlot['key']; reminders: ReminderService }) {
-  return <TabScreen tab={slot} reminders={reminders} />;
+const TabContent = memo(function TabContent({ slot, reminders, visit }: { slot: TabSlot['key']; reminders: ReminderService; visit: number }) {
+  return <TabScreen tab={slot} reminders={reminders} visit={visit} />;
 });
 
 function ShellScaffold({ reminders }: ShellProps) {
@@ -54,9 +54,12 @@ function ShellScaffold({ reminders }: ShellProps) {
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Times each tab was chosen: a tab whose code did not arrive tries again when chosen again.
+  const [visits, setVisits] = useState<readonly number[]>(() => slots.map(() => 0));
   const choose = (i: number) => {
     setSelected(i);
     setBuilt((b) => (b.has(i) ? b : new Set(b).add(i)));
+    setVisits((v) => v.map((n, j) => (j === i ? n + 1 : n)));
   };
   const emergency = l.t('জরুরি', 'Emergency');
   const theme = useTheme();
@@ -95,7 +98,7 @@ function ShellScaffold({ reminders }: ShellProps) {
             >
               {built.has(i) && (
                 <ScopeHold live={shown}>
-                  <TabContent slot={slot.key} reminders={reminders} />
+                  <TabContent slot={slot.key} reminders={reminders} visit={visits[i]} />
                 </ScopeHold>
               )}
             </Box>

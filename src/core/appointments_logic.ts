@@ -7,6 +7,8 @@ import { cleanPath } from '../platform/files';
 import { dateOnly, daysBetween, localDate, parseIso, toIso } from './dates';
 import { cutText as cut, isMap, type JsonMap } from '../data/json_read';
 import { textOf } from './values';
+import { isStampKey, readSeen, writeWhole, type Seen } from './whole_key';
+import type { Prefs } from '../platform/prefs';
 
 
 /** A value's text form parsed as an ISO-8601 moment. */
@@ -171,7 +173,29 @@ function announceWrite(member: string | null): void {
 
 /** The member suffix whose appointments a preferences key holds, or null for any other key. */
 export function appointmentsMemberOf(key: string): string | null {
-  return key.startsWith(APPOINTMENTS_KEY) ? key.slice(APPOINTMENTS_KEY.length) : null;
+  return key.startsWith(APPOINTMENTS_KEY) && !isStampKey(key) ? key.slice(APPOINTMENTS_KEY.length) : null;
+}
+
+// What the open screen last read or wrote under each record key, per
+// preferences: a save over a list another tab has written since is refused.
+const seenOf = new WeakMap<Prefs, Map<string, Seen>>();
+function seenMap(): Map<string, Seen> {
+  let m = seenOf.get(platform.prefs);
+  if (!m) seenOf.set(platform.prefs, (m = new Map()));
+  return m;
+}
+
+/** Reads a record for the screen that will write it back. */
+async function openRecord(key: string): Promise<string | null> {
+  const seen = await readSeen(key);
+  seenMap().set(key, seen);
+  return seen.text;
+}
+
+/** Writes a record the screen opened, unless another tab wrote it since (ChangedElsewhereError). */
+async function writeRecord(key: string, text: string): Promise<void> {
+  const map = seenMap();
+  map.set(key, await writeWhole(key, text, map.get(key) ?? null));
 }
 
 /** For code that writes a record key itself (a restore): tells the readers when the key holds appointments. */
@@ -201,11 +225,21 @@ export class AppointmentsData {
     return parseAppointments(await platform.prefs.getString(AppointmentsData.appointmentsKey(memberId)));
   }
 
+  /** The member's list for the screen that edits it: its saves are refused once another tab has written the list. */
+  static async openAppointments(memberId: string): Promise<DoctorAppointment[]> {
+    return parseAppointments(await openRecord(AppointmentsData.appointmentsKey(memberId)));
+  }
+
+  /** The member's report index for the screen that edits it, as openAppointments. */
+  static async openReports(memberId: string): Promise<ReportPhoto[]> {
+    return parseReportPhotos(await openRecord(AppointmentsData.reportsKey(memberId)));
+  }
+
   /** Writes the member's whole list; a list longer than the cap is refused and nothing is written. */
   static async saveAppointments(memberId: string, list: readonly DoctorAppointment[]): Promise<SaveResult> {
     if (list.length > maxAppointments) return 'full';
     try {
-      await platform.prefs.setString(AppointmentsData.appointmentsKey(memberId), encodeAppointments(list));
+      await writeRecord(AppointmentsData.appointmentsKey(memberId), encodeAppointments(list));
     } finally {
       announceWrite(AppointmentsData.memberSuffix(memberId));
     }
@@ -220,7 +254,7 @@ export class AppointmentsData {
   static async loadAllAppointments(): Promise<DoctorAppointment[]> {
     const out: DoctorAppointment[] = [];
     for (const key of await platform.prefs.keys()) {
-      if (!key.startsWith(APPOINTMENTS_KEY)) continue;
+      if (appointmentsMemberOf(key) === null) continue;
       const text = await platform.prefs.getString(key);
       if (text === null) throw new Error(`preference ${key} does not hold a text`);
       out.push(...parseAppointments(text));
@@ -235,7 +269,7 @@ export class AppointmentsData {
   /** Writes the member's whole index; an index longer than the cap is refused and nothing is written. */
   static async saveReports(memberId: string, list: readonly ReportPhoto[]): Promise<SaveResult> {
     if (list.length > maxReportPhotos) return 'full';
-    await platform.prefs.setString(AppointmentsData.reportsKey(memberId), encodeReportPhotos(list));
+    await writeRecord(AppointmentsData.reportsKey(memberId), encodeReportPhotos(list));
     return 'saved';
   }
 

@@ -10,6 +10,7 @@ import { CATEGORIES_KEY, CUSTOM_EVENTS_KEY } from './couple_calendar_logic';
 import { parseIso, toIso } from './dates';
 import { NestivaStore } from './store';
 import { textOf } from './values';
+import { isStampKey, stampKeyOf } from './whole_key';
 
 /** The key of the backup object under which the records outside the store travel; no store field has it. */
 export const RECORDS_KEY = 'nestivaRecords';
@@ -20,6 +21,8 @@ export type Records = Record<string, RecordValue>;
 
 /** Which keys belong in a backup, and so which a restore may write. Nothing else is ever written from a file. */
 export function isBackedUpKey(key: string): boolean {
+  // A stamp belongs to the text beside it on this phone only.
+  if (isStampKey(key)) return false;
   return key.startsWith(APPT_PREFIX) || key.startsWith('nestiva_growth_') || key === CATEGORIES_KEY || key === CUSTOM_EVENTS_KEY;
 }
 
@@ -32,6 +35,8 @@ async function readEntry(key: string): Promise<RecordValue | null> {
 
 async function writeEntry(key: string, value: RecordValue | null): Promise<void> {
   try {
+    // Without its stamp every window compares the text it holds with this one.
+    await platform.prefs.remove(stampKeyOf(key));
     if (value === null) await platform.prefs.remove(key);
     else if ('list' in value) await platform.prefs.setStringList(key, value.list);
     else await platform.prefs.setString(key, value.text);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform';
 import { localDate, toIso } from './dates';
-import { ChangedElsewhereError, LogEntry, NestivaStore, Reminder, STAMP_KEY, STORE_KEY, SaveBlockedError, StoreFormatError, UNREADABLE_KEY, pinHashOf, readKeptIncidents, storeKeys } from './store';
+import { ChangedElsewhereError, DocumentHeldError, LogEntry, UNREADABLE_PIN_HASH, NestivaStore, Reminder, STAMP_KEY, STORE_KEY, SaveBlockedError, StoreFormatError, UNREADABLE_KEY, findPin, pinHashOf, readKeptIncidents, storeKeys } from './store';
+import './pin_hash';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -104,12 +105,112 @@ describe('the stored document', () => {
     expect(s.reminders[0].toJson()).toEqual({ id: 1, t: 'x', h: 8, m: 5, daily: true });
   });
 
-  it.each(['not json', '[1,2]', '"text"', '42'])('an unreadable document %j gives the defaults and is kept aside whole', async (text) => {
+  it.each(['not json', '[1,2]', '"text"', '42'])('an unreadable document %j gives the defaults, is kept aside whole and held until the user starts fresh', async (text) => {
     const s = await loadFrom(text);
     expect(s.toJson()).toEqual(new NestivaStore().toJson());
     expect(readKeptIncidents(await device.prefs.getString(UNREADABLE_KEY))).toEqual([{ found: '2026-01-01T09:00:00.000', text }]);
+    expect(s.startNotice).toMatchObject({ kept: true, held: true, text });
+    expect(s.held).toEqual({ text, whole: true });
+    s.profile = 'woman';
+    await expect(s.save()).rejects.toBeInstanceOf(DocumentHeldError);
     expect(await device.prefs.getString(STORE_KEY)).toBe(text);
-    expect(s.startNotice).toMatchObject({ kept: true });
+    expect(await s.startFresh()).toBe(true);
+    expect((await storedDoc())!.profile).toBe('woman');
+    expect(s.held).toBeNull();
+  });
+
+  describe('shapes that stopped the app at start', () => {
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    it.each([
+      ['a member’s kept contact whose phone has a toString that is no function', '{"memberData":{"m1":{"emergencyContacts":[{"name":"Ma","phone":{"toString":1}}]}},"emergencyContacts":[{"name":"Ba","phone":{"toString":1}}],"country":"BD"}'],
+      ['a dropped value 9,000 deep', `{"weightLog":[${deep(9000)}],"country":"BD"}`],
+      ['a kept list item 9,000 deep', `{"symptomDiary":[{"note":"ok"},{"x":${deep(9000)}}],"country":"BD"}`],
+      ['a member’s data 9,000 deep', `{"memberData":{"m1":{"profile":"woman"},"m2":${deep(9000)}},"country":"BD"}`],
+      ['a whole document 9,000 deep', `{"x":${deep(9000)}`],
+    ])('%s: load reads the rest, sets the value aside, and saves and backups work', async (_, text) => {
+      const s = await loadFrom(text);
+      const readable = text.startsWith('{"x"') === false;
+      if (readable) expect(s.country).toBe('BD');
+      expect(s.startNotice === null).toBe(text.includes('toString'));
+      expect(JSON.stringify(s.toJson())).not.toContain('[[[[');
+      expect(() => s.exportJson()).not.toThrow();
+      if (readable) {
+        s.heightCm = 160;
+        await s.save();
+        expect((await storedDoc())!.heightCm).toBe(160);
+        s.switchMember('m1');
+        await s.save();
+      }
+      // What was set aside is kept whole, however deep.
+      if (!text.includes('toString')) expect(await device.prefs.getString(UNREADABLE_KEY)).toContain('[[[['.repeat(2000));
+    });
+
+    it('a backup holding a value 9,000 deep is not valid and changes nothing', () => {
+      const s = new NestivaStore();
+      s.country = 'BD';
+      const file = JSON.parse(`{"symptomDiary":[${deep(9000).replace('[]', '{}')}]}`);
+      expect(() => s.loadImportedJson({ babyProfile: { x: JSON.parse(deep(9000)) } })).toThrow(StoreFormatError);
+      expect(() => s.loadImportedJson(file)).toThrow(StoreFormatError);
+      expect(s.country).toBe('BD');
+    });
+  });
+
+  describe('a stored document that could not be read at start', () => {
+    it('a preferences read that throws once holds the document: nothing is written over it until the user starts fresh', async () => {
+      const text = JSON.stringify({ profile: 'woman', weightLog: [{ d: '2026-03-01T08:00:00.000', v: 60 }] });
+      await device.prefs.setString(STORE_KEY, text);
+      const read = device.prefs.getString.bind(device.prefs);
+      let fail = 1;
+      device.prefs.getString = async (key) => {
+        if (key === STORE_KEY && fail-- > 0) throw new Error('bridge');
+        return read(key);
+      };
+      const s = await NestivaStore.load();
+      expect(s.held).toEqual({ text, whole: true });
+      expect(s.startNotice).toMatchObject({ held: true, text });
+      s.heightCm = 150;
+      await expect(s.save()).rejects.toBeInstanceOf(DocumentHeldError);
+      await expect(s.saveSoon()).rejects.toBeInstanceOf(DocumentHeldError);
+      expect(await device.prefs.getString(STORE_KEY)).toBe(text);
+      // The next start reads it.
+      expect((await NestivaStore.load()).profile).toBe('woman');
+    });
+
+    it('when load fails anyway, the store starts from the defaults and holds what is stored', async () => {
+      await device.prefs.setString(STORE_KEY, '{"profile":"woman"}');
+      const s = await NestivaStore.heldAfterFailure();
+      expect(s.profile).toBeNull();
+      expect(s.held).toEqual({ text: '{"profile":"woman"}', whole: true });
+      await expect(s.save()).rejects.toBeInstanceOf(DocumentHeldError);
+    });
+
+    const salt = '9f8e7d';
+    const hash = pinHashOf(salt, '2468');
+    it.each([
+      ['a PIN', `{"profile":"woman","pinHash":"${hash}","pinSalt":"${salt}","pinLength":4, broken`, { hash, salt, length: 4 }],
+      ['a PIN without its length', `{"pinSalt" : "${salt}", "pinHash":"${hash}"`, { hash, salt, length: 0 }],
+      ['no PIN', '{"profile":"woman","pinHash":null, broken', null],
+      ['no PIN field', '{"profile":"woman", broken', null],
+      ['a hash without its salt', `{"pinHash":"${hash}", "pinSalt": null, broken`, 'lost'],
+      ['a hash cut off', '{"profile":"woman","pinHash":"a1b2', 'lost'],
+      ['a hash of the wrong type', '{"pinHash":{"h":1},"pinSalt":"s"', 'lost'],
+      ['no text at all', null, 'lost'],
+    ])('the PIN of an unreadable text with %s', (_, text, pin) => {
+      expect(findPin(text)).toEqual(pin);
+    });
+
+    it('a held document whose text holds a PIN stays locked behind it; one whose PIN is lost refuses every PIN', async () => {
+      const locked = await loadFrom(`{"pinHash":"${hash}","pinSalt":"${salt}","pinLength":4,"diary": "secret`);
+      expect(locked.pinLength).toBe(4);
+      expect(locked.checkPin('2468')).toBe(true);
+      expect(locked.checkPin('1357')).toBe(false);
+      const lost = await loadFrom('{"pinHash":"a1b2');
+      expect(lost.pinHash).toBe(UNREADABLE_PIN_HASH);
+      expect(lost.checkPin('2468')).toBe(false);
+      expect(await lost.startFresh()).toBe(true);
+      expect(lost.pinHash).toBeNull();
+      expect((await storedDoc())!.pinHash).toBeNull();
+    });
   });
 
   it('an item that does not fit is dropped alone and kept aside with its place', async () => {
@@ -164,12 +265,34 @@ describe('the stored document', () => {
       expect((await NestivaStore.load()).startNotice).toBeNull();
     });
 
-    it('keeps at most a few, within a size budget, the newest always', async () => {
-      for (let i = 0; i < 7; i++) await loadFrom(bad(i));
-      expect(readKeptIncidents(await device.prefs.getString(UNREADABLE_KEY)).map((k) => (k.items![0].value as { v: number }).v)).toEqual([2, 3, 4, 5, 6]);
+    it('two incidents, big then small: the earlier copy is never deleted to make room; the later one is refused and the document held', async () => {
+      // A whole document unreadable, its copy just within the budget.
+      const big = `{"weightLog": "${'a'.repeat(999_880)}`;
+      const first = await loadFrom(big);
+      expect(first.held).toEqual({ text: big, whole: true });
+      const keptBig = await device.prefs.getString(UNREADABLE_KEY);
+      expect(readKeptIncidents(keptBig)).toEqual([{ found: expect.any(String), text: big }]);
+
+      const small = bad(1);
+      const second = await loadFrom(small);
+      expect(await device.prefs.getString(UNREADABLE_KEY)).toBe(keptBig);
+      expect(second.held).toEqual({ text: small, whole: false });
+      expect(second.startNotice).toMatchObject({ kept: false, held: true, text: small });
+      second.heightCm = 150;
+      await expect(second.save()).rejects.toBeInstanceOf(DocumentHeldError);
+      expect(await device.prefs.getString(STORE_KEY)).toBe(small);
+      // Going on without the unreadable part is the user's decision.
+      expect(await second.startFresh()).toBe(true);
+      expect((await storedDoc())!.heightCm).toBe(150);
+      expect(await device.prefs.getString(UNREADABLE_KEY)).toBe(keptBig);
+    });
+
+    it('a copy too big to keep at all is refused, and the document held', async () => {
       const huge = `{"x": "${'a'.repeat(1_200_000)}`;
-      await loadFrom(huge);
-      expect(readKeptIncidents(await device.prefs.getString(UNREADABLE_KEY))).toEqual([expect.objectContaining({ text: huge })]);
+      const s = await loadFrom(huge);
+      expect(await device.prefs.getString(UNREADABLE_KEY)).toBeNull();
+      expect(s.startNotice).toMatchObject({ kept: false, held: true });
+      await expect(s.save()).rejects.toBeInstanceOf(DocumentHeldError);
     });
 
     it('when the copy cannot be written, nothing is saved over the unreadable data until it can be', async () => {
@@ -193,6 +316,8 @@ describe('the stored document', () => {
       s.heightCm = 160;
       await expect(s.save()).rejects.toBeInstanceOf(SaveBlockedError);
       expect(await device.prefs.getString(STORE_KEY)).toBe(text);
+      // The way out offers that part as a file.
+      expect(s.wayOut).toEqual({ text: s.startNotice!.text, whole: false });
 
       roomForCopy = true;
       await s.save();

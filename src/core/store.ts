@@ -6,18 +6,15 @@ import { isMap, type JsonMap } from '../data/json_read';
 export type { JsonMap };
 import { daysInMonth, parseIso, toIso } from './dates';
 import { normalisePhone } from './phone';
+import { MAX_DEPTH, encodeJson, textOf, tooDeep } from './values';
+import { ChangedElsewhereError, checkUnchanged, heardElsewhere, writeStamped } from './whole_key';
 
 export const STORE_KEY = 'nestiva_data_v1';
 /** Stands for a stored PIN hash that could not be read: the app stays locked and no PIN matches it. */
 export const UNREADABLE_PIN_HASH = '!';
 /** Where a stored document that could not be read is kept before anything overwrites it. */
 export const UNREADABLE_KEY = 'nestiva_data_v1_unreadable';
-/**
- * A short mark, new with every save, kept beside the document so a window can
- * tell without reading the whole document that nobody saved since it did. It
- * is removed before the document is written and set after, so a missing mark
- * means "compare the whole document".
- */
+/** The document's stamp (whole_key.ts), under the name it has always had. */
 export const STAMP_KEY = 'nestiva_data_v1_stamp';
 
 export type Profile = 'woman' | 'man' | 'pregnant';
@@ -41,13 +38,19 @@ export class SaveBlockedError extends Error {
   }
 }
 
-/** A save refused because another window of the app wrote the document since this one read it. */
-export class ChangedElsewhereError extends Error {
+/**
+ * A save refused because the stored document could not be read at start:
+ * nothing is written over it until the user has saved it as a file or chosen
+ * to start fresh.
+ */
+export class DocumentHeldError extends Error {
   constructor() {
-    super('the stored document was changed by another window');
-    this.name = 'ChangedElsewhereError';
+    super('the stored document could not be read; not saving over it');
+    this.name = 'DocumentHeldError';
   }
 }
+
+export { ChangedElsewhereError };
 
 /** One value that could not be read, dropped alone: its field, and its place in a list or map. */
 export interface DroppedValue {
@@ -64,15 +67,65 @@ export interface KeptIncident {
   text?: string;
 }
 
-/** Set aside at start; the root tells the user once. */
+/** Set aside at start; the root tells the user once, after the PIN. */
 export interface StartNotice {
   /** False when there was no room to keep it: saving stays stopped until there is. */
   kept: boolean;
   /** The text to offer as a file. */
   text: string;
+  /** True when the document is held: nothing is saved until the user decides. */
+  held?: boolean;
 }
 
-const KEPT_MAX = 5;
+/** A PIN found in a document that could not be read. */
+export interface FoundPin {
+  hash: string;
+  salt: string;
+  length: number;
+}
+
+/**
+ * A stored document this store could not read (or could not keep a copy of),
+ * held: the store runs from what it could read, or the defaults, and refuses
+ * every save until the user saves the text as a file or starts fresh.
+ */
+export interface HeldDocument {
+  /** The stored text to offer as a file; null when it could not be read at all. */
+  text: string | null;
+  /** True when nothing of it was read (the store holds the defaults). */
+  whole: boolean;
+}
+
+/** The first plain value (text, number, truth value, null) of a field named `name` in a text that may be no JSON (a name inside a text value is escaped, so never matches); undefined when none is found. */
+function scanField(text: string, name: string): unknown {
+  const m = new RegExp(`"${name}"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|-?[0-9][-0-9.eE+]*|null|true|false)`).exec(text);
+  if (!m) return undefined;
+  try {
+    return JSON.parse(m[1]) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The PIN of a document that is no JSON object, read from its text: null
+ * when the text shows no PIN, 'lost' when it shows one whose hash or salt
+ * cannot be found (or the text itself could not be read).
+ */
+export function findPin(text: string | null): FoundPin | 'lost' | null {
+  if (text === null) return 'lost';
+  const field = (name: string) => scanField(text, name);
+  const hash = field('pinHash');
+  const salt = field('pinSalt');
+  if (typeof hash === 'string' && hash !== '' && typeof salt === 'string') {
+    const n = field('pinLength');
+    return { hash, salt, length: Number.isSafeInteger(n) ? (n as number) : 0 };
+  }
+  // A null hash is a document without a PIN; any other trace of one keeps it locked.
+  if (hash === null || (hash === undefined && !/pinHash/.test(text))) return null;
+  return 'lost';
+}
+
 const KEPT_BUDGET_CHARS = 1_000_000;
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -388,8 +441,9 @@ function read(key: string, kind: Kind, v: unknown, drop: Drop): unknown {
     case 'reminders':
       return list((x) => Reminder.fromJson(x));
     case 'objList':
-      if (Array.isArray(v) && v.every(isMap)) return v.slice();
-      return list((x) => (isMap(x) ? x : undefined));
+      // Kept as they are, so a value too deep to encode again is set aside here.
+      if (Array.isArray(v) && v.every(isMap) && !tooDeep(v, MAX_DEPTH + 1)) return v.slice();
+      return list((x) => (isMap(x) && !tooDeep(x) ? x : undefined));
     case 'textSet':
       if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return new Set(v);
       return new Set(list((x) => (typeof x === 'string' ? x : undefined)));
@@ -418,8 +472,16 @@ function read(key: string, kind: Kind, v: unknown, drop: Drop): unknown {
       }
       return out;
     }
-    case 'anyMap':
-      return isMap(v) ? { ...v } : bad(key);
+    case 'anyMap': {
+      if (!isMap(v)) bad(key);
+      if (!tooDeep(v, MAX_DEPTH + 1)) return { ...v };
+      const out: JsonMap = {};
+      for (const [k, x] of Object.entries(v)) {
+        if (tooDeep(x)) drop(x, { entry: k });
+        else out[k] = x;
+      }
+      return out;
+    }
   }
 }
 
@@ -541,6 +603,9 @@ export class NestivaStore {
   private _logs: Record<string, LogEntry[] | { written: JsonMap[] }> = {};
   /** The coalesced write that the next changes join, while it has not started. */
   private _batch: Batch | null = null;
+  /** Counts the times a failed write set memory back to what is stored, and the failure that did. */
+  private _undone = 0;
+  private _undoneBy: unknown = null;
   /**
    * The document text as this store last read or wrote it; a save checks it
    * so a second window's newer document is never written over. Undefined for
@@ -557,10 +622,9 @@ export class NestivaStore {
    */
   private _told = 0;
   private _heardChecked = -1;
-  private _stamps = 0;
 
   private heard(): number {
-    return heardElsewhere().n + this._told;
+    return heardElsewhere(STORE_KEY) + this._told;
   }
   /** Unreadable data found at start that could not be set aside yet: nothing is saved over it until it is. */
   private _unkept: KeptIncident | null = null;
@@ -575,6 +639,25 @@ export class NestivaStore {
   static async load(): Promise<NestivaStore> {
     const store = new NestivaStore();
     await store.readStored(true);
+    return store;
+  }
+
+  /**
+   * When load failed anyway: the defaults, with whatever is stored held (kept
+   * aside where there is room, never written over) and the user told.
+   */
+  static async heldAfterFailure(): Promise<NestivaStore> {
+    const store = new NestivaStore();
+    let text: string | null | undefined;
+    try {
+      text = await platform.prefs.getString(STORE_KEY);
+    } catch {
+      text = undefined;
+    }
+    if (text === null) return store;
+    store._lastText = text;
+    store.holdWhole(text ?? null, true);
+    if (text !== undefined) await store.keepAside({ found: toIso(platform.clock.now()), text }, true, text).catch(() => {});
     return store;
   }
 
@@ -596,6 +679,22 @@ export class NestivaStore {
     try {
       text = await platform.prefs.getString(STORE_KEY);
     } catch {
+      if (!atStart) return;
+      // Not read is not absent: hold whatever is stored rather than start
+      // from defaults that the first save would write over it.
+      let again: string | null | undefined;
+      try {
+        again = await platform.prefs.getString(STORE_KEY);
+      } catch {
+        again = undefined;
+      }
+      if (again === null) {
+        this._lastText = null;
+        this._heardChecked = heard;
+        return;
+      }
+      this._lastText = again;
+      this.holdWhole(again ?? null, atStart);
       return;
     }
     this._lastText = text;
@@ -609,28 +708,114 @@ export class NestivaStore {
         doc = undefined;
       }
     }
-    let incident: KeptIncident | null = null;
-    if (isMap(doc)) {
-      const { dropped } = this.loadJson(doc);
-      if (dropped.length) incident = { found: toIso(platform.clock.now()), items: dropped };
-    } else {
+    if (text === null) {
       this.loadJson({});
-      if (text !== null) incident = { found: toIso(platform.clock.now()), text };
+      this.held = null;
+      return;
     }
-    if (incident) await this.keepAside(incident, atStart);
+    let dropped: DroppedValue[] | null = null;
+    if (isMap(doc)) {
+      try {
+        dropped = this.loadJson(doc).dropped;
+      } catch {
+        dropped = null;
+      }
+    }
+    if (dropped === null) {
+      this.holdWhole(text, atStart);
+      await this.keepAside({ found: toIso(platform.clock.now()), text }, atStart, text);
+      return;
+    }
+    this.held = null;
+    if (dropped.length) await this.keepAside({ found: toIso(platform.clock.now()), items: dropped }, atStart, text);
   }
 
-  /** Keeps an incident under the kept-aside key, or remembers that it still must be. */
-  private async keepAside(incident: KeptIncident, atStart: boolean): Promise<void> {
-    const shown = JSON.stringify(incident.items ?? incident.text, null, 2);
+  /** Holds a document of which nothing could be read: the defaults, and a lock when its text shows a PIN. */
+  private holdWhole(text: string | null, atStart: boolean): void {
+    this.loadJson({});
+    this.held = { text, whole: true };
+    // Its language, so the user is told in their own; nothing else is shown.
+    const language = text === null ? undefined : scanField(text, 'language');
+    // Any language code reads as a stored one does; the texts fall back for one not offered.
+    if (typeof language === 'string' && /^[a-z]{2,3}$/.test(language)) {
+      this.language = language;
+      this.bangla = language === 'bn';
+    }
+    const pin = findPin(text);
+    if (pin === 'lost') {
+      this.pinHash = UNREADABLE_PIN_HASH;
+    } else if (pin !== null) {
+      this.pinHash = pin.hash;
+      this.pinSalt = pin.salt;
+      this.pinLength = pin.length;
+    }
+    if (atStart) this.startNotice = { kept: false, held: true, text: text ?? '' };
+  }
+
+  /**
+   * Keeps an incident under the kept-aside key, or remembers that it still
+   * must be. One that does not fit beside those kept before is refused, and
+   * the document is held.
+   */
+  private async keepAside(incident: KeptIncident, atStart: boolean, stored: string): Promise<void> {
+    const shown = encodeJson(incident.items ?? incident.text, 2);
+    const whole = this.held?.whole === true;
     try {
       const added = await addKeptIncident(incident);
       this._unkept = null;
-      if (added && atStart) this.startNotice = { kept: true, text: shown };
+      if (added === 'refused') {
+        this.held ??= { text: stored, whole: false };
+        if (atStart) this.startNotice = { kept: false, held: true, text: stored };
+      } else if (atStart && !whole && added === 'added') {
+        this.startNotice = { kept: true, text: shown };
+      } else if (atStart && whole) {
+        this.startNotice = { kept: added === 'added' || added === 'seen', held: true, text: stored };
+      }
     } catch {
+      if (whole) {
+        if (atStart) this.startNotice = { kept: false, held: true, text: stored };
+        return;
+      }
       this._unkept = incident;
       if (atStart) this.startNotice = { kept: false, text: shown };
     }
+  }
+
+  /** Held, the document found at start is never written over; see HeldDocument. */
+  held: HeldDocument | null = null;
+
+  /**
+   * The user's decision on a held document (after saving it as a file, or
+   * when it cannot be unlocked): it is written over with what this store
+   * holds now. False when that write failed (the document stays held).
+   */
+  async startFresh(): Promise<boolean> {
+    const held = this.held;
+    const unkept = this._unkept;
+    if (!held && !unkept) return true;
+    await this._saving.catch(() => {});
+    if (this.pinHash === UNREADABLE_PIN_HASH) this.clearPin();
+    this.held = null;
+    this._unkept = null;
+    this.startNotice = null;
+    // Written over on purpose: whatever is stored now is what was held.
+    this._lastText = undefined;
+    try {
+      await this.save();
+      this._lastText = await platform.prefs.getString(STORE_KEY).catch(() => null);
+      return true;
+    } catch {
+      this.held = held;
+      this._unkept = unkept;
+      return false;
+    }
+  }
+
+  /** What the user may save as a file before starting fresh: the held text, or the part that could not be set aside. */
+  get wayOut(): HeldDocument | null {
+    if (this.held) return this.held;
+    if (this._unkept) return { text: encodeJson(this._unkept.items ?? this._unkept.text, 2), whole: false };
+    return null;
   }
 
   /**
@@ -646,6 +831,7 @@ export class NestivaStore {
   }
 
   private async writeNow(): Promise<void> {
+    if (this.held) throw new DocumentHeldError();
     if (this._unkept) {
       try {
         await addKeptIncident(this._unkept);
@@ -655,25 +841,13 @@ export class NestivaStore {
       this._unkept = null;
     }
     if (this._lastText !== undefined) await this.checkUnchangedElsewhere();
-    const text = JSON.stringify(this.toJson());
-    // Until the new stamp is set, every window compares the whole document:
-    // a stop between these writes, or a stamp that cannot be set, leaves no
-    // stamp rather than one that vouches for an older document.
-    await platform.prefs.remove(STAMP_KEY);
-    await platform.prefs.setString(STORE_KEY, text);
-    const tracked = this._lastText !== undefined;
-    if (tracked) {
-      this._lastText = text;
-      this._lastStamp = null;
+    const text = encodeWhole(this.toJson());
+    const written = await writeStamped(STORE_KEY, text, STAMP_KEY);
+    // Without a stamp (it could not be set) the next save compares the whole document.
+    if (this._lastText !== undefined) {
+      this._lastText = written.text;
+      this._lastStamp = written.stamp;
     }
-    const stamp = this.newStamp();
-    try {
-      await platform.prefs.setString(STAMP_KEY, stamp);
-    } catch {
-      // The change is kept; without a stamp the next save compares the whole document.
-      return;
-    }
-    if (tracked) this._lastStamp = stamp;
   }
 
   /**
@@ -683,18 +857,10 @@ export class NestivaStore {
    * compared.
    */
   private async checkUnchangedElsewhere(): Promise<void> {
-    const heard = this.heard();
-    const stamp = await platform.prefs.getString(STAMP_KEY);
-    if (stamp !== null && stamp === this._lastStamp && heard === this._heardChecked) return;
-    if ((await platform.prefs.getString(STORE_KEY)) !== this._lastText) throw new ChangedElsewhereError();
-    this._lastStamp = stamp;
-    this._heardChecked = heard;
-  }
-
-  private newStamp(): string {
-    // Unique across windows: a random part and this store's count.
-    const part = () => Math.random().toString(36).slice(2, 10);
-    return `${part()}${part()}.${++this._stamps}`;
+    const seen = { text: this._lastText ?? null, stamp: this._lastStamp, heard: this._heardChecked };
+    const now = await checkUnchanged(STORE_KEY, seen, this.heard(), STAMP_KEY);
+    this._lastStamp = now.stamp;
+    this._heardChecked = now.heard;
   }
 
   /**
@@ -704,8 +870,14 @@ export class NestivaStore {
    * promise rejects (for every change of the burst, with one error).
    */
   saveSoon(): Promise<void> {
+    const stale = this._batch;
+    if (stale && stale.undone !== this._undone) {
+      // Its changes were undone by a failed write; this change starts a batch of its own.
+      this._batch = null;
+      stale.reject(this._undoneBy);
+    }
     if (this._batch) return this._batch.done;
-    const batch = newBatch();
+    const batch = newBatch(this._undone);
     this._batch = batch;
     platform.frames.afterPaint(() => this.runBatch(batch));
     return batch.done;
@@ -720,11 +892,26 @@ export class NestivaStore {
   private runBatch(batch: Batch): void {
     if (this._batch !== batch) return;
     this._batch = null;
-    this.save().then(batch.resolve, async (e: unknown) => {
-      await this.reloadStored();
-      // Changes made meanwhile were undone with the rest: they fail with it.
+    // A batch whose changes a failed write undid is not written: its write
+    // would store the state they were undone to and answer "saved".
+    const run = this._saving.then(async () => {
+      if (batch.undone !== this._undone) throw this._undoneBy;
+      try {
+        await this.writeNow();
+      } catch (e) {
+        // Counted before and after the reload: a change made while it reads
+        // is undone by it too.
+        this._undone++;
+        this._undoneBy = e;
+        await this.reloadStored().catch(() => {});
+        this._undone++;
+        throw e;
+      }
+    });
+    this._saving = run.catch(() => {});
+    run.then(batch.resolve, (e: unknown) => {
       const next = this._batch;
-      if (next) {
+      if (next && next.undone !== this._undone) {
         this._batch = null;
         next.reject(e);
       }
@@ -835,7 +1022,7 @@ export class NestivaStore {
     });
     if (ids.length === 0) return;
     const key = (c: JsonMap) => {
-      const phone = typeof c.phone === 'string' ? c.phone : String(c.phone ?? '');
+      const phone = textOf(c.phone);
       return normalisePhone(phone) ?? phone.trim();
     };
     const seen = new Set(this.emergencyContacts.map(key));
@@ -858,7 +1045,7 @@ export class NestivaStore {
     for (const k of deviceOnlyKeys) delete doc[k];
     // Keys after the store's own, which an import of the store ignores.
     if (extra) for (const [k, v] of Object.entries(extra)) if (!(k in doc)) doc[k] = v;
-    return JSON.stringify(doc, null, 2);
+    return encodeWhole(doc, 2);
   }
 
   /**
@@ -888,6 +1075,7 @@ export class NestivaStore {
     // The stamp first: every other window then compares, and finds the document gone.
     await platform.prefs.remove(STAMP_KEY);
     await platform.prefs.remove(STORE_KEY);
+    this.held = null;
     if (this._lastText !== undefined) {
       this._lastText = null;
       this._lastStamp = null;
@@ -961,41 +1149,22 @@ for (const [key, kind] of FIELDS) {
   });
 }
 
-const heardOf = new WeakMap<object, { n: number }>();
-
-/**
- * How often another window may have changed the document, counted from the
- * first store read on these preferences, before the root listens. The count
- * alone is held, never a store.
- */
-function heardElsewhere(): { n: number } {
-  const prefs = platform.prefs;
-  let heard = heardOf.get(prefs);
-  if (!heard) {
-    const made = { n: 0 };
-    prefs.watchElsewhere((key) => {
-      if (key === STORE_KEY || key === '*') made.n++;
-    });
-    heardOf.set(prefs, made);
-    heard = made;
-  }
-  return heard;
-}
-
 interface Batch {
+  /** The store's count of undoings when the batch's first change was made. */
+  undone: number;
   done: Promise<void>;
   resolve: () => void;
   reject: (e: unknown) => void;
 }
 
-function newBatch(): Batch {
+function newBatch(undone: number): Batch {
   let resolve!: () => void;
   let reject!: (e: unknown) => void;
   const done = new Promise<void>((yes, no) => {
     resolve = yes;
     reject = no;
   });
-  return { done, resolve, reject };
+  return { undone, done, resolve, reject };
 }
 
 /** The kept incidents as stored; an older form (the whole unreadable text) reads as one incident. */
@@ -1010,25 +1179,37 @@ export function readKeptIncidents(text: string | null): KeptIncident[] {
   return [{ found: null, text }];
 }
 
-const incidentBody = (i: KeptIncident) => JSON.stringify(i.items ?? i.text ?? null);
+const incidentBody = (i: KeptIncident) => encodeJson(i.items ?? i.text ?? null);
 
 /**
- * Adds an incident to the kept-aside list, newest last; one already kept is
- * not added twice (false). Older incidents go first when the list grows past
- * its count or size; the newest is always kept. A failed write passes on.
+ * Adds an incident to the kept-aside list, newest last: 'seen' when the same
+ * one is kept already, 'refused' when it does not fit beside those kept
+ * before (within their size; an earlier one is never deleted to
+ * make room). A failed write passes on.
  */
-export async function addKeptIncident(incident: KeptIncident): Promise<boolean> {
+export async function addKeptIncident(incident: KeptIncident): Promise<'added' | 'seen' | 'refused'> {
   const kept = readKeptIncidents(await platform.prefs.getString(UNREADABLE_KEY));
   const body = incidentBody(incident);
-  if (kept.some((k) => incidentBody(k) === body)) return false;
+  if (kept.some((k) => incidentBody(k) === body)) return 'seen';
   kept.push(incident);
-  let text = JSON.stringify({ kept });
-  while (kept.length > 1 && (kept.length > KEPT_MAX || text.length > KEPT_BUDGET_CHARS)) {
-    kept.shift();
-    text = JSON.stringify({ kept });
-  }
+  const text = encodeJson({ kept });
+  if (text.length > KEPT_BUDGET_CHARS) return 'refused';
   await platform.prefs.setString(UNREADABLE_KEY, text);
-  return true;
+  return 'added';
+}
+
+/**
+ * The JSON text of a whole document. Every value in the store was checked
+ * for depth when it came in; one too deep to encode is refused as a value
+ * that does not fit rather than breaking the write.
+ */
+function encodeWhole(doc: JsonMap, indent?: number): string {
+  try {
+    return JSON.stringify(doc, null, indent);
+  } catch (e) {
+    if (e instanceof RangeError) throw new StoreFormatError('*');
+    throw e;
+  }
 }
 
 // The hash is loaded only by the screens that set or check a PIN (pin_hash.ts

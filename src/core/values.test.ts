@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberOf, textOf } from './values';
+import { encodeJson, numberOf, textOf, tooDeep } from './values';
 
 describe('stored values from outside', () => {
   it.each([
@@ -26,5 +26,22 @@ describe('stored values from outside', () => {
     [null, null],
   ])('%j as a number is %j', (v, n) => {
     expect(numberOf(v)).toBe(n);
+  });
+});
+
+describe('values at any depth', () => {
+  const sample = { a: [1, 'নাপা', null, { b: true, c: [] }, {}], d: -0.5, e: 'x"\\\n', f: [[[]]], g: undefined, h: Number.NaN };
+  it.each([0, 2])('encodes as JSON.stringify does, indented by %i', (indent) => {
+    expect(encodeJson(sample, indent)).toBe(JSON.stringify(sample, null, indent));
+    expect(encodeJson([undefined, 'x'], indent)).toBe(JSON.stringify([undefined, 'x'], null, indent));
+  });
+
+  it('encodes and measures a value 9,000 deep without recursion', () => {
+    const text = '['.repeat(9000) + ']'.repeat(9000);
+    const v: unknown = JSON.parse(text);
+    expect(encodeJson(v)).toBe(text);
+    expect(tooDeep(v)).toBe(true);
+    expect(tooDeep(JSON.parse('['.repeat(100) + ']'.repeat(100)))).toBe(false);
+    expect(tooDeep(JSON.parse('['.repeat(101) + ']'.repeat(101)))).toBe(true);
   });
 });

@@ -32,6 +32,7 @@ import {
   type ReportPhoto,
 } from '../../core/appointments_logic';
 import { localDate } from '../../core/dates';
+import { ChangedElsewhereError } from '../../core/whole_key';
 import { NestivaIcon, lightTile, paddy } from '../../core/design';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate, num } from '../common';
@@ -98,7 +99,7 @@ export function AppointmentsScreen() {
       const member = live.store.activeMemberId;
       let loaded: [DoctorAppointment[], ReportPhoto[]];
       try {
-        loaded = [await AppointmentsData.loadAppointments(member), await AppointmentsData.loadReports(member)];
+        loaded = [await AppointmentsData.openAppointments(member), await AppointmentsData.openReports(member)];
       } catch {
         // Storage that cannot be read counts as empty lists, as unreadable records do.
         loaded = [[], []];
@@ -116,6 +117,18 @@ export function AppointmentsScreen() {
       if (shown()) await syncAppointmentReminders(live);
     })();
   }, [live, shown, setAppointments, setReports, setVaultDir]);
+
+  // After another tab wrote the list: the newest one is shown, as the root says.
+  const showNewest = async (e: unknown) => {
+    if (!(e instanceof ChangedElsewhereError)) return;
+    const member = live.store.activeMemberId;
+    try {
+      const list = await AppointmentsData.openAppointments(member);
+      if (shown()) setAppointments(list);
+    } catch {
+      // What the screen had stays.
+    }
+  };
 
   const fullText = t(
     'অ্যাপয়েন্টমেন্টের তালিকা ভরে গেছে (৫০০টি) — আগে পুরোনো অ্যাপয়েন্টমেন্ট মুছুন',
@@ -154,6 +167,7 @@ export function AppointmentsScreen() {
         // Not written: the root says why, and the screen shows what is stored.
         live.onSaveFailed(e);
         if (shown()) setAppointments(before);
+        await showNewest(e);
         return false;
       }
       if (result === 'full') {
@@ -180,6 +194,7 @@ export function AppointmentsScreen() {
     } catch (e) {
       live.onSaveFailed(e);
       if (shown()) setAppointments(before);
+      await showNewest(e);
       return;
     }
     if (shown()) await syncAppointmentReminders(live);

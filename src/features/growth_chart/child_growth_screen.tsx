@@ -60,6 +60,7 @@ import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
 import { AppointmentsData } from '../../core/appointments_logic';
 import { tileInk } from '../trackers/vaccine_screen';
 import { textOf } from '../../core/values';
+import { ChangedElsewhereError, readSeen, writeStamped, writeWhole, type Seen } from '../../core/whole_key';
 
 /** The growth chart's single document of before it was kept per member. */
 export const GROWTH_KEY = 'nestiva_growth_v1';
@@ -74,17 +75,17 @@ export function growthKey(memberId: string): string {
  * first member who opens the chart, unless it names another child's birth
  * date; it is moved, so no second member takes it too.
  */
-async function memberGrowthText(memberId: string, birth: Date | null): Promise<string | null> {
+async function memberGrowthText(memberId: string, birth: Date | null): Promise<Seen> {
   const key = growthKey(memberId);
-  const own = await platform.prefs.getString(key);
-  if (own !== null) return own;
+  const own = await readSeen(key);
+  if (own.text !== null) return own;
   const old = await platform.prefs.getString(GROWTH_KEY);
-  if (old === null) return null;
+  if (old === null) return own;
   const oldBirth = readGrowthDocument(old).birthDate;
-  if (birth !== null && oldBirth !== null && dateOnly(birth).getTime() !== dateOnly(oldBirth).getTime()) return null;
-  await platform.prefs.setString(key, old);
+  if (birth !== null && oldBirth !== null && dateOnly(birth).getTime() !== dateOnly(oldBirth).getTime()) return own;
+  const moved = await writeStamped(key, old);
   await platform.prefs.remove(GROWTH_KEY);
-  return old;
+  return { ...moved, heard: own.heard };
 }
 
 export interface GrowthDocument {
@@ -386,6 +387,8 @@ export function ChildGrowthScreen() {
   const failures = useRef(0);
   // The member whose document is open: a member switch meanwhile must not write it under another.
   const docMember = useRef(live.store.activeMemberId);
+  // The document as this screen last read or wrote it: another tab's newer one is never written over.
+  const seen = useRef<Seen | null>(null);
 
   useEffect(() => {
     void (async () => {
@@ -393,7 +396,9 @@ export function ChildGrowthScreen() {
       const member = docMember.current;
       let text: string | null = null;
       try {
-        text = await memberGrowthText(member, stored);
+        const got = await memberGrowthText(member, stored);
+        seen.current = got;
+        text = got.text;
       } catch {
         // Read as no document: the opening values stand.
       }
@@ -427,11 +432,19 @@ export function ChildGrowthScreen() {
     writes.current = writes.current.then(async () => {
       if (round !== failures.current) return;
       try {
-        await platform.prefs.setString(key, text);
+        seen.current = await writeWhole(key, text, seen.current);
         kept.current = next;
       } catch (e) {
         failures.current++;
         live.onSaveFailed(e);
+        // Another tab wrote the document: its newer one is what is stored, as the root says.
+        if (e instanceof ChangedElsewhereError) {
+          const now = await readSeen(key).catch(() => null);
+          if (now !== null) {
+            seen.current = now;
+            kept.current = readGrowthDocument(now.text);
+          }
+        }
         if (!shown()) return;
         // The store's birth date wins here as it does when the chart opens.
         const back = { ...kept.current, birthDate: babyBirthDate(live.store) ?? kept.current.birthDate };

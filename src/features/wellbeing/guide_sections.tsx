@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { AppScope } from '../../app/app_scope';
 import type { AdminConfig, ConfigItem } from '../../core/admin_config';
+import { textOf } from '../../core/values';
 
 /** One card of a guide: a heading and a body in both languages; bodies may hold line breaks and "• " bullets. */
 export interface GuideSection {
@@ -24,7 +25,7 @@ export type GuideKey = 'sleep' | 'breastfeeding' | 'postpartum' | 'father';
 
 function text(item: ConfigItem, key: keyof GuideSection): string {
   const v = item[key];
-  return v === undefined || v === null ? '' : String(v);
+  return textOf(v);
 }
 
 /**
