@@ -3,22 +3,7 @@
 // milestone photo; record a weight on the WHO growth chart and read its band.
 // Every flow is checked again after a reload.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  en,
-  english as englishLook,
-  heading,
-  iso,
-  looks,
-  openFromHub,
-  openHubCard,
-  pickDay as pickDayIn,
-  plusDays,
-  screenshots,
-  seed as seedStore,
-  today,
-  top,
-  written,
-} from './support';
+import { en, english as englishLook, fillStorage, heading, iso, looks, openFromHub, openHubCard, pickDay as pickDayIn, plusDays, screenshots, seed as seedStore, today, top, written } from './support';
 
 // Where Capacitor Preferences keeps the growth chart in a browser.
 const GROWTH_KEY = 'CapacitorStorage.nestiva_growth_v1';
@@ -263,17 +248,7 @@ test.describe('the growth chart on full storage', () => {
       await expect(heading(page, t.card)).toBeVisible();
       await expect(top(page).getByText(t.none)).toBeVisible();
       // Fill the origin's storage to its quota.
-      await page.evaluate(() => {
-        let chunk = 'x'.repeat(1 << 20);
-        for (let i = 0; ; i++) {
-          try {
-            localStorage.setItem(`filler${i}`, chunk);
-          } catch {
-            if (chunk.length === 1) break;
-            chunk = chunk.slice(0, chunk.length >> 1);
-          }
-        }
-      });
+      await fillStorage(page);
       await top(page).getByRole('button', { name: t.add }).click();
       const dialog = page.getByRole('dialog', { name: t.add });
       await dialog.getByLabel(t.weight).fill('7.3');

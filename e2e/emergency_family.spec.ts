@@ -2,7 +2,7 @@
 // on a switch, and how the emergency, timer, birth-plan, father's-guide and
 // family screens look. Every flow is checked again after a reload.
 import { expect, test, type Page } from '@playwright/test';
-import { english, heading, iso, looks, openFromHub, openHubCard, screenshots, seed, top, written } from './support';
+import { english, fillStorage, heading, iso, looks, openFromHub, openHubCard, screenshots, seed, top, written } from './support';
 
 async function openEmergency(page: Page) {
   await page.getByRole('button', { name: 'Emergency', exact: true }).click();
@@ -191,17 +191,7 @@ test('the kick counter on full storage says so, keeps counting, and the next sav
   };
   await kick.click();
   await kick.click();
-  await page.evaluate(() => {
-    let chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; ; i++) {
-      try {
-        localStorage.setItem(`filler${i}`, chunk);
-      } catch {
-        if (chunk.length === 1) break;
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  });
+  await fillStorage(page);
   await page.getByRole('button', { name: 'Save session' }).click();
   await expect(page.getByRole('alert')).toContainText('Phone storage is full — the change was not saved');
   await expect(heading(page, 'Kick counter')).toBeVisible();

@@ -2,7 +2,7 @@
 // document behind its PIN, and code that does not arrive.
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { STORE_KEY, english, heading, hub, seed, storedText, tab, written } from './support';
+import { english, fillStorage, heading, hub, seed, STORE_KEY, storedText, tab, written } from './support';
 
 const UNREADABLE_KEY = 'CapacitorStorage.nestiva_data_v1_unreadable';
 
@@ -200,17 +200,7 @@ test.describe('code that does not arrive', () => {
     await expect(note).toBeVisible();
     await context.setOffline(true);
     await page.route('**/*', (route) => route.abort('internetdisconnected'));
-    await page.evaluate(() => {
-      let chunk = 'x'.repeat(1 << 20);
-      for (let i = 0; ; i++) {
-        try {
-          localStorage.setItem(`filler${i}`, chunk);
-        } catch {
-          if (chunk.length === 1) break;
-          chunk = chunk.slice(0, chunk.length >> 1);
-        }
-      }
-    });
+    await fillStorage(page);
     await page.getByRole('textbox', { name: 'Note (optional)' }).fill('Headache since morning');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByTestId('save-failed')).toContainText('Phone storage is full');

@@ -2,7 +2,7 @@
 // document at once and survives a reload; a document that cannot be read is
 // kept aside and never overwritten until the user decides.
 import { expect, test } from '@playwright/test';
-import { STORE_KEY, english, heading, openFromHubTab, seed, storedText, top, written } from './support';
+import { english, fillStorage, heading, openFromHubTab, seed, STORE_KEY, storedText, top, written } from './support';
 
 // Where the store keeps a document it could not read.
 const UNREADABLE_KEY = 'CapacitorStorage.nestiva_data_v1_unreadable';
@@ -74,17 +74,7 @@ test('on full storage a diary entry is refused with a message at once, the scree
   await page.goto('/');
   await openFromHubTab(page, 'Tracker', 'Symptom & mood diary');
   // Fill the origin's storage to its quota.
-  await page.evaluate(() => {
-    let chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; ; i++) {
-      try {
-        localStorage.setItem(`filler${i}`, chunk);
-      } catch {
-        if (chunk.length === 1) break;
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  });
+  await fillStorage(page);
   await page.getByRole('textbox', { name: 'Note (optional)' }).fill('Headache since morning');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('alert')).toContainText('Phone storage is full — the change was not saved');

@@ -30,6 +30,21 @@ export function storedDocument(page: Page, key = STORE_KEY) {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, unknown>, key);
 }
 
+/** Fills the origin's storage to its quota, so the app's next write fails as on a full phone. */
+export async function fillStorage(page: Page) {
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; ; i++) {
+      try {
+        localStorage.setItem(`filler${i}`, chunk);
+      } catch {
+        if (chunk.length === 1) break;
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+}
+
 /** The text stored under a key now, or null. */
 export function storedText(page: Page, key = STORE_KEY) {
   return page.evaluate((k) => localStorage.getItem(k), key);

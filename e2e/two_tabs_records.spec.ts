@@ -59,9 +59,13 @@ test('appointments: one added in each tab is refused in the second instead of wr
   await written(one, (list) => expect(doctors(list)).toEqual(['Dr. Nasrin Akter']), { key });
   await add(two, 'Dr. Karim');
   await expect(two.getByTestId('save-failed')).toHaveText(changedElsewhere);
-  await expect(top(two).getByRole('heading', { name: 'Dr. Karim' })).toHaveCount(0);
-  // Now holding the newest list, the second tab adds to it.
-  await expect(top(two).getByRole('heading', { name: 'Dr. Nasrin Akter' })).toBeVisible();
-  await add(two, 'Dr. Karim');
+  await written(one, (list) => expect(doctors(list)).toEqual(['Dr. Nasrin Akter']), { key });
+  // The editor keeps what was typed; the screen under it now holds the newest list, so Save again adds to it.
+  const editor = two.getByRole('dialog');
+  await expect(editor.getByRole('textbox', { name: 'Doctor name *' })).toHaveValue('Dr. Karim');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toHaveCount(0);
   await written(one, (list) => expect(doctors(list).sort()).toEqual(['Dr. Karim', 'Dr. Nasrin Akter']), { key });
+  await expect(top(two).getByRole('heading', { name: 'Dr. Nasrin Akter' })).toBeVisible();
+  await expect(top(two).getByRole('heading', { name: 'Dr. Karim' })).toBeVisible();
 });
