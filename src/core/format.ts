@@ -130,6 +130,33 @@ export function fmtTime(moment: Date, bangla: boolean, use24Hour: boolean = curr
   return fmtClock(moment.getHours(), moment.getMinutes(), bangla, use24Hour);
 }
 
+// ---- time zones --------------------------------------------------------------------
+
+// Readable names of the zones the settings offer; any other zone shows its city part.
+const ZONE_NAMES: Readonly<Record<string, readonly [bn: string, en: string]>> = {
+  'Asia/Dhaka': ['ঢাকা', 'Dhaka'],
+  'Asia/Kolkata': ['কলকাতা', 'Kolkata'],
+  'Asia/Karachi': ['করাচি', 'Karachi'],
+  'Asia/Dubai': ['দুবাই', 'Dubai'],
+  'Asia/Riyadh': ['রিয়াদ', 'Riyadh'],
+  'Europe/London': ['লন্ডন', 'London'],
+  'Europe/Berlin': ['বার্লিন', 'Berlin'],
+  'America/New_York': ['নিউ ইয়র্ক', 'New York'],
+  'America/Chicago': ['শিকাগো', 'Chicago'],
+  'America/Los_Angeles': ['লস অ্যাঞ্জেলেস', 'Los Angeles'],
+  'Australia/Sydney': ['সিডনি', 'Sydney'],
+  'Asia/Tokyo': ['টোকিও', 'Tokyo'],
+  'Asia/Singapore': ['সিঙ্গাপুর', 'Singapore'],
+  UTC: ['ইউটিসি', 'UTC'],
+};
+
+/** A zone's readable name: "ঢাকা" / "Dhaka" for "Asia/Dhaka"; an unknown zone shows its last part ("Kathmandu"). */
+export function zoneName(zone: string, lang: string): string {
+  const known = ZONE_NAMES[zone];
+  if (known) return lang === 'bn' ? known[0] : known[1];
+  return (zone.split('/').pop() ?? zone).replace(/_/g, ' ');
+}
+
 // ---- weights and heights ---------------------------------------------------------
 // Stored values are always kg and cm; only what is shown and typed changes.
 
