@@ -23,6 +23,7 @@ import { builtInHospitals, type Hospital } from '../../data/bd_food_data';
 import { platform } from '../../platform';
 import { emergencyInEffect } from '../../data/emergency_numbers';
 import { bnNum, confirmDialog, SectionTitle, useSnack } from '../common';
+import { countryName } from '../settings/settings_logic';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 
 const HELPLINE = '16263';
@@ -110,6 +111,16 @@ export function hospitalSubtitle(
   return parts.join(' • ');
 }
 
+// Farther than this, no listed hospital is "near": the list is Bangladesh's, and a
+// reading from abroad (or a wrong fix) would put a hospital half a world away first.
+export const NEAR_KM = 300;
+
+/** Whether a reading at this position may order the list: some located hospital lies within NEAR_KM. */
+export function anyNear(hospitals: readonly Hospital[], at: { lat: number; lng: number }): boolean {
+  const first = sortHospitalsByDistance(hospitals, at.lat, at.lng)[0];
+  return first?.km !== undefined && first.km <= NEAR_KM;
+}
+
 interface Position {
   lat: number;
   lng: number;
@@ -129,6 +140,9 @@ export function EmergencyHospitalsScreen() {
   const effect = emergencyInEffect(scope.store.country, scope.admin.emergencyNumber, scope.admin.emergencyNumbers, deviceCountry());
   const national = effect.entry?.primary ?? FALLBACK_EMERGENCY;
   const helpline = effect.country === 'BD';
+  // The list is Bangladesh's alone: in another country it is a reference, not the nearest help.
+  const abroad = effect.country !== '' && effect.country !== 'BD';
+  const place = abroad ? (countryName(effect.country, bangla) ?? effect.country) : '';
   const texts = fallbackTexts(national, helpline, t);
 
   useEffect(() => {
@@ -181,11 +195,17 @@ export function EmergencyHospitalsScreen() {
     }
     if (!shown()) return;
     setLocating(false);
-    setPosition(found);
+    const far = found !== null && !anyNear(hospitals, found);
+    setPosition(far ? null : found);
     setStatus(
-      found
-        ? t('দূরত্ব অনুযায়ী সাজানো হয়েছে (যেসব হাসপাতালের অবস্থান জানা আছে)।', 'Sorted by distance (for hospitals whose location is known).')
-        : texts.noLocation,
+      far
+        ? t(
+            `তালিকার কোনো হাসপাতাল আপনার কাছে নয় — তালিকা নাম অনুযায়ী দেখানো হচ্ছে। জরুরি হলে ${bnNum(national)} নম্বরে কল করুন।`,
+            `None of the listed hospitals is near you — showing the list by name. In an emergency call ${national}.`,
+          )
+        : found
+          ? t('দূরত্ব অনুযায়ী সাজানো হয়েছে (যেসব হাসপাতালের অবস্থান জানা আছে)।', 'Sorted by distance (for hospitals whose location is known).')
+          : texts.noLocation,
     );
   };
 
@@ -203,7 +223,9 @@ export function EmergencyHospitalsScreen() {
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700, m: 0 }}>
                 <bdi>
-                  {t(`জাতীয় জরুরি সেবা ${bnNum(national)} — পুলিশ, ফায়ার, অ্যাম্বুলেন্স`, `National emergency ${national} — police, fire, ambulance`)}
+                  {abroad
+                    ? t(`স্থানীয় জরুরি নম্বর (${place}) ${bnNum(national)}`, `Local emergency number (${place}) ${national}`)
+                    : t(`জাতীয় জরুরি সেবা ${bnNum(national)} — পুলিশ, ফায়ার, অ্যাম্বুলেন্স`, `National emergency ${national} — police, fire, ambulance`)}
                 </bdi>
               </Typography>
               <Typography variant="caption" component="p" sx={{ m: 0, color: 'text.secondary' }}>
@@ -213,6 +235,19 @@ export function EmergencyHospitalsScreen() {
             <CallButton label={callLabel} onClick={() => call(national)} />
           </Box>
         </Card>
+
+        {abroad && (
+          <Card sx={{ bgcolor: noteTint }} data-testid="coverage-note">
+            <Typography variant="body2" component="p" sx={{ m: 0, p: 2 }}>
+              <bdi>
+                {t(
+                  `এই তালিকায় শুধু বাংলাদেশের সরকারি হাসপাতাল আছে। ${place}-এ জরুরি হলে ${bnNum(national)} নম্বরে কল করুন।`,
+                  `This list covers Bangladesh's public hospitals only. In ${place}, call ${national} in an emergency.`,
+                )}
+              </bdi>
+            </Typography>
+          </Card>
+        )}
 
         {helpline && (
         <Card data-testid="helpline-card">
@@ -231,6 +266,7 @@ export function EmergencyHospitalsScreen() {
         </Card>
         )}
 
+        {!abroad && (
         <Box>
           <Button
             variant="outlined"
@@ -246,6 +282,7 @@ export function EmergencyHospitalsScreen() {
             </Typography>
           )}
         </Box>
+        )}
 
         <TextField
           fullWidth
@@ -266,7 +303,7 @@ export function EmergencyHospitalsScreen() {
         />
       </Stack>
 
-      <SectionTitle text={t('হাসপাতালের তালিকা', 'Hospital list')} />
+      <SectionTitle text={abroad ? t('বাংলাদেশের সরকারি হাসপাতাল', "Bangladesh's public hospitals") : t('হাসপাতালের তালিকা', 'Hospital list')} />
       {items.length === 0 ? (
         <Typography variant="body2" component="p" sx={{ px: 0.5 }}>
           <bdi>{texts.nothing}</bdi>
