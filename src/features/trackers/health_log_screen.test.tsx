@@ -61,8 +61,8 @@ describe('HealthLogScreen cards', () => {
     s.bpLog.push(new LogEntry(localDate(2026, 3, 5, 9), 120, 80));
     s.weightLog.push(new LogEntry(localDate(2026, 3, 5, 9), 64));
     showScreen(<HealthLogScreen />, s);
-    expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('১২০.০/৮০.০ mmHg · ৫ মার্চ ২০২৬');
-    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('৬৪.০ kg · ৫ মার্চ ২০২৬');
+    expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('১২০/৮০ mmHg · ৫ মার্চ ২০২৬');
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('৬৪.০ কেজি · ৫ মার্চ ২০২৬');
   });
 });
 
@@ -100,7 +100,7 @@ describe('HealthLogScreen adding', () => {
     s.imperialUnits = true;
     s.weightLog.push(new LogEntry(localDate(2026, 3, 5, 9), 64));
     showScreen(<HealthLogScreen />, s);
-    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('১৪১.১ lb · ৫ মার্চ ২০২৬');
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('১৪১.১ পাউন্ড · ৫ মার্চ ২০২৬');
     expect(within(card('weight-card')).getByRole('heading')).toHaveTextContent('ওজন (পাউন্ড)');
   });
 
@@ -112,7 +112,7 @@ describe('HealthLogScreen adding', () => {
     await answer(user, 'Systolic (upper)', '80');
     // Lower above upper is stored too: the screen does not judge.
     await answer(user, 'Diastolic (lower)', '95');
-    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('80.0/95.0 mmHg · 1 Jan 2026'));
+    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('80/95 mmHg · 1 Jan 2026'));
     expect(saved('bpLog')).toEqual([
       { d: '2025-12-30T09:00:00.000', v: 118, v2: 76 },
       { d: '2026-01-01T09:00:00.000', v: 80, v2: 95 },
@@ -140,8 +140,8 @@ describe('HealthLogScreen adding', () => {
     s.bangla = true;
     await user.click(within(card('weight-card')).getByRole('button', { name: /^Add/ }));
     await answer(user, 'Weight in kg', '70');
-    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('১৩১.০/৮৮.০ mmHg · ৩১ ডিসেম্বর ২০২৫'));
-    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('৭০.০ kg · ১ জানুয়ারি ২০২৬');
+    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('১৩১/৮৮ mmHg · ৩১ ডিসেম্বর ২০২৫'));
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('৭০.০ কেজি · ১ জানুয়ারি ২০২৬');
     expect(card('sugar-card')).toHaveTextContent('এখনো কোনো এন্ট্রি নেই');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('স্বাস্থ্য লগ');
   });
