@@ -157,8 +157,13 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
       MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+      // A label's text is isolated and takes its own direction from its first letter, as <bdi>
+      // does: an English label on a right-to-left page reads "2 hours before", not "hours before 2".
+      MuiFormControlLabel: { styleOverrides: { label: { unicodeBidi: 'plaintext' } } },
+      MuiInputLabel: { styleOverrides: { root: { unicodeBidi: 'plaintext' } } },
       MuiChip: {
         styleOverrides: {
+          label: { unicodeBidi: 'plaintext' },
           root: { borderRadius: 14 },
           // A tappable chip keeps its pill look but grows to a fingertip's height.
           clickable: { height: 'auto', minHeight: 48, minWidth: 48, borderRadius: 24 },
