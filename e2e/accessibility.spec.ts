@@ -47,6 +47,8 @@ async function settle(page: Page) {
 }
 
 async function audit(page: Page, screen: string, found: Finding[]) {
+  // The pointer rests where the last tap was; a tooltip it calls up floats outside every landmark.
+  await page.mouse.move(1, page.viewportSize()!.height - 1);
   await settle(page);
   // What lies under the screen on top (inert, hidden) cannot be reached and is left out: that halves the time.
   const result = await new AxeBuilder({ page }).withTags(RULE_TAGS).exclude('[inert]').analyze();
