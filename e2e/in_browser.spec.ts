@@ -121,7 +121,8 @@ test('After one visit the app opens with the network off, and reads a strip agai
 
 test.describe('the nearest hospitals from the browser position', () => {
   async function showNearest(page: Page) {
-    await seed(page, woman);
+    // The list is Bangladesh's: elsewhere the screen offers no "nearest".
+    await seed(page, { ...woman, country: 'BD' });
     await page.goto('/');
     await page.locator('[role="tabpanel"][data-tab="home"]').getByText('Emergency hospitals', { exact: true }).click();
     await expect(heading(page, 'Emergency hospitals')).toBeVisible();
