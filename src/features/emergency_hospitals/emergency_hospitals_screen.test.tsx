@@ -61,11 +61,11 @@ describe('EmergencyHospitalsScreen', () => {
     const { user } = showScreen(<EmergencyHospitalsScreen />, store());
     expect(listed()).toEqual(byName);
     const cmch = screen.getAllByTestId('hospital').find((c) => c.textContent?.includes('Chattogram'))!;
-    await user.click(within(cmch).getByRole('button', { name: 'Call' }));
+    await user.click(within(cmch).getByRole('button', { name: 'Call: Chattogram Medical College Hospital' }));
     const kmch = screen.getAllByTestId('hospital').find((c) => c.textContent?.includes('Khulna'))!;
     expect(within(kmch).queryByRole('button')).toBeNull();
     expect(kmch).toHaveTextContent('Number not verified — call 999/16263');
-    await user.click(within(screen.getByTestId('helpline-card')).getByRole('button', { name: 'Call' }));
+    await user.click(within(screen.getByTestId('helpline-card')).getByRole('button', { name: 'Call: 16263' }));
     expect(device().launcher.opened).toEqual(['tel:+880241356220', 'tel:16263']);
   });
 
@@ -119,7 +119,7 @@ describe('EmergencyHospitalsScreen', () => {
     const national = screen.getByTestId('national-card');
     expect(national).toHaveTextContent('জাতীয় জরুরি সেবা ১১২ — পুলিশ, ফায়ার, অ্যাম্বুলেন্স');
     expect(screen.getByTestId('helpline-card')).toHaveTextContent('স্বাস্থ্য বাতায়ন ১৬২৬৩ (DGHS)');
-    await user.click(within(national).getByRole('button', { name: 'কল' }));
+    await user.click(within(national).getByRole('button', { name: 'কল: ১১২' }));
     expect(device().launcher.opened).toEqual(['tel:112']);
     expect(screen.getAllByText(/নম্বর যাচাই করা হয়নি — ১১২\/১৬২৬৩ নম্বরে কল করুন$/)).toHaveLength(8);
   });
@@ -127,7 +127,7 @@ describe('EmergencyHospitalsScreen', () => {
   it('says so when the phone cannot open the dialler', async () => {
     device().launcher.open = async () => false;
     const { user } = showScreen(<EmergencyHospitalsScreen />, store());
-    await user.click(within(screen.getByTestId('national-card')).getByRole('button', { name: 'Call' }));
+    await user.click(within(screen.getByTestId('national-card')).getByRole('button', { name: 'Call: 999' }));
     expect(await screen.findByText('Could not open the dialler on this phone — dial the number yourself')).toBeInTheDocument();
   });
 
@@ -147,9 +147,10 @@ describe('EmergencyHospitalsScreen', () => {
     expect(document.body.textContent).not.toMatch(/\bkm\b/);
     expect(screen.queryByTestId('helpline-card')).toBeNull();
     expect(document.body.textContent).not.toContain('16263');
-    expect(screen.getAllByText(new RegExp(`Number not verified — call ${number}$`))).toHaveLength(8);
+    // A Bangladeshi hospital without a verified number is not reached through the local one.
+    expect(screen.getAllByText(/Number not verified$/)).toHaveLength(8);
     expect(screen.getByText(new RegExp(`if one fails, call ${number}\\. Distance`))).toBeInTheDocument();
-    await user.click(within(national).getByRole('button', { name: 'Call' }));
+    await user.click(within(national).getByRole('button', { name: `Call: ${number}` }));
     expect(device().launcher.opened).toEqual([`tel:${number}`]);
     await user.type(screen.getByRole('searchbox'), 'nowhere');
     expect(screen.getByText(`Nothing found. In an emergency call ${number}.`)).toBeInTheDocument();

@@ -232,7 +232,7 @@ export function EmergencyHospitalsScreen() {
                 <bdi>{t('জীবন-ঝুঁকির জরুরি অবস্থায় আগে এখানে কল করুন', 'In a life-threatening emergency, call here first')}</bdi>
               </Typography>
             </Box>
-            <CallButton label={callLabel} onClick={() => call(national)} />
+            <CallButton label={callLabel} name={`${callLabel}: ${bangla ? bnNum(national) : national}`} onClick={() => call(national)} />
           </Box>
         </Card>
 
@@ -261,7 +261,7 @@ export function EmergencyHospitalsScreen() {
                 <bdi>{t('স্বাস্থ্য পরামর্শ ও হাসপাতালের তথ্যের জন্য', 'For health advice and hospital information')}</bdi>
               </Typography>
             </Box>
-            <CallButton label={callLabel} onClick={() => call(HELPLINE)} />
+            <CallButton label={callLabel} name={`${callLabel}: ${bangla ? bnNum(HELPLINE) : HELPLINE}`} onClick={() => call(HELPLINE)} />
           </Box>
         </Card>
         )}
@@ -322,10 +322,11 @@ export function EmergencyHospitalsScreen() {
                         <bdi>{bangla ? h.nameBn : h.nameEn}</bdi>
                       </Typography>
                       <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-                        <bdi>{hospitalSubtitle(item, bangla, t, texts.unverified)}</bdi>
+                        {/* Far from Bangladesh, the local number is no way to reach a hospital there. */}
+                        <bdi>{hospitalSubtitle(item, bangla, t, abroad ? t('নম্বর যাচাই করা হয়নি', 'Number not verified') : texts.unverified)}</bdi>
                       </Typography>
                     </Box>
-                    {h.phone !== undefined && <CallButton label={callLabel} onClick={() => call(h.phone!)} />}
+                    {h.phone !== undefined && <CallButton label={callLabel} name={`${callLabel}: ${bangla ? h.nameBn : h.nameEn}`} onClick={() => call(h.phone!)} />}
                   </Box>
                 </Card>
               </li>
@@ -353,9 +354,10 @@ export function EmergencyHospitalsScreen() {
   );
 }
 
-function CallButton({ label, onClick }: { label: string; onClick: () => void }) {
+/** A call button; its spoken name says whom it calls, as the list holds many. */
+function CallButton({ label, name, onClick }: { label: string; name: string; onClick: () => void }) {
   return (
-    <Button variant="contained" size="small" startIcon={<Call />} onClick={onClick} sx={{ flexShrink: 0 }}>
+    <Button variant="contained" size="small" startIcon={<Call />} onClick={onClick} aria-label={name} sx={{ flexShrink: 0 }}>
       {label}
     </Button>
   );
