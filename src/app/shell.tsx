@@ -68,7 +68,7 @@ function ShellScaffold({ reminders }: ShellProps) {
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
           <NestivaIcon mark="leafSun" size={26} />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {l.appName}
           </Typography>
           <Hint title={emergency}>

@@ -161,6 +161,12 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
       // does: an English label on a right-to-left page reads "2 hours before", not "hours before 2".
       MuiFormControlLabel: { styleOverrides: { label: { unicodeBidi: 'plaintext' } } },
       MuiInputLabel: { styleOverrides: { root: { unicodeBidi: 'plaintext' } } },
+      // The same for a dialog's title, a message bar and a field's help, lined up at the page's
+      // start ("left" is mirrored on a right-to-left page): "Send emergency alert?", not "?Send …".
+      MuiDialogTitle: { styleOverrides: { root: { unicodeBidi: 'plaintext', textAlign: 'left' } } },
+      MuiSnackbarContent: { styleOverrides: { message: { unicodeBidi: 'plaintext', textAlign: 'left' } } },
+      MuiFormHelperText: { styleOverrides: { root: { unicodeBidi: 'plaintext', textAlign: 'left' } } },
+      MuiTooltip: { styleOverrides: { tooltip: { unicodeBidi: 'plaintext' } } },
       MuiChip: {
         styleOverrides: {
           label: { unicodeBidi: 'plaintext' },
