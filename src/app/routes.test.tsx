@@ -42,9 +42,10 @@ describe('a named screen', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nestiva' })).toBeNull());
 
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
-    const heading = await screen.findByRole('heading', { name: 'Symptom & mood diary' });
+    // The screen's lower part may follow its title by a frame.
+    const note = (await screen.findAllByRole('textbox'))[0];
+    const heading = screen.getByRole('heading', { name: 'Symptom & mood diary' });
     // What the user typed survives a change of the data: the screen is not built again.
-    const note = screen.getAllByRole('textbox')[0];
     fireEvent.change(note, { target: { value: 'মাথাব্যথা' } });
     act(() => rebuild());
     expect(screen.getByRole('heading', { name: 'Symptom & mood diary' })).toBe(heading);
