@@ -1,12 +1,34 @@
 // Every screen through axe-core, in each look: the five tabs, every tracker
 // card, the screens reached from the home screen and the app bar, and the
 // common dialogs. Any critical or serious finding fails, with the screen and
-// the elements named; so does any control smaller than 48 by 48 px.
+// the elements named; so do the moderate findings on landmarks and heading
+// order, and any control smaller than 48 by 48 px. Two walks run with the
+// browser's own text size at 200 %.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { iso, loaded, looks, plusDays, seed, spinners, today, walkScreens } from './support';
 
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+// Moderate rules that still fail the walk: where a screen reader user finds the parts and headings.
+const STRUCTURE = /^(landmark-.*|region|heading-order|page-has-heading-one|empty-heading)$/;
+
+/**
+ * The browser's own text size, as a reader sets it in the browser's settings:
+ * Chromium's default font size (16 px) doubled. The app's sizes are all in rem
+ * under a percentage on the root, so this is exactly what a reader at 200 % sees;
+ * the app's own text-size setting would cap at 130 % and go through the app.
+ */
+async function browserTextSize(page: Page, percent: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } });
+}
+
+const walks = [
+  ...looks.map((look) => ({ ...look, percent: 100 })),
+  { name: 'bn 200 %', doc: { language: 'bn', bangla: true, themeMode: 'light' }, percent: 200 },
+  { name: 'ar dark 200 %', doc: { language: 'ar', bangla: false, themeMode: 'dark' }, percent: 200 },
+];
 
 interface Finding {
   screen: string;
@@ -25,6 +47,8 @@ async function settle(page: Page) {
 }
 
 async function audit(page: Page, screen: string, found: Finding[]) {
+  // The pointer rests where the last tap was; a tooltip it calls up floats outside every landmark.
+  await page.mouse.move(1, page.viewportSize()!.height - 1);
   await settle(page);
   // What lies under the screen on top (inert, hidden) cannot be reached and is left out: that halves the time.
   const result = await new AxeBuilder({ page }).withTags(RULE_TAGS).exclude('[inert]').analyze();
@@ -45,8 +69,8 @@ async function audit(page: Page, screen: string, found: Finding[]) {
   });
   if (small.length) found.push({ screen, rule: 'touch-target-48', impact: 'serious', targets: small.slice(0, 6) });
   for (const v of result.violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    found.push({ screen, rule: v.id, impact: v.impact, targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')) });
+    if (v.impact !== 'critical' && v.impact !== 'serious' && !STRUCTURE.test(v.id)) continue;
+    found.push({ screen, rule: v.id, impact: v.impact ?? 'moderate', targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')) });
   }
 }
 
@@ -89,10 +113,11 @@ function richStore(doc: Record<string, unknown>) {
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const look of looks) {
+for (const look of walks) {
   test(`axe finds nothing critical or serious on any screen (${look.name})`, async ({ page }) => {
     test.setTimeout(240_000);
     const found: Finding[] = [];
+    if (look.percent !== 100) await browserTextSize(page, look.percent);
 
     // A fresh install: the chooser's "Get started" over the home screen.
     await seed(page, { ...look.doc });

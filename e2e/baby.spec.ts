@@ -69,7 +69,7 @@ test('the birth date gives the vaccine dates; a ticked dose and the reminders ar
 
   const milestone = top(page).getByTestId('milestone-photo').filter({ hasText: /^2 months/ });
   const chooser = page.waitForEvent('filechooser');
-  await milestone.getByRole('button', { name: 'Add photo' }).click();
+  await milestone.getByRole('button', { name: /^Add photo: / }).click();
   await (await chooser).setFiles({ name: 'smile.png', mimeType: 'image/png', buffer: tinyPng });
   await expect(milestone.getByRole('img', { name: '2 months' })).toBeVisible();
   await written(page, (doc) => {

@@ -56,7 +56,7 @@ test('an emergency contact typed in Bengali digits, kept after a reload, is call
   });
   await again.goto('/');
   await openEmergency(again);
-  await again.getByTestId('contact').getByRole('button', { name: 'Call' }).click();
+  await again.getByTestId('contact').getByRole('button', { name: /^Call: / }).click();
   await expect.poll(() => launched.slice(1)).toEqual(['tel:01711000000']);
 });
 

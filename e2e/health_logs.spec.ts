@@ -36,7 +36,7 @@ test('a weight and a blood pressure show as the newest values over their trend, 
   const expectLogs = async () => {
     await expect(weight.getByTestId('latest')).toHaveText(`72.0 kg · ${en(today())}`);
     await expect(weight.locator('svg path')).toHaveCount(1);
-    await expect(pressure.getByTestId('latest')).toHaveText(`120.0/80.0 mmHg · ${en(today())}`);
+    await expect(pressure.getByTestId('latest')).toHaveText(`120/80 mmHg · ${en(today())}`);
   };
   await expectLogs();
 

@@ -99,6 +99,8 @@ test.describe('looks', () => {
       const lmp = plusDays(today(), -150);
       await seed(page, {
         ...look.doc,
+        // In Bangladesh, whose hospitals the list holds, whatever the test machine's region.
+        country: 'BD',
         profile: 'pregnant',
         lmp: isoDay(lmp),
         medicines: [{ name: 'Iron', stock: 4, perDay: 1, threshold: 5 }],

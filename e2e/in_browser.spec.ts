@@ -177,7 +177,8 @@ test.describe('the PDF report with the network off', () => {
 
 test.describe('the nearest hospitals from the browser position', () => {
   async function showNearest(page: Page) {
-    await seed(page, woman);
+    // The list is Bangladesh's: elsewhere the screen offers no "nearest".
+    await seed(page, { ...woman, country: 'BD' });
     await page.goto('/');
     await page.locator('[role="tabpanel"][data-tab="home"]').getByText('Emergency hospitals', { exact: true }).click();
     await expect(heading(page, 'Emergency hospitals')).toBeVisible();

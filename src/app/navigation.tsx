@@ -21,6 +21,35 @@ interface Entry {
 
 const DEPTH = 'nestivaDepth';
 
+/** Whether something floats over the screen that takes Escape itself: a hosted dialog, a menu, a picker. */
+function overlayOpen(): boolean {
+  return openDialogCount() > 0 || document.querySelector('.MuiModal-root:not(.MuiModal-hidden), .MuiPopper-root[role="tooltip"] [role="listbox"]') !== null;
+}
+
+/**
+ * Puts the keyboard on the title of the screen at this depth once it is drawn
+ * (a screen's code may still be on its way), unless the user or the screen has
+ * already moved it into the screen or a dialog took it.
+ */
+function focusTitle(depth: number): () => void {
+  let frame = 0;
+  const until = performance.now() + 5_000;
+  const step = () => {
+    const layer = document.querySelector<HTMLElement>(`[data-screen-depth="${depth}"]`);
+    if (!layer || overlayOpen() || performance.now() > until) return;
+    if (layer.contains(document.activeElement) && document.activeElement !== layer) return;
+    const title = layer.querySelector<HTMLElement>('h1');
+    if (title) {
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+      return;
+    }
+    frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
 function historyDepth(state: unknown): number {
   const d = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH] : undefined;
   return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
@@ -45,6 +74,8 @@ export function NavigationHost({ base, route }: NavigationHostProps) {
   // history.back() calls of our own whose popstate must not pop again.
   const ownBacks = useRef(0);
   const seq = useRef(0);
+  // What had the keyboard when the screen at each depth was opened.
+  const openers = useRef<(Element | null)[]>([]);
   const routeRef = useRef(route);
   routeRef.current = route;
 
@@ -61,6 +92,7 @@ export function NavigationHost({ base, route }: NavigationHostProps) {
         return new Promise<T | null>((resolve) => {
           const id = ++seq.current;
           const entry: Entry = { id, node, resolve: (v) => resolve((v ?? null) as T | null), close: (result) => closeEntry(api, stack.current, id, result) };
+          openers.current[stack.current.length] = document.activeElement;
           stack.current.push(entry);
           writeHistory('push', stack.current.length);
           publish();
@@ -112,6 +144,32 @@ export function NavigationHost({ base, route }: NavigationHostProps) {
       window.removeEventListener('popstate', onPop);
       stopBack();
     };
+  }, [nav]);
+
+  // A new screen on top: the keyboard and the screen reader start at its title.
+  // Back on a screen below: at the control that opened the one just closed.
+  const shownDepth = useRef(0);
+  useEffect(() => {
+    const depth = entries.length;
+    const before = shownDepth.current;
+    shownDepth.current = depth;
+    if (depth > before) return focusTitle(depth);
+    if (depth < before) {
+      const opener = openers.current[depth];
+      openers.current.length = depth;
+      if (opener instanceof HTMLElement && opener.isConnected && !overlayOpen()) opener.focus({ preventScroll: true });
+    }
+  }, [entries]);
+
+  // Escape leaves a pushed screen as the back key does; an open dialog or menu takes it first.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || stack.current.length === 0 || overlayOpen()) return;
+      e.preventDefault();
+      nav.pop(null);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
   }, [nav]);
 
   const covered = entries.length > 0;

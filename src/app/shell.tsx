@@ -16,7 +16,7 @@ import { useTheme } from '@mui/material/styles';
 import { NestivaIcon, type NestivaMark } from '../core/design';
 import type { ReminderService } from '../core/reminders';
 import type { L } from '../core/strings';
-import { useNavigator, type RouteKey } from '../features/common/navigation';
+import { FAB_ROOM, useNavigator, type RouteKey } from '../features/common/navigation';
 import { ScopeHold, useAppScope } from './app_scope';
 import { NavigationHost } from './navigation';
 import { RouteScreen, TabScreen, tabs, type TabKey } from './routes';
@@ -64,13 +64,14 @@ function ShellScaffold({ reminders }: ShellProps) {
   const emergency = l.t('জরুরি', 'Emergency');
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
+  const fabShown = scope.store.profile === null;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
           <NestivaIcon mark="leafSun" size={26} />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {l.appName}
           </Typography>
           <Hint title={emergency}>
@@ -81,7 +82,7 @@ function ShellScaffold({ reminders }: ShellProps) {
         </Toolbar>
       </AppBar>
 
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {slots.map((slot, i) => {
           const shown = i === selected;
           return (
@@ -94,7 +95,8 @@ function ShellScaffold({ reminders }: ShellProps) {
               inert={!shown}
               aria-hidden={!shown || undefined}
               // Hidden tabs stay laid out, so their scroll offsets survive.
-              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: shown ? 'inherit' : 'hidden' }}
+              // Under "Get started" the end of the home tab can scroll clear of it.
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: shown ? 'inherit' : 'hidden', pb: fabShown && i === 0 ? FAB_ROOM : 0 }}
             >
               {built.has(i) && (
                 <ScopeHold live={shown}>
@@ -106,7 +108,7 @@ function ShellScaffold({ reminders }: ShellProps) {
         })}
 
         {/* On the home tab only: elsewhere it would cover what it floats over (the language chips). */}
-        {scope.store.profile === null && selected === 0 && (
+        {fabShown && selected === 0 && (
           <Fab
             variant="extended"
             onClick={() => void nav.open('profile')}

@@ -157,8 +157,19 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
       MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+      // A label's text is isolated and takes its own direction from its first letter, as <bdi>
+      // does: an English label on a right-to-left page reads "2 hours before", not "hours before 2".
+      MuiFormControlLabel: { styleOverrides: { label: { unicodeBidi: 'plaintext' } } },
+      MuiInputLabel: { styleOverrides: { root: { unicodeBidi: 'plaintext' } } },
+      // The same for a dialog's title, a message bar and a field's help, lined up at the page's
+      // start ("left" is mirrored on a right-to-left page): "Send emergency alert?", not "?Send …".
+      MuiDialogTitle: { styleOverrides: { root: { unicodeBidi: 'plaintext', textAlign: 'left' } } },
+      MuiSnackbarContent: { styleOverrides: { message: { unicodeBidi: 'plaintext', textAlign: 'left' } } },
+      MuiFormHelperText: { styleOverrides: { root: { unicodeBidi: 'plaintext', textAlign: 'left' } } },
+      MuiTooltip: { styleOverrides: { tooltip: { unicodeBidi: 'plaintext' } } },
       MuiChip: {
         styleOverrides: {
+          label: { unicodeBidi: 'plaintext' },
           root: { borderRadius: 14 },
           // A tappable chip keeps its pill look but grows to a fingertip's height.
           clickable: { height: 'auto', minHeight: 48, minWidth: 48, borderRadius: 24 },
@@ -168,6 +179,8 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
         styleOverrides: {
           root: {
             borderRadius: 18,
+            // Grows with the text, so a label at twice the size stays inside its button.
+            '&.MuiFab-extended': { height: 'auto', minHeight: 48, paddingTop: 8, paddingBottom: 8, lineHeight: 1.3 },
             backgroundColor: seed,
             color: '#FFFFFF',
             textTransform: 'none',
@@ -181,17 +194,21 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
         styleOverrides: { root: { backgroundColor: background, color: ink } },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: surface, height: 76, borderTop: `1px solid ${cardBorder}` } },
+        // At a large text size the bar grows to hold labels on two lines.
+        styleOverrides: { root: { backgroundColor: surface, height: 'auto', minHeight: 76, borderTop: `1px solid ${cardBorder}` } },
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
             color: inkSoft,
             gap: 4,
-            // Five labels share a narrow phone: each keeps one line.
+            // Five labels share a narrow phone: each may take two lines rather than be cut.
             minWidth: 0,
             paddingLeft: 2,
             paddingRight: 2,
+            paddingTop: 8,
+            paddingBottom: 8,
+            justifyContent: 'flex-start',
             // The icon sits on a pill that lights up when its tab is chosen.
             '& > :first-child': {
               boxSizing: 'content-box',
@@ -204,12 +221,17 @@ export function nestivaTheme(brightness: Brightness, accent: string, adminAccent
           },
           label: {
             fontFamily: sansFamily,
-            fontSize: '0.75rem',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            // Grows with the text size, more slowly (12 px at the usual size, 18 px at twice
+            // it), so a long word still fits a fifth of a phone; one that does not breaks
+            // across the second line instead of ending in "…".
+            fontSize: 'calc(0.375rem + 6px)',
+            lineHeight: 1.25,
+            whiteSpace: 'normal',
+            textAlign: 'center',
+            overflowWrap: 'anywhere',
+            hyphens: 'auto',
             maxWidth: '100%',
-            '&.Mui-selected': { fontSize: '0.75rem', fontWeight: 600 },
+            '&.Mui-selected': { fontSize: 'calc(0.375rem + 6px)', fontWeight: 600 },
           },
         },
       },

@@ -15,6 +15,7 @@ import {
   setDisplayPrefs,
   weightText,
   weightValue,
+  zoneName,
 } from './format';
 
 describe('bnNum and num', () => {
@@ -182,5 +183,20 @@ describe('the settings in force', () => {
     ]);
     setDisplayPrefs({ dateFormat: 'dmy', use24Hour: false, imperialUnits: false });
     expect([fmtDate(d, true), fmtClock(7, 5, true), weightText(72, true)]).toEqual(['৩১ ডিসেম্বর ২০২৬', '৭:০৫ সকাল', '৭২.০ কেজি']);
+  });
+});
+
+describe('zoneName', () => {
+  it.each([
+    ['Asia/Dhaka', 'bn', 'ঢাকা'],
+    ['Asia/Dhaka', 'en', 'Dhaka'],
+    ['Asia/Dhaka', 'ar', 'Dhaka'],
+    ['America/New_York', 'en', 'New York'],
+    ['America/New_York', 'bn', 'নিউ ইয়র্ক'],
+    ['America/Argentina/Buenos_Aires', 'en', 'Buenos Aires'],
+    ['UTC', 'en', 'UTC'],
+    ['', 'en', ''],
+  ])('zoneName(%j, %s) = %s', (zone, lang, name) => {
+    expect(zoneName(zone, lang)).toBe(name);
   });
 });

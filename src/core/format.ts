@@ -161,34 +161,41 @@ export function fmtTime(moment: Date, bangla: boolean, use24Hour: boolean = curr
   return fmtClock(moment.getHours(), moment.getMinutes(), bangla, use24Hour);
 }
 
-// ---- the zone reminders and appointments keep -------------------------------------
+// ---- time zones --------------------------------------------------------------------
 
-/** Readable names of the zones the settings offer: English, and Bengali in the genitive. */
-const zoneNames: Readonly<Record<string, readonly [en: string, bn: string]>> = {
-  'Asia/Dhaka': ['Dhaka', 'ঢাকার'],
-  'Asia/Kolkata': ['Kolkata', 'কলকাতার'],
-  'Asia/Karachi': ['Karachi', 'করাচির'],
-  'Asia/Dubai': ['Dubai', 'দুবাইয়ের'],
-  'Asia/Riyadh': ['Riyadh', 'রিয়াদের'],
-  'Europe/London': ['London', 'লন্ডনের'],
-  'Europe/Berlin': ['Berlin', 'বার্লিনের'],
-  'America/New_York': ['New York', 'নিউ ইয়র্কের'],
-  'America/Chicago': ['Chicago', 'শিকাগোর'],
-  'America/Los_Angeles': ['Los Angeles', 'লস অ্যাঞ্জেলেসের'],
-  'Australia/Sydney': ['Sydney', 'সিডনির'],
-  'Asia/Tokyo': ['Tokyo', 'টোকিওর'],
-  'Asia/Singapore': ['Singapore', 'সিঙ্গাপুরের'],
+/** Readable names of the zones the settings offer: English, Bengali, and Bengali in the genitive ("of Dhaka"). */
+const ZONE_NAMES: Readonly<Record<string, readonly [en: string, bn: string, bnOf: string]>> = {
+  'Asia/Dhaka': ['Dhaka', 'ঢাকা', 'ঢাকার'],
+  'Asia/Kolkata': ['Kolkata', 'কলকাতা', 'কলকাতার'],
+  'Asia/Karachi': ['Karachi', 'করাচি', 'করাচির'],
+  'Asia/Dubai': ['Dubai', 'দুবাই', 'দুবাইয়ের'],
+  'Asia/Riyadh': ['Riyadh', 'রিয়াদ', 'রিয়াদের'],
+  'Europe/London': ['London', 'লন্ডন', 'লন্ডনের'],
+  'Europe/Berlin': ['Berlin', 'বার্লিন', 'বার্লিনের'],
+  'America/New_York': ['New York', 'নিউ ইয়র্ক', 'নিউ ইয়র্কের'],
+  'America/Chicago': ['Chicago', 'শিকাগো', 'শিকাগোর'],
+  'America/Los_Angeles': ['Los Angeles', 'লস অ্যাঞ্জেলেস', 'লস অ্যাঞ্জেলেসের'],
+  'Australia/Sydney': ['Sydney', 'সিডনি', 'সিডনির'],
+  'Asia/Tokyo': ['Tokyo', 'টোকিও', 'টোকিওর'],
+  'Asia/Singapore': ['Singapore', 'সিঙ্গাপুর', 'সিঙ্গাপুরের'],
+  UTC: ['UTC', 'ইউটিসি', 'ইউটিসি'],
 };
 
+/** A zone's readable name: "ঢাকা" / "Dhaka" for "Asia/Dhaka"; an unknown zone shows its last part ("Kathmandu"). */
+export function zoneName(zone: string, lang: string): string {
+  const known = ZONE_NAMES[zone];
+  if (known) return lang === 'bn' ? known[1] : known[0];
+  return (zone.split('/').pop() ?? zone).replace(/_/g, ' ');
+}
+
 /**
- * A zone as people say it: "New York time" / "নিউ ইয়র্কের সময়", "UTC" /
+ * A zone's time as people say it: "New York time" / "নিউ ইয়র্কের সময়", "UTC" /
  * "ইউটিসি সময়"; a zone the settings do not offer (from a restored file) takes
  * the platform's own name of it in the language, else its id.
  */
-export function zoneName(zone: string, bangla: boolean): string {
-  const known = zoneNames[zone];
-  if (known) return bangla ? `${known[1]} সময়` : `${known[0]} time`;
-  if (zone === 'UTC' || zone === 'Etc/UTC') return bangla ? 'ইউটিসি সময়' : 'UTC';
+export function zoneTimeName(zone: string, bangla: boolean): string {
+  const known = ZONE_NAMES[zone === 'Etc/UTC' ? 'UTC' : zone];
+  if (known) return bangla ? `${known[2]} সময়` : known[0] === 'UTC' ? 'UTC' : `${known[0]} time`;
   try {
     const parts = new Intl.DateTimeFormat(bangla ? 'bn' : 'en', { timeZone: zone, timeZoneName: 'longGeneric' }).formatToParts(new Date(0));
     const name = parts.find((p) => p.type === 'timeZoneName')?.value;
@@ -206,7 +213,7 @@ export function zoneName(zone: string, bangla: boolean): string {
  * are the phone's own (see reminderZoneShown).
  */
 export function withZone(clock: string, zone: string | null, bangla: boolean): string {
-  return zone === null ? clock : `${clock}, ${zoneName(zone, bangla)}`;
+  return zone === null ? clock : `${clock}, ${zoneTimeName(zone, bangla)}`;
 }
 
 // ---- weights and heights ---------------------------------------------------------

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type MemoryPlatform, useMemoryPlatform } from '../platform';
 import { localDate } from './dates';
 import { DEVICE_CLOCK, ReminderService, reminderZone, reminderZoneShown, reminderZoneText, ringMoment, type PlannedNotification, type ReminderLike } from './reminders';
-import { withZone, zoneName } from './format';
+import { withZone, zoneTimeName } from './format';
 import { Reminder } from './store';
 
 let p: MemoryPlatform;
@@ -280,8 +280,8 @@ describe('the zone named beside shown times', () => {
   });
 
   it('a zone the settings do not offer takes the platform’s readable name, never a bare id when one exists', () => {
-    expect(zoneName('Europe/Paris', false)).toMatch(/Central European/);
-    expect(zoneName('Europe/Paris', true)).toMatch(/[\u0980-\u09ff]/);
+    expect(zoneTimeName('Europe/Paris', false)).toMatch(/Central European/);
+    expect(zoneTimeName('Europe/Paris', true)).toMatch(/[\u0980-\u09ff]/);
   });
 
   it('the settings say which clock reminders follow', () => {

@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import type { ChannelSpec, NotificationPermissionState, Notifications } from '../platform/notifications';
 import { parseIso } from './dates';
-import { zoneName } from './format';
+import { zoneTimeName } from './format';
 
 export const reminderTitle = 'নেস্তিভা · Nestiva';
 
@@ -342,7 +342,7 @@ function wallToMoment(zone: string, y: number, mo: number, d: number, h: number,
 export function reminderZoneText(setting: string, t: (bn: string, en: string) => string, bangla: boolean): string {
   const named = setting === 'device' ? null : knownZone(setting);
   if (!named) return t('রিমাইন্ডার ও অ্যাপয়েন্টমেন্টের সময় ফোনের নিজের ঘড়ি ধরে চলে।', "Reminders and appointment times follow the phone's own clock.");
-  const name = zoneName(named, bangla);
+  const name = zoneTimeName(named, bangla);
   return t(
     `রিমাইন্ডার ${name} ধরে বাজবে, অ্যাপয়েন্টমেন্টের সময়ও ${name} — ফোনের ঘড়ি অন্য সময় দেখালেও।`,
     `Reminders ring at ${name}, and appointment times are ${name}, even when the phone's clock shows another zone.`,

@@ -45,7 +45,7 @@ export function BabyGrowthScreen() {
   // Without a pregnancy no week is "this week": the averages show without a point.
   const points = f.pregnant ? [f.point] : [];
   return (
-    <TrackerPage title={t('বাচ্চার বৃদ্ধি', 'Baby growth')}>
+    <TrackerPage title={t('বাচ্চার বৃদ্ধি', 'Baby growth')} focusableBody>
       <Card sx={{ bgcolor: paddy, color: '#FFFFFF', borderColor: 'transparent' }} data-testid="size-card">
         <CardContent sx={{ p: 2.5, '&:last-child': { pb: 2.5 } }}>
           <Typography variant="h5" component="p" sx={{ color: '#FFFFFF', m: 0 }}>

@@ -105,7 +105,7 @@ export function WeightGainScreen() {
   const weekTicks = useMemo(() => WEEK_TICKS.map((w) => [w, num(w, bangla)] as const), [bangla]);
 
   return (
-    <TrackerPage title={t('ওজন বাড়ার চার্ট', 'Weight-gain chart')}>
+    <TrackerPage title={t('ওজন বাড়ার চার্ট', 'Weight-gain chart')} focusableBody>
       <Stack spacing={1.5}>
         <Card data-testid="gain-card">
           <CardContent sx={{ p: 2 }}>

@@ -76,7 +76,7 @@ export function ReportViewerPage({ report, file, appointment }: { report: Report
           <IconButton edge="start" color="inherit" aria-label={t('ফিরে যান', 'Back')} onClick={() => close?.(null)}>
             <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, color: 'inherit' }}>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: 'inherit', overflowWrap: 'anywhere' }}>
             <bdi>{title}</bdi>
           </Typography>
           <Tooltip title={t('মুছুন', 'Delete')}>

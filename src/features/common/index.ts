@@ -20,6 +20,7 @@ export {
   parseDecimal,
   monthsEn,
   monthsBn,
+  zoneName,
 } from './format';
 export {
   askNumber,

@@ -84,6 +84,9 @@ export function useCloseScreen(): ((result?: unknown) => void) | null {
   return useContext(ScreenCloseContext);
 }
 
+/** Room at the end of a scrolling body for a floating button (3rem high, 16 px from the edge) and a gap. */
+export const FAB_ROOM = 'calc(3rem + 48px)';
+
 export interface ScreenPageProps {
   title: string;
   /** The label of the back arrow (a translated "Back"). */
@@ -93,11 +96,13 @@ export interface ScreenPageProps {
   fab?: ReactNode;
   /** Inner margin of the scrolling body; 0 for screens that lay out their own. */
   padding?: number;
+  /** A body with nothing to tap (a chart and its texts) takes the keyboard itself, so its scroll can be reached. */
+  focusableBody?: boolean;
   children?: ReactNode;
 }
 
 /** A pushed screen's frame: an app bar with a back arrow and the title, over a body that scrolls on its own. */
-export function ScreenPage({ title, backLabel = 'Back', actions, fab, padding = 16, children }: ScreenPageProps) {
+export function ScreenPage({ title, backLabel = 'Back', actions, fab, padding = 16, focusableBody = false, children }: ScreenPageProps) {
   const close = useContext(ScreenCloseContext);
   const rtl = useTheme().direction === 'rtl';
   // Kept while its texts are: a change on the screen draws the body only.
@@ -110,8 +115,14 @@ export function ScreenPage({ title, backLabel = 'Back', actions, fab, padding = 
               <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {title}
+          {/* A long title (or a large text size) takes more lines, never an ellipsis. Focused when the screen opens. */}
+          <Typography
+            variant="h6"
+            component="h1"
+            tabIndex={-1}
+            sx={{ flex: 1, minWidth: 0, py: 1, overflowWrap: 'anywhere', '&:focus:not(:focus-visible)': { outline: 'none' } }}
+          >
+            <bdi>{title}</bdi>
           </Typography>
           {actions}
         </Toolbar>
@@ -122,7 +133,14 @@ export function ScreenPage({ title, backLabel = 'Back', actions, fab, padding = 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', position: 'relative' }}>
       {bar}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: `${padding}px`, pb: fab ? '96px' : `${padding}px` }}>
+      {/* With a floating button the end of the content can scroll clear of it, whatever the text size. */}
+      {/* Inside a tab (not pushed) the shell's own main holds it. */}
+      <Box
+        component={close ? 'main' : 'div'}
+        tabIndex={focusableBody ? 0 : undefined}
+        aria-label={focusableBody ? title : undefined}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: `${padding}px`, pb: fab ? FAB_ROOM : `${padding}px` }}
+      >
         {children}
       </Box>
       {fab && <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{fab}</Box>}

@@ -103,3 +103,49 @@ export function pickerNames(language: string): PickerNames {
   }
   return names;
 }
+
+// ---- the date picker's own words ---------------------------------------------------
+// The translation table of the app covers tabs and common buttons; these are the
+// calendar's, in the same 23 further languages. Bengali and English are the pairs'.
+
+type DateWord = 'Select date' | 'OK' | 'Previous month' | 'Next month' | 'choose year' | 'Year';
+type Row = readonly [select: string, ok: string, previous: string, next: string, chooseYear: string, year: string];
+
+const DATE_WORD_ORDER: readonly DateWord[] = ['Select date', 'OK', 'Previous month', 'Next month', 'choose year', 'Year'];
+
+const DATE_WORDS: Readonly<Record<string, Row>> = {
+  hi: ['तारीख चुनें', 'ठीक है', 'पिछला महीना', 'अगला महीना', 'वर्ष चुनें', 'वर्ष'],
+  ur: ['تاریخ منتخب کریں', 'ٹھیک ہے', 'پچھلا مہینہ', 'اگلا مہینہ', 'سال منتخب کریں', 'سال'],
+  ar: ['اختر التاريخ', 'موافق', 'الشهر السابق', 'الشهر التالي', 'اختر السنة', 'السنة'],
+  es: ['Seleccionar fecha', 'Aceptar', 'Mes anterior', 'Mes siguiente', 'elegir año', 'Año'],
+  fr: ['Choisir une date', 'OK', 'Mois précédent', 'Mois suivant', 'choisir l’année', 'Année'],
+  pt: ['Selecionar data', 'OK', 'Mês anterior', 'Próximo mês', 'escolher o ano', 'Ano'],
+  id: ['Pilih tanggal', 'OK', 'Bulan sebelumnya', 'Bulan berikutnya', 'pilih tahun', 'Tahun'],
+  tr: ['Tarih seçin', 'Tamam', 'Önceki ay', 'Sonraki ay', 'yıl seçin', 'Yıl'],
+  ne: ['मिति छान्नुहोस्', 'ठिक छ', 'अघिल्लो महिना', 'अर्को महिना', 'वर्ष छान्नुहोस्', 'वर्ष'],
+  si: ['දිනය තෝරන්න', 'හරි', 'පෙර මාසය', 'ඊළඟ මාසය', 'වර්ෂය තෝරන්න', 'වර්ෂය'],
+  ms: ['Pilih tarikh', 'OK', 'Bulan sebelumnya', 'Bulan seterusnya', 'pilih tahun', 'Tahun'],
+  sw: ['Chagua tarehe', 'Sawa', 'Mwezi uliopita', 'Mwezi ujao', 'chagua mwaka', 'Mwaka'],
+  de: ['Datum auswählen', 'OK', 'Vorheriger Monat', 'Nächster Monat', 'Jahr wählen', 'Jahr'],
+  it: ['Seleziona la data', 'OK', 'Mese precedente', 'Mese successivo', 'scegli l’anno', 'Anno'],
+  ru: ['Выберите дату', 'ОК', 'Предыдущий месяц', 'Следующий месяц', 'выбрать год', 'Год'],
+  zh: ['选择日期', '确定', '上个月', '下个月', '选择年份', '年份'],
+  ja: ['日付を選択', 'OK', '前の月', '次の月', '年を選択', '年'],
+  ko: ['날짜 선택', '확인', '이전 달', '다음 달', '연도 선택', '연도'],
+  vi: ['Chọn ngày', 'OK', 'Tháng trước', 'Tháng sau', 'chọn năm', 'Năm'],
+  th: ['เลือกวันที่', 'ตกลง', 'เดือนก่อนหน้า', 'เดือนถัดไป', 'เลือกปี', 'ปี'],
+  fil: ['Pumili ng petsa', 'OK', 'Nakaraang buwan', 'Susunod na buwan', 'pumili ng taon', 'Taon'],
+  ha: ['Zaɓi kwanan wata', 'To', 'Watan da ya gabata', 'Wata mai zuwa', 'zaɓi shekara', 'Shekara'],
+  am: ['ቀን ይምረጡ', 'እሺ', 'ያለፈው ወር', 'የሚቀጥለው ወር', 'ዓመት ይምረጡ', 'ዓመት'],
+};
+
+/**
+ * One of the date picker's words for the interface language: the pair's own
+ * text in Bengali and English (and wherever the app's translator has another,
+ * an override or its table), else this table's, else English.
+ */
+export function dateWord(t: (bn: string, en: string) => string, language: string, bn: string, en: DateWord): string {
+  const said = t(bn, en);
+  if (language === 'bn' || language === 'en' || said !== en) return said;
+  return DATE_WORDS[language]?.[DATE_WORD_ORDER.indexOf(en)] ?? en;
+}

@@ -62,10 +62,10 @@ export function useTexts() {
 }
 
 /** A pushed screen's frame with the translated way back. */
-export function TrackerPage({ title, children, fab }: { title: string; children: ReactNode; fab?: ReactNode }) {
+export function TrackerPage({ title, children, fab, focusableBody }: { title: string; children: ReactNode; fab?: ReactNode; focusableBody?: boolean }) {
   const t = AppScope.of().l.t;
   return (
-    <ScreenPage title={title} backLabel={t('ফিরে যান', 'Back')} fab={fab}>
+    <ScreenPage title={title} backLabel={t('ফিরে যান', 'Back')} fab={fab} focusableBody={focusableBody}>
       {children}
     </ScreenPage>
   );

@@ -5,7 +5,7 @@ import { HOSPITALS_CACHE_KEY } from '../../core/growth_food_content';
 import { NestivaStore } from '../../core/store';
 import { builtInHospitals, type Hospital } from '../../data/bd_food_data';
 import { device, showScreen } from '../../test/screen_harness';
-import { EmergencyHospitalsScreen, filterHospitals, hospitalSubtitle } from './emergency_hospitals_screen';
+import { anyNear, EmergencyHospitalsScreen, filterHospitals, hospitalSubtitle } from './emergency_hospitals_screen';
 
 const t = (_bn: string, en: string) => en;
 const tBn = (bn: string) => bn;
@@ -61,11 +61,11 @@ describe('EmergencyHospitalsScreen', () => {
     const { user } = showScreen(<EmergencyHospitalsScreen />, store());
     expect(listed()).toEqual(byName);
     const cmch = screen.getAllByTestId('hospital').find((c) => c.textContent?.includes('Chattogram'))!;
-    await user.click(within(cmch).getByRole('button', { name: 'Call' }));
+    await user.click(within(cmch).getByRole('button', { name: 'Call: Chattogram Medical College Hospital' }));
     const kmch = screen.getAllByTestId('hospital').find((c) => c.textContent?.includes('Khulna'))!;
     expect(within(kmch).queryByRole('button')).toBeNull();
     expect(kmch).toHaveTextContent('Number not verified — call 999/16263');
-    await user.click(within(screen.getByTestId('helpline-card')).getByRole('button', { name: 'Call' }));
+    await user.click(within(screen.getByTestId('helpline-card')).getByRole('button', { name: 'Call: 16263' }));
     expect(device().launcher.opened).toEqual(['tel:+880241356220', 'tel:16263']);
   });
 
@@ -119,7 +119,7 @@ describe('EmergencyHospitalsScreen', () => {
     const national = screen.getByTestId('national-card');
     expect(national).toHaveTextContent('জাতীয় জরুরি সেবা ১১২ — পুলিশ, ফায়ার, অ্যাম্বুলেন্স');
     expect(screen.getByTestId('helpline-card')).toHaveTextContent('স্বাস্থ্য বাতায়ন ১৬২৬৩ (DGHS)');
-    await user.click(within(national).getByRole('button', { name: 'কল' }));
+    await user.click(within(national).getByRole('button', { name: 'কল: ১১২' }));
     expect(device().launcher.opened).toEqual(['tel:112']);
     expect(screen.getAllByText(/নম্বর যাচাই করা হয়নি — ১১২\/১৬২৬৩ নম্বরে কল করুন$/)).toHaveLength(8);
   });
@@ -127,7 +127,7 @@ describe('EmergencyHospitalsScreen', () => {
   it('says so when the phone cannot open the dialler', async () => {
     device().launcher.open = async () => false;
     const { user } = showScreen(<EmergencyHospitalsScreen />, store());
-    await user.click(within(screen.getByTestId('national-card')).getByRole('button', { name: 'Call' }));
+    await user.click(within(screen.getByTestId('national-card')).getByRole('button', { name: 'Call: 999' }));
     expect(await screen.findByText('Could not open the dialler on this phone — dial the number yourself')).toBeInTheDocument();
   });
 
@@ -135,18 +135,44 @@ describe('EmergencyHospitalsScreen', () => {
     ['IN', '', '112'],
     ['US', '', '911'],
     ['', 'Europe/London', '999'],
-  ])('for the country %j (zone %j) says and dials %s, without the Bangladesh helpline', async (country, zone, number) => {
+  ])('for the country %j (zone %j) leads with %s, says whose list it is, and offers no "nearest"', async (country, zone, number) => {
     device().region.zone = zone;
     const { user } = showScreen(<EmergencyHospitalsScreen />, store('en', country));
     const national = screen.getByTestId('national-card');
-    expect(national).toHaveTextContent(`National emergency ${number} — police, fire, ambulance`);
+    expect(national).toHaveTextContent(new RegExp(`^Local emergency number \\((India|United States|United Kingdom)\\) ${number}`));
+    expect(screen.getByTestId('coverage-note')).toHaveTextContent(`This list covers Bangladesh's public hospitals only.`);
+    expect(screen.getByTestId('coverage-note')).toHaveTextContent(`call ${number} in an emergency.`);
+    expect(screen.getByRole('heading', { name: "Bangladesh's public hospitals" })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Show nearest hospitals first' })).toBeNull();
+    expect(document.body.textContent).not.toMatch(/\bkm\b/);
     expect(screen.queryByTestId('helpline-card')).toBeNull();
     expect(document.body.textContent).not.toContain('16263');
-    expect(screen.getAllByText(new RegExp(`Number not verified — call ${number}$`))).toHaveLength(8);
+    // A Bangladeshi hospital without a verified number is not reached through the local one.
+    expect(screen.getAllByText(/Number not verified$/)).toHaveLength(8);
     expect(screen.getByText(new RegExp(`if one fails, call ${number}\\. Distance`))).toBeInTheDocument();
-    await user.click(within(national).getByRole('button', { name: 'Call' }));
+    await user.click(within(national).getByRole('button', { name: `Call: ${number}` }));
     expect(device().launcher.opened).toEqual([`tel:${number}`]);
     await user.type(screen.getByRole('searchbox'), 'nowhere');
     expect(screen.getByText(`Nothing found. In an emergency call ${number}.`)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['New York', { lat: 40.71, lng: -74.0 }],
+    ['a fix at 0,0', { lat: 0, lng: 0 }],
+  ])('with Bangladesh chosen, a reading from %s calls no listed hospital near', async (_where, at) => {
+    device().channels.reply('nestiva/sensors', 'requestLocationPermission', true).reply('nestiva/sensors', 'lastLocation', at);
+    const { user } = showScreen(<EmergencyHospitalsScreen />, store('en', 'BD'));
+    await user.click(screen.getByRole('button', { name: 'Show nearest hospitals first' }));
+    await user.click(await screen.findByRole('button', { name: 'Yes, show' }));
+    expect(await screen.findByText('None of the listed hospitals is near you — showing the list by name. In an emergency call 999.')).toBeInTheDocument();
+    expect(listed()).toEqual(byName);
+    expect(document.body.textContent).not.toMatch(/about \d/);
+  });
+
+  it.each([
+    [{ lat: 23.73 + 2.69, lng: 90.4 }, true], // about 299 km north of Dhaka Medical College
+    [{ lat: 23.73 + 2.71, lng: 90.4 }, false], // about 301 km
+  ])('anyNear %j is %s around the limit', (at, near) => {
+    expect(anyNear(builtInHospitals, at)).toBe(near);
   });
 });

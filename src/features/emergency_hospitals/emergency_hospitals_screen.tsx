@@ -23,6 +23,7 @@ import { builtInHospitals, type Hospital } from '../../data/bd_food_data';
 import { platform } from '../../platform';
 import { emergencyInEffect } from '../../data/emergency_numbers';
 import { bnNum, confirmDialog, SectionTitle, useSnack } from '../common';
+import { countryName } from '../settings/settings_logic';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 
 const HELPLINE = '16263';
@@ -110,6 +111,16 @@ export function hospitalSubtitle(
   return parts.join(' • ');
 }
 
+// Farther than this, no listed hospital is "near": the list is Bangladesh's, and a
+// reading from abroad (or a wrong fix) would put a hospital half a world away first.
+export const NEAR_KM = 300;
+
+/** Whether a reading at this position may order the list: some located hospital lies within NEAR_KM. */
+export function anyNear(hospitals: readonly Hospital[], at: { lat: number; lng: number }): boolean {
+  const first = sortHospitalsByDistance(hospitals, at.lat, at.lng)[0];
+  return first?.km !== undefined && first.km <= NEAR_KM;
+}
+
 interface Position {
   lat: number;
   lng: number;
@@ -129,6 +140,9 @@ export function EmergencyHospitalsScreen() {
   const effect = emergencyInEffect(scope.store.country, scope.admin.emergencyNumber, scope.admin.emergencyNumbers, deviceCountry());
   const national = effect.entry?.primary ?? FALLBACK_EMERGENCY;
   const helpline = effect.country === 'BD';
+  // The list is Bangladesh's alone: in another country it is a reference, not the nearest help.
+  const abroad = effect.country !== '' && effect.country !== 'BD';
+  const place = abroad ? (countryName(effect.country, bangla) ?? effect.country) : '';
   const texts = fallbackTexts(national, helpline, t);
 
   useEffect(() => {
@@ -181,11 +195,17 @@ export function EmergencyHospitalsScreen() {
     }
     if (!shown()) return;
     setLocating(false);
-    setPosition(found);
+    const far = found !== null && !anyNear(hospitals, found);
+    setPosition(far ? null : found);
     setStatus(
-      found
-        ? t('দূরত্ব অনুযায়ী সাজানো হয়েছে (যেসব হাসপাতালের অবস্থান জানা আছে)।', 'Sorted by distance (for hospitals whose location is known).')
-        : texts.noLocation,
+      far
+        ? t(
+            `তালিকার কোনো হাসপাতাল আপনার কাছে নয় — তালিকা নাম অনুযায়ী দেখানো হচ্ছে। জরুরি হলে ${bnNum(national)} নম্বরে কল করুন।`,
+            `None of the listed hospitals is near you — showing the list by name. In an emergency call ${national}.`,
+          )
+        : found
+          ? t('দূরত্ব অনুযায়ী সাজানো হয়েছে (যেসব হাসপাতালের অবস্থান জানা আছে)।', 'Sorted by distance (for hospitals whose location is known).')
+          : texts.noLocation,
     );
   };
 
@@ -203,16 +223,31 @@ export function EmergencyHospitalsScreen() {
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700, m: 0 }}>
                 <bdi>
-                  {t(`জাতীয় জরুরি সেবা ${bnNum(national)} — পুলিশ, ফায়ার, অ্যাম্বুলেন্স`, `National emergency ${national} — police, fire, ambulance`)}
+                  {abroad
+                    ? t(`স্থানীয় জরুরি নম্বর (${place}) ${bnNum(national)}`, `Local emergency number (${place}) ${national}`)
+                    : t(`জাতীয় জরুরি সেবা ${bnNum(national)} — পুলিশ, ফায়ার, অ্যাম্বুলেন্স`, `National emergency ${national} — police, fire, ambulance`)}
                 </bdi>
               </Typography>
               <Typography variant="caption" component="p" sx={{ m: 0, color: 'text.secondary' }}>
                 <bdi>{t('জীবন-ঝুঁকির জরুরি অবস্থায় আগে এখানে কল করুন', 'In a life-threatening emergency, call here first')}</bdi>
               </Typography>
             </Box>
-            <CallButton label={callLabel} onClick={() => call(national)} />
+            <CallButton label={callLabel} name={`${callLabel}: ${bangla ? bnNum(national) : national}`} onClick={() => call(national)} />
           </Box>
         </Card>
+
+        {abroad && (
+          <Card sx={{ bgcolor: noteTint }} data-testid="coverage-note">
+            <Typography variant="body2" component="p" sx={{ m: 0, p: 2 }}>
+              <bdi>
+                {t(
+                  `এই তালিকায় শুধু বাংলাদেশের সরকারি হাসপাতাল আছে। ${place}-এ জরুরি হলে ${bnNum(national)} নম্বরে কল করুন।`,
+                  `This list covers Bangladesh's public hospitals only. In ${place}, call ${national} in an emergency.`,
+                )}
+              </bdi>
+            </Typography>
+          </Card>
+        )}
 
         {helpline && (
         <Card data-testid="helpline-card">
@@ -226,11 +261,12 @@ export function EmergencyHospitalsScreen() {
                 <bdi>{t('স্বাস্থ্য পরামর্শ ও হাসপাতালের তথ্যের জন্য', 'For health advice and hospital information')}</bdi>
               </Typography>
             </Box>
-            <CallButton label={callLabel} onClick={() => call(HELPLINE)} />
+            <CallButton label={callLabel} name={`${callLabel}: ${bangla ? bnNum(HELPLINE) : HELPLINE}`} onClick={() => call(HELPLINE)} />
           </Box>
         </Card>
         )}
 
+        {!abroad && (
         <Box>
           <Button
             variant="outlined"
@@ -246,6 +282,7 @@ export function EmergencyHospitalsScreen() {
             </Typography>
           )}
         </Box>
+        )}
 
         <TextField
           fullWidth
@@ -266,7 +303,7 @@ export function EmergencyHospitalsScreen() {
         />
       </Stack>
 
-      <SectionTitle text={t('হাসপাতালের তালিকা', 'Hospital list')} />
+      <SectionTitle text={abroad ? t('বাংলাদেশের সরকারি হাসপাতাল', "Bangladesh's public hospitals") : t('হাসপাতালের তালিকা', 'Hospital list')} />
       {items.length === 0 ? (
         <Typography variant="body2" component="p" sx={{ px: 0.5 }}>
           <bdi>{texts.nothing}</bdi>
@@ -285,10 +322,11 @@ export function EmergencyHospitalsScreen() {
                         <bdi>{bangla ? h.nameBn : h.nameEn}</bdi>
                       </Typography>
                       <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-                        <bdi>{hospitalSubtitle(item, bangla, t, texts.unverified)}</bdi>
+                        {/* Far from Bangladesh, the local number is no way to reach a hospital there. */}
+                        <bdi>{hospitalSubtitle(item, bangla, t, abroad ? t('নম্বর যাচাই করা হয়নি', 'Number not verified') : texts.unverified)}</bdi>
                       </Typography>
                     </Box>
-                    {h.phone !== undefined && <CallButton label={callLabel} onClick={() => call(h.phone!)} />}
+                    {h.phone !== undefined && <CallButton label={callLabel} name={`${callLabel}: ${bangla ? h.nameBn : h.nameEn}`} onClick={() => call(h.phone!)} />}
                   </Box>
                 </Card>
               </li>
@@ -316,9 +354,10 @@ export function EmergencyHospitalsScreen() {
   );
 }
 
-function CallButton({ label, onClick }: { label: string; onClick: () => void }) {
+/** A call button; its spoken name says whom it calls, as the list holds many. */
+function CallButton({ label, name, onClick }: { label: string; name: string; onClick: () => void }) {
   return (
-    <Button variant="contained" size="small" startIcon={<Call />} onClick={onClick} sx={{ flexShrink: 0 }}>
+    <Button variant="contained" size="small" startIcon={<Call />} onClick={onClick} aria-label={name} sx={{ flexShrink: 0 }}>
       {label}
     </Button>
   );

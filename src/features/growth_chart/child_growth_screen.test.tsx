@@ -277,7 +277,7 @@ describe('ChildGrowthScreen', () => {
     await screen.findAllByTestId('measurement');
     const rows = () => screen.getAllByTestId('measurement');
     expect(rows()).toHaveLength(20);
-    expect(rows()[0]).toHaveTextContent(language === 'bn' ? /^৮\.৪ kg/ : /^8\.4 kg/);
+    expect(rows()[0]).toHaveTextContent(language === 'bn' ? /^৮\.৪ কেজি/ : /^8\.4 kg/);
     expect(screen.queryByRole('tooltip')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: /^(Show more|আরও দেখুন)/ }));
@@ -334,7 +334,7 @@ describe('ChildGrowthScreen', () => {
     showScreen(<ChildGrowthScreen />, s);
     const card = await screen.findByTestId('measurement');
     expect(screen.getByText('জন্মতারিখ: ১ জানুয়ারি ২০২৫')).toBeInTheDocument();
-    expect(card).toHaveTextContent('৭.৭ kg • ১ জানুয়ারি ২০২৬');
+    expect(card).toHaveTextContent('৭.৭ কেজি • ১ জানুয়ারি ২০২৬');
     expect(card).toHaveTextContent('বয়স প্রায় ১২.০ মাস • ৩য় পারসেন্টাইল রেখার নিচে');
   });
 

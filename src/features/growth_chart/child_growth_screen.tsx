@@ -494,7 +494,7 @@ export function ChildGrowthScreen() {
   const ageNow = birth ? elapsedWholeDays(birth, platform.clock.now()) / DAYS_PER_MONTH : LAST_MONTH;
   const fitted = fittedSpan(Math.max(ageNow, ...plotted.map((p) => p.ageMonths)));
   const span = wholeRange ? LAST_MONTH : fitted;
-  const unit = measure === 'weight' ? weightUnit(false, imperial) : imperial ? 'in' : 'cm';
+  const unit = measure === 'weight' ? weightUnit(bangla, imperial) : imperial ? t('ইঞ্চি', 'in') : t('সেমি', 'cm');
   const one = (v: number) => num(oneDecimalText(v), bangla);
   const shownValue = (v: number) => (measure === 'weight' ? weightValue(v, imperial) : imperial ? v / CM_PER_INCH : v);
 

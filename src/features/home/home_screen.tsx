@@ -11,13 +11,16 @@ import CardContent from '@mui/material/CardContent';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import Chip from '@mui/material/Chip';
 import Close from '@mui/icons-material/Close';
+import Translate from '@mui/icons-material/Translate';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { AdminConfig, ConfigItem } from '../../core/admin_config';
 import { dayKey } from '../../core/dates';
 import { clay, NestivaIcon, NestivaLogo, paddy, type NestivaMark } from '../../core/design';
 import { periodDaysLate, predictCycle, pregnancyFromLmp } from '../../core/health_math';
 import { medicineStock } from '../../core/health_math2';
+import { interfaceLanguages } from '../../core/languages';
 import type { NestivaStore } from '../../core/store';
 import type { L } from '../../core/strings';
 import { babySizeFor } from '../../data/week_sizes';
@@ -192,6 +195,66 @@ export function quickActions(store: NestivaStore, admin: AdminConfig, l: L): Fea
   return rows.filter((r) => r[6]).map(([mark, tBn, tEn, sBn, sEn, opens]) => ({ mark, title: l.t(tBn, tEn), subtitle: l.t(sBn, sEn), opens }));
 }
 
+// ---- the language on the first screen ----------------------------------------------
+
+/**
+ * The languages the first screen offers before a profile is chosen: Bengali,
+ * English and the phone's own first language when the app has it. The whole
+ * list stays in the settings.
+ */
+export function firstLanguageChoices(phoneLanguages: readonly string[]): string[] {
+  const codes = ['bn', 'en'];
+  for (const tag of phoneLanguages) {
+    const base = tag.toLowerCase().split(/[-_]/)[0];
+    const known = interfaceLanguages.find((lang) => lang.code === base || (base === 'tl' && lang.code === 'fil'));
+    if (known) {
+      if (!codes.includes(known.code)) codes.push(known.code);
+      break;
+    }
+  }
+  return codes;
+}
+
+/** A newcomer who reads no Bengali finds the language at once: the settings' own choice, on the first screen. */
+function FirstLanguageRow() {
+  const { scope } = useTexts();
+  const store = scope.store;
+  let phone: readonly string[] = [];
+  try {
+    phone = platform.region.languages();
+  } catch {
+    // Bengali and English then.
+  }
+  const choose = (code: string) =>
+    void scope.update(() => {
+      store.language = code;
+      store.bangla = code === 'bn';
+    });
+  return (
+    <Box role="group" aria-label="ভাষা · Language" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }} data-testid="first-language">
+      <Translate sx={{ color: 'text.secondary' }} aria-hidden />
+      <Typography variant="body2" component="span" sx={{ color: 'text.secondary' }}>
+        <bdi lang="bn">ভাষা</bdi> · <bdi lang="en">Language</bdi>
+      </Typography>
+      {firstLanguageChoices(phone).map((code) => {
+        const on = store.language === code;
+        const name = interfaceLanguages.find((lang) => lang.code === code)?.name ?? code;
+        return (
+          <Chip
+            key={code}
+            label={<bdi lang={code}>{name}</bdi>}
+            clickable
+            color={on ? 'primary' : 'default'}
+            variant={on ? 'filled' : 'outlined'}
+            aria-pressed={on}
+            onClick={() => choose(code)}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
 // ---- the page ------------------------------------------------------------------
 
 /** The home tab; the shell's reminder service is not needed here. */
@@ -222,6 +285,8 @@ export function HomeScreen(_props: { reminders?: unknown }) {
           <bdi>{l.tagline}</bdi>
         </Typography>
       </Box>
+
+      {store.profile === null && <FirstLanguageRow />}
 
       {announcement && (
         <Card data-testid="announcement">

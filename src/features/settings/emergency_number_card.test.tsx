@@ -44,6 +44,14 @@ describe('EmergencyNumberCard', () => {
     expect(buttonTexts(card)).toEqual(['জরুরি ১১২২', 'পুলিশ ১৫']);
   });
 
+  it('with no country chosen tells what the emergency screen tells: the number this phone suggests', () => {
+    device().region.zone = 'America/New_York';
+    const { card } = showCard('');
+    expect(card.getByTestId('emergency-headline')).toHaveTextContent('United States • 911');
+    expect(card.getByTestId('suggested-note')).toHaveTextContent("Suggested from this phone's settings: United States.");
+    expect(card.queryByText(/Choose your country in Settings/)).toBeNull();
+  });
+
   it('asks for a country when nothing applies', () => {
     const { card } = showCard('');
     expect(

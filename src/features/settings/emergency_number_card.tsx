@@ -9,10 +9,12 @@ import Typography from '@mui/material/Typography';
 import Call from '@mui/icons-material/Call';
 import { amber, lightTile, paddy } from '../../core/design';
 import type { L } from '../../core/strings';
-import { resolveEmergency, type EmergencyEntry, type EmergencyLabel } from '../../data/emergency_numbers';
+import { deviceCountry } from '../../core/device_services';
+import { emergencyInEffect, type EmergencyEntry, type EmergencyLabel } from '../../data/emergency_numbers';
 import { platform } from '../../platform';
 import { bnNum } from '../common';
 import { useTexts } from '../common/screen_kit';
+import { countryName } from './settings_logic';
 import { useSettingsSnack } from './settings_kit';
 
 /** The button text of a service. */
@@ -40,7 +42,10 @@ export function EmergencyNumberCard({ emergencyNumbers, emergencyNumber }: Emerg
   const { scope, t, l, bangla } = useTexts();
   const { store, admin } = scope;
   const snack = useSettingsSnack();
-  const { entry } = resolveEmergency(store.country, emergencyNumber ?? admin.emergencyNumber, emergencyNumbers ?? admin.emergencyNumbers);
+  // The same number as the emergency screen's: the chosen country's, else the one this phone's settings suggest.
+  const effect = emergencyInEffect(store.country, emergencyNumber ?? admin.emergencyNumber, emergencyNumbers ?? admin.emergencyNumbers, deviceCountry());
+  const entry = effect.entry;
+  const suggestedName = effect.suggested ? (countryName(effect.country, bangla) ?? effect.country) : '';
   const digits = (n: string) => (bangla ? bnNum(n) : n);
   const note = entry ? (bangla ? entry.noteBn : entry.noteEn) : undefined;
 
@@ -64,6 +69,16 @@ export function EmergencyNumberCard({ emergencyNumbers, emergencyNumber }: Emerg
             <Typography variant="h5" component="p" sx={{ color: '#FFFFFF', fontWeight: 700, mt: 1, mb: 0 }} data-testid="emergency-headline">
               <bdi>{`${bangla ? entry.nameBn : entry.nameEn} • ${digits(entry.primary)}`}</bdi>
             </Typography>
+            {effect.suggested && (
+              <Typography variant="body2" component="p" sx={{ color: lightTile, mt: 0.5, mb: 0 }} data-testid="suggested-note">
+                <bdi>
+                  {t(
+                    `ফোনের সেটিং দেখে ধরা হয়েছে: ${suggestedName}। ঠিক না হলে ওপরে দেশ বেছে নিন।`,
+                    `Suggested from this phone's settings: ${suggestedName}. If that is wrong, choose your country above.`,
+                  )}
+                </bdi>
+              </Typography>
+            )}
             {note && (
               <Typography variant="body2" component="p" sx={{ color: lightTile, mt: 0.5, mb: 0 }}>
                 <bdi>{note}</bdi>

@@ -18,7 +18,7 @@ import { interfaceLanguages } from '../../core/languages';
 import { reminderZoneText } from '../../core/reminders';
 import type { NestivaStore } from '../../core/store';
 import type { L } from '../../core/strings';
-import { FeatureCard, num, SectionTitle } from '../common';
+import { FeatureCard, num, SectionTitle, zoneName } from '../common';
 import { useNavigator } from '../common/navigation';
 import { AboutSection, FollowSection, HelpSection, SupportSection } from './about_sections';
 import { AccountCard } from './account_card';
@@ -57,6 +57,9 @@ function TileCard({ icon, title, subtitle, onTap }: { icon: ReactNode; title: st
     </Card>
   );
 }
+
+// The text size as a share of the usual one: "125 %" / "১২৫ %".
+const scaleText = (v: number, bangla: boolean) => `${num(Math.round(v * 100), bangla)} %`;
 
 // The profile in the reading language, not its stored name.
 const profileNames: Record<NonNullable<NestivaStore['profile']>, (t: L['t']) => string> = {
@@ -128,7 +131,11 @@ function SettingsList() {
       <SettingsCard title={t('সময় অঞ্চল ও ফরম্যাট', 'Timezone & formats')}>
         <ChoiceChips
           label={t('সময় অঞ্চল ও ফরম্যাট', 'Timezone & formats')}
-          choices={timeZoneChoices.map((z) => (z === 'device' ? { value: z, label: t('ফোনের সময়', 'Device time') } : { value: z, label: z, lang: 'en' }))}
+          choices={timeZoneChoices.map((z) =>
+            z === 'device'
+              ? { value: z, label: t('ফোনের সময়', 'Device time') }
+              : { value: z, label: zoneName(z, store.language), lang: bangla ? undefined : 'en' },
+          )}
           selected={store.timezoneName}
           onChoose={(zone) =>
             void set(() => {
@@ -152,7 +159,7 @@ function SettingsList() {
         </Box>
         <ChoiceChips
           label={t('তারিখের ফরম্যাট', 'Date format')}
-          choices={dateFormatChoices.map(([value, label]) => ({ value, label }))}
+          choices={dateFormatChoices.map(([value, label]) => ({ value, label: num(label, bangla) }))}
           selected={store.dateFormat}
           onChoose={(format) =>
             void set(() => {
@@ -170,7 +177,8 @@ function SettingsList() {
             marks
             value={scale}
             valueLabelDisplay="auto"
-            valueLabelFormat={(v) => v.toFixed(2)}
+            valueLabelFormat={(v) => scaleText(v, bangla)}
+            getAriaValueText={(v) => scaleText(v, bangla)}
             aria-label={t('লেখার আকার', 'Text size')}
             onChange={(_, v) => {
               const next = textScaleStep(v as number);

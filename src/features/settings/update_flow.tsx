@@ -10,7 +10,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
 import { checkForUpdate, downloadUpdate, installUpdate, UpdateCheck, type UpdateInfo } from '../../core/updater';
-import { showDialog, useMounted } from '../common';
+import { bnNum, showDialog, useMounted } from '../common';
 import type { DialogControl } from '../common/dialogs';
 import { progressFill, updateOfferBody, updateSizeText } from './settings_logic';
 import { useSettingsSnack } from './settings_kit';
@@ -114,8 +114,8 @@ export function useUpdateCheck(): () => void {
     }
     const info: UpdateInfo = result.info;
     const size = updateSizeText(info.size);
-    const title = t(`নতুন সংস্করণ ${info.version}`, `New version ${info.version}`);
-    const body = updateOfferBody(info.notes, t(`ডাউনলোড করে ইনস্টল করবেন?${size}`, `Download and install?${size}`));
+    const title = t(`নতুন সংস্করণ ${bnNum(info.version)}`, `New version ${info.version}`);
+    const body = updateOfferBody(info.notes, t(`ডাউনলোড করে ইনস্টল করবেন?${bnNum(size)}`, `Download and install?${size}`));
     const yes = await showDialog<boolean>((control) => (
       <UpdateAvailableDialog control={control} title={title} body={body} later={t('পরে', 'Later')} update={t('আপডেট করুন', 'Update')} />
     ));

@@ -141,7 +141,7 @@ describe('BabyCareScreen', () => {
     const { user } = showScreen(<BabyCareScreen />, s);
     device().picker.queue.push(pickedFromBytes('IMG_1.jpg', 'image/jpeg', 'first'));
     const card = () => screen.getAllByTestId('milestone-photo')[2];
-    await user.click(within(card()).getByRole('button', { name: 'Add photo' }));
+    await user.click(within(card()).getByRole('button', { name: /^Add photo: / }));
     await waitFor(() => expect(within(card()).getByRole('img', { name: '6 months' })).toBeInTheDocument());
     const files = device().files.files;
     expect(new TextDecoder().decode(files.get('documents:milestone_me_6 months.jpg'))).toBe('first');
@@ -153,13 +153,13 @@ describe('BabyCareScreen', () => {
 
     device().clock.set(localDate(2026, 1, 5, 10));
     device().picker.queue.push(pickedFromBytes('IMG_2.jpg', 'image/jpeg', 'second'));
-    await user.click(within(card()).getByRole('button', { name: 'Add photo' }));
+    await user.click(within(card()).getByRole('button', { name: /^Add photo: / }));
     await waitFor(() => expect(s.milestoneDates['6 months']).toBe('2026-01-05'));
     expect(new TextDecoder().decode(files.get('documents:milestone_me_6 months.jpg'))).toBe('second');
 
     // Another type leaves the older file behind and points to the new one.
     device().picker.queue.push(pickedFromBytes('scan.png', 'image/png', 'third'));
-    await user.click(within(card()).getByRole('button', { name: 'Add photo' }));
+    await user.click(within(card()).getByRole('button', { name: /^Add photo: / }));
     await waitFor(() => expect(s.milestonePhotos['6 months']).toBe('/milestone_me_6 months.png'));
     expect(files.has('documents:milestone_me_6 months.jpg')).toBe(true);
   });
@@ -171,22 +171,33 @@ describe('BabyCareScreen', () => {
     const { user } = showScreen(<BabyCareScreen />, s);
     await waitFor(() => expect(within(screen.getAllByTestId('milestone-photo')[0]).getByRole('img', { name: '2 months' })).toBeInTheDocument());
     device().picker.queue.push(pickedFromBytes('a.jpg', 'image/jpeg', 'mine'));
-    await user.click(within(screen.getAllByTestId('milestone-photo')[2]).getByRole('button', { name: 'Add photo' }));
+    await user.click(within(screen.getAllByTestId('milestone-photo')[2]).getByRole('button', { name: /^Add photo: / }));
     await waitFor(() => expect(s.milestonePhotos['6 months']).toBe('/milestone_me_6 months.jpg'));
 
     s.switchMember('m1');
     device().picker.queue.push(pickedFromBytes('b.jpg', 'image/jpeg', 'theirs'));
-    await user.click(within(screen.getAllByTestId('milestone-photo')[2]).getByRole('button', { name: 'Add photo' }));
+    await user.click(within(screen.getAllByTestId('milestone-photo')[2]).getByRole('button', { name: /^Add photo: / }));
     await waitFor(() => expect(s.milestonePhotos['6 months']).toBe('/milestone_m1_6 months.jpg'));
     const files = device().files.files;
     expect(new TextDecoder().decode(files.get('documents:milestone_me_6 months.jpg'))).toBe('mine');
     expect(new TextDecoder().decode(files.get('documents:milestone_m1_6 months.jpg'))).toBe('theirs');
   });
 
+  it.each(['en', 'bn'])('names every photo button by its milestone (%s), no two alike', (language) => {
+    const s = store();
+    s.language = language;
+    s.bangla = language === 'bn';
+    showScreen(<BabyCareScreen />, s);
+    const names = screen.getAllByTestId('milestone-photo').map((card) => within(card).getByRole('button').getAttribute('aria-label'));
+    expect(names.length).toBeGreaterThan(1);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names[0]).toMatch(language === 'bn' ? /^ছবি যোগ করুন: \S/ : /^Add photo: \S/);
+  });
+
   it('a cancelled pick, or a copy that fails, changes nothing', async () => {
     const s = store();
     const { user } = showScreen(<BabyCareScreen />, s);
-    const button = within(screen.getAllByTestId('milestone-photo')[0]).getByRole('button', { name: 'Add photo' });
+    const button = within(screen.getAllByTestId('milestone-photo')[0]).getByRole('button', { name: /^Add photo: / });
     device().picker.queue.push(null);
     await user.click(button);
     device().picker.queue.push({ name: 'a.jpg', mimeType: 'image/jpeg', size: 1, bytes: () => Promise.reject(new Error('gone')) });

@@ -228,7 +228,8 @@ export function BabyCareScreen() {
                 </Typography>
               </Box>
               <Tooltip title={t('ছবি যোগ করুন', 'Add photo')}>
-                <IconButton aria-label={t('ছবি যোগ করুন', 'Add photo')} onClick={single(() => pickPhoto(m.ageEn))}>
+                {/* Seven alike buttons: each names its milestone. */}
+                <IconButton aria-label={`${t('ছবি যোগ করুন', 'Add photo')}: ${bangla ? m.ageBn : m.ageEn}`} onClick={single(() => pickPhoto(m.ageEn))}>
                   <PhotoCameraOutlined />
                 </IconButton>
               </Tooltip>

@@ -194,9 +194,21 @@ describe('EmergencyScreen contacts', () => {
     const [first, second] = screen.getAllByTestId('contact');
     expect(first).toHaveTextContent('Ma+8801711000000');
     expect(second).toHaveTextContent(/^01819$/);
-    await user.click(within(second).getByRole('button', { name: 'Call' }));
-    await user.click(within(first).getByRole('button', { name: 'Call' }));
+    await user.click(within(second).getByRole('button', { name: /^Call: / }));
+    await user.click(within(first).getByRole('button', { name: /^Call: / }));
     expect(device().launcher.opened).toEqual(['tel:01819', 'tel:+8801711000000']);
+  });
+
+  it('shows a contact number in Bengali digits on a Bengali screen and dials it as stored; each button names the contact', async () => {
+    const s = store('bn');
+    s.emergencyContacts.push({ name: 'মা', phone: '+8801711000000' }, { name: '', phone: '01819' });
+    const { user } = showScreen(<EmergencyScreen />, s);
+    const [first, second] = screen.getAllByTestId('contact');
+    expect(first).toHaveTextContent('মা+৮৮০১৭১১০০০০০০');
+    expect(first).not.toHaveTextContent(/[0-9]/);
+    expect(within(first).getByRole('button', { name: 'মুছুন: মা' })).toBeInTheDocument();
+    await user.click(within(second).getByRole('button', { name: 'কল করুন: ০১৮১৯' }));
+    expect(device().launcher.opened).toEqual(['tel:01819']);
   });
 
   it('saves nothing for Cancel', async () => {
@@ -238,7 +250,7 @@ describe('EmergencyScreen contacts', () => {
     device().prefs.entries.set(STORE_KEY, { kind: 'string', value: JSON.stringify({ language: 'en', emergencyContacts: [{ name: 'Ma', phone: '01711' }] }) });
     const { user } = showScreen(<EmergencyScreen />, s);
     device().prefs.failWrites = true;
-    await user.click(within(screen.getAllByTestId('contact')[0]).getByRole('button', { name: 'Edit' }));
+    await user.click(within(screen.getAllByTestId('contact')[0]).getByRole('button', { name: 'Edit: Ma' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit contact' });
     const phone = within(dialog).getByRole('textbox', { name: 'Phone' });
     await user.clear(phone);
@@ -253,7 +265,7 @@ describe('EmergencyScreen contacts', () => {
     const s = store();
     s.emergencyContacts.push({ name: 'Ma', phone: '01711' }, { name: 'Baba', phone: '01819' });
     const { user } = showScreen(<EmergencyScreen />, s);
-    await user.click(within(screen.getAllByTestId('contact')[0]).getByRole('button', { name: 'Edit' }));
+    await user.click(within(screen.getAllByTestId('contact')[0]).getByRole('button', { name: /^Edit: / }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit contact' });
     const phone = within(dialog).getByRole('textbox', { name: 'Phone' });
     expect(phone).toHaveValue('01711');
@@ -266,12 +278,12 @@ describe('EmergencyScreen contacts', () => {
     ]));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-    await user.click(within(screen.getAllByTestId('contact')[1]).getByRole('button', { name: 'Remove' }));
+    await user.click(within(screen.getAllByTestId('contact')[1]).getByRole('button', { name: /^Remove: / }));
     const ask = await screen.findByRole('dialog', { name: 'Remove contact?' });
     await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(s.emergencyContacts).toHaveLength(2);
-    await user.click(within(screen.getAllByTestId('contact')[1]).getByRole('button', { name: 'Remove' }));
+    await user.click(within(screen.getAllByTestId('contact')[1]).getByRole('button', { name: /^Remove: / }));
     await user.click(within(await screen.findByRole('dialog', { name: 'Remove contact?' })).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(savedDocument()!.emergencyContacts).toEqual([{ name: 'Ma', phone: '01711222222' }]));
     expect(screen.getAllByTestId('contact')).toHaveLength(1);
@@ -282,11 +294,11 @@ describe('EmergencyScreen contacts', () => {
     s.emergencyContacts.push({ name: 'Old', phone: 'call me' }, { name: 'Ma', phone: '01711' });
     const { user } = showScreen(<EmergencyScreen />, s);
     const [old, ma] = screen.getAllByTestId('contact');
-    await user.click(within(old).getByRole('button', { name: 'Call' }));
+    await user.click(within(old).getByRole('button', { name: /^Call: / }));
     expect(await screen.findByText('This number cannot be called — please correct it')).toBeInTheDocument();
     expect(device().launcher.opened).toEqual([]);
     device().launcher.open = async () => false;
-    await user.click(within(ma).getByRole('button', { name: 'Call' }));
+    await user.click(within(ma).getByRole('button', { name: /^Call: / }));
     expect(await screen.findByText('Could not open the dialler on this phone — dial the number yourself')).toBeInTheDocument();
   });
 });

@@ -267,7 +267,7 @@ export function EmergencyScreen() {
     );
 
   const remove = async (old: JsonMap) => {
-    const name = text(old.name) || text(old.phone);
+    const name = text(old.name) || (live.store.language === 'bn' ? bnNum(text(old.phone)) : text(old.phone));
     const yes = await confirmDialog({
       title: t('যোগাযোগ মুছবেন?', 'Remove contact?'),
       body: (
@@ -356,6 +356,8 @@ export function EmergencyScreen() {
           {store.emergencyContacts.map((c, i) => {
             const contact = asMap(c);
             const phone = text(contact.phone);
+            // Each button names whom it acts on; the number reads in the page's digits and dials as stored.
+            const who = text(contact.name) || (bangla ? bnNum(phone) : phone);
             return (
               <Card key={i} data-testid="contact">
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5, pl: 2, pr: 1 }}>
@@ -365,21 +367,21 @@ export function EmergencyScreen() {
                       <bdi>{text(contact.name)}</bdi>
                     </Typography>
                     <Typography variant="body2" component="div" sx={{ color: 'text.secondary' }}>
-                      <bdi>{phone}</bdi>
+                      <bdi dir="ltr">{bangla ? bnNum(phone) : phone}</bdi>
                     </Typography>
                   </Box>
                   <Tooltip title={t('বদলান', 'Edit')}>
-                    <IconButton aria-label={t('বদলান', 'Edit')} onClick={single(() => edit(c))}>
+                    <IconButton aria-label={`${t('বদলান', 'Edit')}: ${who}`} onClick={single(() => edit(c))}>
                       <Edit />
                     </IconButton>
                   </Tooltip>
                   <Tooltip title={t('মুছুন', 'Remove')}>
-                    <IconButton aria-label={t('মুছুন', 'Remove')} onClick={single(() => remove(c))}>
+                    <IconButton aria-label={`${t('মুছুন', 'Remove')}: ${who}`} onClick={single(() => remove(c))}>
                       <DeleteOutline />
                     </IconButton>
                   </Tooltip>
                   <Tooltip title={t('কল করুন', 'Call')}>
-                    <IconButton aria-label={t('কল করুন', 'Call')} onClick={() => void dial(phoneLink('tel', phone))}>
+                    <IconButton aria-label={`${t('কল করুন', 'Call')}: ${who}`} onClick={() => void dial(phoneLink('tel', phone))}>
                       <Phone />
                     </IconButton>
                   </Tooltip>

@@ -61,8 +61,8 @@ describe('HealthLogScreen cards', () => {
     s.bpLog.push(new LogEntry(localDate(2026, 3, 5, 9), 120, 80));
     s.weightLog.push(new LogEntry(localDate(2026, 3, 5, 9), 64));
     showScreen(<HealthLogScreen />, s);
-    expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('১২০.০/৮০.০ mmHg · ৫ মার্চ ২০২৬');
-    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('৬৪.০ kg · ৫ মার্চ ২০২৬');
+    expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('১২০/৮০ mmHg · ৫ মার্চ ২০২৬');
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('৬৪.০ কেজি · ৫ মার্চ ২০২৬');
   });
 });
 
@@ -144,7 +144,7 @@ describe('HealthLogScreen adding', () => {
     s.imperialUnits = true;
     s.weightLog.push(new LogEntry(localDate(2026, 3, 5, 9), 64));
     showScreen(<HealthLogScreen />, s);
-    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('১৪১.১ lb · ৫ মার্চ ২০২৬');
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('১৪১.১ পাউন্ড · ৫ মার্চ ২০২৬');
     expect(within(card('weight-card')).getByRole('heading')).toHaveTextContent('ওজন (পাউন্ড)');
   });
 
@@ -155,7 +155,7 @@ describe('HealthLogScreen adding', () => {
     await user.click(within(card('bp-card')).getByRole('button', { name: /^Add/ }));
     await answer(user, 'Systolic (upper)', '100');
     await answer(user, 'Diastolic (lower)', '65');
-    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('100.0/65.0 mmHg · 1 Jan 2026'));
+    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('100/65 mmHg · 1 Jan 2026'));
     expect(saved('bpLog')).toEqual([
       { d: '2025-12-30T09:00:00.000', v: 118, v2: 76 },
       { d: '2026-01-01T09:00:00.000', v: 100, v2: 65 },
@@ -202,8 +202,8 @@ describe('HealthLogScreen adding', () => {
     s.bangla = true;
     await user.click(within(card('weight-card')).getByRole('button', { name: /^Add/ }));
     await answer(user, 'Weight in kg', '70');
-    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('১৩১.০/৮৮.০ mmHg · ৩১ ডিসেম্বর ২০২৫'));
-    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('৭০.০ kg · ১ জানুয়ারি ২০২৬');
+    await waitFor(() => expect(within(card('bp-card')).getByTestId('latest')).toHaveTextContent('১৩১/৮৮ mmHg · ৩১ ডিসেম্বর ২০২৫'));
+    expect(within(card('weight-card')).getByTestId('latest')).toHaveTextContent('৭০.০ কেজি · ১ জানুয়ারি ২০২৬');
     expect(card('sugar-card')).toHaveTextContent('এখনো কোনো এন্ট্রি নেই');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('স্বাস্থ্য লগ');
   });

@@ -62,8 +62,8 @@ export function HealthLogScreen() {
       testId="weight-card"
       log={store.weightLog}
       title={imperial ? t('ওজন (পাউন্ড)', 'Weight (lb)') : t('ওজন (কেজি)', 'Weight (kg)')}
-      // Unit symbols stay in Latin letters, as mmHg and mg/dL do.
-      unit={weightUnit(false, imperial)}
+      // The weight's unit reads in Bengali; the symbols mmHg and mg/dL stay as they are written.
+      unit={weightUnit(bangla, imperial)}
       shownAs={(kg) => weightValue(kg, imperial)}
       onAdd={single(
         addOne(

@@ -39,12 +39,16 @@ export function newest(log: readonly LogEntry[]): LogEntry | null {
 }
 
 /**
- * An entry's value as the cards write it: "72.0", or "120.0/80.0" with a
- * second value, then the unit when there is one, " · " and the date. A
- * stored value is shown through shownAs (kg as pounds, for instance).
+ * An entry's value as the cards write it: "72.0", or a pair such as a
+ * pressure as it is written by hand, "120/80", then the unit when there is
+ * one, " · " and the date. A stored value is shown through shownAs (kg as
+ * pounds, for instance).
  */
 export function entryLine(entry: LogEntry, bangla: boolean, unit?: string, shownAs: (stored: number) => number = (v) => v): string {
-  const value = num(shownAs(entry.v), bangla, 'decimal') + (entry.v2 === undefined ? '' : `/${num(shownAs(entry.v2), bangla, 'decimal')}`);
+  const value =
+    entry.v2 === undefined
+      ? num(shownAs(entry.v), bangla, 'decimal')
+      : `${num(shownAs(entry.v), bangla)}/${num(shownAs(entry.v2), bangla)}`;
   return `${value}${unit ? ` ${unit}` : ''} · ${fmtDate(entry.d, bangla)}`;
 }
 

@@ -124,7 +124,7 @@ export function PregnancyScreen() {
       ) : (
         <Card>
           <CardContent sx={{ p: 2.5 }}>
-            <Typography variant="subtitle1" sx={{ fontWeight: 600, mb: 2 }}>
+            <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mt: 0, mb: 2 }}>
               <bdi>{t('শেষ মাসিকের প্রথম তারিখ দিন', 'Enter first day of last period')}</bdi>
             </Typography>
             <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
@@ -193,7 +193,7 @@ function PregnancyBlock({ lmp, now, actions }: { lmp: Date; now: Date; actions: 
         <CardContent sx={{ p: 2.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <NestivaIcon mark="baby" size={30} />
-            <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
+            <Typography variant="subtitle1" component="p" sx={{ fontWeight: 600, m: 0 }}>
               <bdi>
                 {t('আকার: ', 'Size: ')}
                 {t(week.sizeBn, week.sizeEn)}
