@@ -12,12 +12,17 @@ import { NestivaFirebase } from './core/firebase_config';
 import { NestivaStore } from './core/store';
 import { portWarmers } from './platform';
 import { loadRouteTable, preloadTab } from './app/routes';
+import { fetchAhead } from './app/ahead';
 
 // The start-up tasks wait until the first screen is drawn and are fetched
 // only then: none of them is waited for, and the first load stays small.
 function startup(ctx: StartupContext): void {
   afterFirstScreen(() => {
-    import('./app/startup').then((m) => m.runStartupTasks(ctx)).catch(() => {});
+    import('./app/startup')
+      .then((m) => m.runStartupTasks(ctx))
+      .catch(() => {})
+      // Then, in idle moments, the code a first tap most likely needs.
+      .finally(fetchAhead);
   });
 }
 

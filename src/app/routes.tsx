@@ -1,7 +1,7 @@
 // Which screen fills each tab, and the way to the screens opened by name. A
 // screen is loaded when first shown; the table of named screens comes just
 // after the first screen (route_table.tsx).
-import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { NestivaIcon, type NestivaMark } from '../core/design';
@@ -38,13 +38,34 @@ export const tabs: Record<TabKey, TabDef> = {
 
 // One lazy component per loader, so re-renders never load a screen twice.
 const lazies = new Map<() => Promise<AnyScreen>, AnyScreen>();
+// Screens whose code is in. Their lazy component resolves in the build that
+// first shows it: no fallback, and so no wait for the moment React holds a
+// boundary's content back after showing its fallback.
+const arrived = new Map<() => Promise<AnyScreen>, AnyScreen>();
 export function lazyOf(load: () => Promise<AnyScreen>): AnyScreen {
   let c = lazies.get(load);
   if (!c) {
-    c = lazy(() => load().then((screen) => ({ default: screen })));
+    c = lazy(() => {
+      const screen = arrived.get(load);
+      // A thenable that answers at once: React reads it in the same build.
+      if (screen) return { then: (ok: (m: { default: AnyScreen }) => void) => ok({ default: screen }) } as unknown as Promise<{ default: AnyScreen }>;
+      return load().then((got) => {
+        arrived.set(load, got);
+        return { default: got };
+      });
+    });
     lazies.set(load, c);
   }
   return c;
+}
+
+/** Fetches a screen's code ahead of its first showing; never fails (a failed fetch is tried again when the screen is built). */
+export function fetchScreen(load: () => Promise<AnyScreen>): Promise<void> {
+  if (arrived.has(load)) return Promise.resolve();
+  return load().then(
+    (got) => void arrived.set(load, got),
+    () => {},
+  );
 }
 
 /** A screen that failed to load shows what a screen not yet built shows. */
@@ -155,7 +176,27 @@ export function preloadTab(tab: TabKey): Promise<unknown> {
 export function TabScreen({ tab, reminders }: { tab: TabKey; reminders: ReminderService }) {
   const def = tabs[tab];
   const placeholder = <TabPlaceholder def={def} />;
+  // A tab whose code is not in yet shows nothing until it is, then draws in
+  // one build (not through a boundary, whose content React would hold back
+  // for a moment after the fallback).
+  const [failed, setFailed] = useState(false);
+  const [, arrivedNow] = useState(0);
   const Loaded = loadedTabs.get(tab);
+  useState(() => {
+    if (!Loaded) void preloadTab(tab);
+  });
+  useEffect(() => {
+    if (Loaded || !def.load) return;
+    let live = true;
+    void preloadTab(tab).then(() => {
+      if (!live) return;
+      if (loadedTabs.has(tab)) arrivedNow((n) => n + 1);
+      else setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [Loaded, def, tab]);
   if (Loaded) {
     return (
       <LoadFailure fallback={placeholder}>
@@ -164,14 +205,6 @@ export function TabScreen({ tab, reminders }: { tab: TabKey; reminders: Reminder
       </LoadFailure>
     );
   }
-  if (!def.load) return placeholder;
-  const Screen = lazyOf(def.load as () => Promise<AnyScreen>);
-  return (
-    <LoadFailure fallback={placeholder}>
-      <Suspense fallback={null}>
-        <Screen reminders={reminders} />
-        <ShownMark />
-      </Suspense>
-    </LoadFailure>
-  );
+  if (!def.load || failed) return placeholder;
+  return null;
 }

@@ -1,0 +1,83 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReminderService } from '../core/reminders';
+import { NestivaStore } from '../core/store';
+import { useMemoryPlatform } from '../platform';
+import { renderInApp } from './harness';
+import { fetchScreen, lazyOf, TabScreen } from './routes';
+
+// The library tab's code arrives when the test says; the reminders tab's cannot be fetched.
+let arrive: (() => void) | null = null;
+vi.mock('../features/library/library_screen', async () => {
+  await new Promise<void>((go) => (arrive = go));
+  return { LibraryScreen: () => <button>library control</button> };
+});
+vi.mock('../features/settings/reminders_screen', async () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
+
+beforeEach(() => {
+  useMemoryPlatform();
+});
+
+function englishStore() {
+  const store = new NestivaStore();
+  store.language = 'en';
+  store.bangla = false;
+  return store;
+}
+
+describe('a tab whose code is not in yet', () => {
+  it('shows nothing until its code arrives, then its screen in one build, never a fallback between', async () => {
+    const drawn: string[] = [];
+    const seen = new MutationObserver(() => drawn.push(document.body.textContent ?? ''));
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+    renderInApp(<TabScreen tab="library" reminders={new ReminderService()} />, englishStore());
+    expect(screen.queryByRole('button')).toBeNull();
+    // The fetch starts with the first build.
+    await waitFor(() => expect(arrive).not.toBeNull());
+    await act(async () => arrive!());
+    expect(await screen.findByRole('button', { name: 'library control' })).toBeInTheDocument();
+    seen.disconnect();
+    // Nothing but the screen itself was ever drawn: no title page in between.
+    expect(drawn.filter((t) => t !== '' && !t.includes('library control'))).toEqual([]);
+  });
+
+  it('whose code cannot be fetched shows its title', async () => {
+    renderInApp(<TabScreen tab="reminders" reminders={new ReminderService()} />, englishStore());
+    expect(await screen.findByText('Reminders')).toBeInTheDocument();
+  });
+});
+
+describe('a screen fetched ahead', () => {
+  it('is drawn in the build that first shows it, without its fallback', async () => {
+    const Screen = () => <p>the screen</p>;
+    const load = vi.fn(async () => Screen);
+    await fetchScreen(load);
+    const Lazy = lazyOf(load);
+    // No act around the render's end: what the first build drew is what is there.
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Lazy />
+      </Suspense>,
+    );
+    expect(screen.getByText('the screen')).toBeInTheDocument();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose fetch failed is fetched again when it is shown', async () => {
+    const Screen = () => <p>second try</p>;
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(Screen);
+    await fetchScreen(load);
+    const Lazy = lazyOf(load);
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Lazy />
+      </Suspense>,
+    );
+    expect(await screen.findByText('second try')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
