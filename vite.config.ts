@@ -9,6 +9,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the entry loads before anything else is one file: on a slow
+          // network each file of the first load costs a round trip.
+          groups: [{ name: 'start', tags: ['$initial'] }],
+        },
+      },
+    },
     modulePreload: {
       // A fetched file's preload list is written into the file that fetches
       // it. Files of the first load keep theirs short (those names would be

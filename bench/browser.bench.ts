@@ -18,7 +18,8 @@
 //   trip) beside the empty page, and in Bengali when the Bengali faces are in;
 // - the five-year store's start in Bengali.
 // BENCH_RUNS sets the kept rounds (7 unless told), BENCH_PORT the first of two
-// preview ports (free ones are picked unless told).
+// preview ports (free ones are picked unless told), BENCH_ONLY a comma-separated
+// list of the runs to make (all unless told; the others show NaN).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -420,10 +421,14 @@ const withPage = (seed: Record<string, string>, run: (page: Page) => Promise<num
   }
 };
 
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const chosen = <T extends Record<string, () => Promise<number>>>(all: T): T =>
+  Object.fromEntries(Object.entries(all).map(([k, run]) => [k, only && !only.has(k) ? async () => NaN : run])) as T;
+
 let samples;
 try {
   samples = await interleaved(
-    {
+    chosen({
       floorStart: startTask('floor', floor, {}, 'button'),
       freshStart: startTask('fresh', app, seeds.fresh, HERO),
       fiveYearStart: startTask('fiveYears', app, seeds.fiveYears, HERO),
@@ -447,7 +452,7 @@ try {
       slowFloor: slowTask(floor, {}, 'button'),
       slowApp: slowTask(app, seeds.fresh, HERO, true),
       slowAppEn: slowTask(app, enFresh, HERO),
-    },
+    }),
     {
       warmup: 1,
       runs: RUNS,

@@ -35,7 +35,6 @@ export async function main(): Promise<void> {
   await NestivaFirebase.init();
   // 3. The store; a missing or unreadable document gives the defaults.
   const store = await NestivaStore.load();
-  fetchFirstFaces(store.bangla);
   // 4. The configuration from its cache, else the built-in default.
   const admin = await AdminConfig.loadCached();
   // What the stored language needs for its first screen (most need nothing).
@@ -43,7 +42,10 @@ export async function main(): Promise<void> {
   // A locked app's first screen is the PIN gate, whose code only it needs.
   if (store.pinHash !== null) await loadPinGate().catch(() => {});
   else await home;
-  // 5. The app.
+  // 5. The app. Its faces are asked for now that the first screen's code is
+  // in: on a slow network they would hold that code back, and the browser
+  // would ask for them with the first text anyway.
+  fetchFirstFaces(store.bangla);
   createRoot(root).render(<NestivaApp store={store} admin={admin} startup={startup} />);
   // The ports the first screen did not need, so no tap waits for their code;
   // one each, so their fetches do not add up to one long task.
