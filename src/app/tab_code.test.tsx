@@ -5,7 +5,9 @@ import { ReminderService } from '../core/reminders';
 import { NestivaStore } from '../core/store';
 import { useMemoryPlatform } from '../platform';
 import { renderInApp } from './harness';
-import { fetchScreen, lazyOf, TabScreen } from './routes';
+import { NavigationHost } from './navigation';
+import { fetchAhead, mainCardTarget } from './ahead';
+import { fetchScreen, lazyOf, preloadTab, TabScreen } from './routes';
 
 // The library tab's code arrives when the test says; the reminders tab's cannot be fetched.
 let arrive: (() => void) | null = null;
@@ -79,5 +81,28 @@ describe('a screen fetched ahead', () => {
     );
     expect(await screen.findByText('second try')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('fetching ahead', () => {
+  it('takes one idle moment per step, and a tab fetched so draws its screen in its first build', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    try {
+      mainCardTarget('diary');
+      fetchAhead();
+      // The main card's screen, then each of the four other tabs.
+      const steps: number[] = [];
+      while (idle.length > 0) {
+        steps.push(idle.length);
+        idle.shift()!();
+      }
+      expect(steps).toEqual([1, 1, 1, 1, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    await preloadTab('hub');
+    renderInApp(<NavigationHost base={<TabScreen tab="hub" reminders={new ReminderService()} />} route={() => null} />, englishStore());
+    expect(screen.getByText('Health logs')).toBeInTheDocument();
   });
 });
