@@ -155,17 +155,23 @@ function TabPlaceholder({ def }: { def: TabDef }) {
 // in that build: through a lazy component it would first show nothing, and
 // React holds a boundary's content back for a moment after its fallback.
 const loadedTabs = new Map<TabKey, ComponentType<TabProps>>();
-const loadingTabs = new Map<TabKey, Promise<unknown>>();
+const loadingTabs = new Map<TabKey, Promise<boolean>>();
 
-/** Fetches a tab's screen ahead of its first build; never fails (a failed fetch is tried again when the tab is built). */
-export function preloadTab(tab: TabKey): Promise<unknown> {
+/** Fetches a tab's screen ahead of its first build; never fails (a failed fetch is tried again when the tab is built). True when its code is in. */
+export function preloadTab(tab: TabKey): Promise<boolean> {
   const load = tabs[tab].load;
-  if (!load) return Promise.resolve();
+  if (!load) return Promise.resolve(false);
   let p = loadingTabs.get(tab);
   if (!p) {
     p = load().then(
-      (screen) => void loadedTabs.set(tab, screen),
-      () => void loadingTabs.delete(tab),
+      (screen) => {
+        loadedTabs.set(tab, screen);
+        return true;
+      },
+      () => {
+        loadingTabs.delete(tab);
+        return false;
+      },
     );
     loadingTabs.set(tab, p);
   }

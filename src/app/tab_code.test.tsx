@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReminderService } from '../core/reminders';
@@ -8,6 +8,7 @@ import { renderInApp } from './harness';
 import { NavigationHost } from './navigation';
 import { fetchAhead, mainCardTarget } from './ahead';
 import { fetchScreen, lazyOf, preloadTab, TabScreen } from './routes';
+import { Shell } from './shell';
 
 // The library tab's code arrives when the test says; the reminders tab's cannot be fetched.
 let arrive: (() => void) | null = null;
@@ -104,5 +105,30 @@ describe('fetching ahead', () => {
     await preloadTab('hub');
     renderInApp(<NavigationHost base={<TabScreen tab="hub" reminders={new ReminderService()} />} route={() => null} />, englishStore());
     expect(screen.getByText('Health logs')).toBeInTheDocument();
+  });
+});
+
+describe('the shell', () => {
+  it('builds a tab fetched ahead while it is hidden, and its first visit shows that same build', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    try {
+      fetchAhead();
+      while (idle.length > 0) idle.shift()!();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    await preloadTab('hub');
+    renderInApp(<Shell reminders={new ReminderService()} />, englishStore());
+    const hub = document.querySelector<HTMLElement>('[role="tabpanel"][data-tab="hub"]')!;
+    await waitFor(() => expect(hub).toHaveTextContent('Health logs'));
+    const card = within(hub).getByText('Health logs');
+    // Built, not shown: nothing of it can be reached.
+    expect(within(hub).queryByRole('button', { name: /Health logs/ })).toBeNull();
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Tracker' }));
+    expect(within(hub).getByText('Health logs')).toBe(card);
+    expect(within(hub).getByRole('button', { name: /Health logs/ })).toBeVisible();
+    // A tab whose code could not be fetched is still not built.
+    expect(document.querySelector('[role="tabpanel"][data-tab="reminders"]')).toBeEmptyDOMElement();
   });
 });
