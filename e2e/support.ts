@@ -156,7 +156,8 @@ export async function walkScreens(page: Page, visit: (stop: Stop) => Promise<voi
   const title1 = () => top(page).getByRole('heading', { level: 1 });
   const shown = async () => {
     await expect(title1()).toBeVisible();
-    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    // A spinner, not a bar that shows a value (the pregnancy screen's progress is content).
+    await expect(top(page).locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
   };
   const back = async (to = 0) => {
     await page.goBack();
