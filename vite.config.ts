@@ -9,14 +9,25 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the entry loads before anything else is one file: on a slow
+          // network each file of the first load costs a round trip.
+          groups: [{ name: 'start', tags: ['$initial'] }],
+        },
+      },
+    },
     modulePreload: {
-      // A lazily fetched screen's shared parts would each be named in the file
-      // that fetches it, and those names are first-load bytes. Screens fetched
-      // after the first one can find their parts one round trip later; the
-      // screens that can be first (home, the PIN gate) keep their lists, and
-      // styles are always listed (nothing else would load them).
-      resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'html' || /(^|\/)(home_screen|pin_gate)-/.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
+      // A fetched file's preload list is written into the file that fetches
+      // it. Files of the first load keep theirs short (those names would be
+      // first-load bytes): a screen they fetch later finds its shared parts one
+      // round trip later, except the screens that can be first (home, the PIN
+      // gate). The table of named screens comes after the first screen, so it
+      // keeps every screen's whole list and a screen's files arrive in one
+      // round. Styles are always listed (nothing else would load them).
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'html' || /(^|\/)(home_screen|pin_gate)-/.test(file) || /(^|\/)route_table-/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -22,7 +22,7 @@ function quantile(sorted: readonly number[], q: number): number {
 
 export function spread(samples: readonly number[]): Spread {
   const s = [...samples].sort((a, b) => a - b);
-  return { median: quantile(s, 0.5), q1: quantile(s, 0.25), q3: quantile(s, 0.75), min: s[0], max: s[s.length - 1], n: s.length };
+  return { median: quantile(s, 0.5), q1: quantile(s, 0.25), q3: quantile(s, 0.75), min: s[0] ?? NaN, max: s[s.length - 1] ?? NaN, n: s.length };
 }
 
 /**

@@ -12,12 +12,17 @@ import { NestivaFirebase } from './core/firebase_config';
 import { NestivaStore } from './core/store';
 import { portWarmers } from './platform';
 import { loadRouteTable, preloadTab } from './app/routes';
+import { fetchAhead } from './app/ahead';
 
 // The start-up tasks wait until the first screen is drawn and are fetched
 // only then: none of them is waited for, and the first load stays small.
 function startup(ctx: StartupContext): void {
   afterFirstScreen(() => {
-    import('./app/startup').then((m) => m.runStartupTasks(ctx)).catch(() => {});
+    import('./app/startup')
+      .then((m) => m.runStartupTasks(ctx))
+      .catch(() => {})
+      // Then, in idle moments, the code a first tap most likely needs.
+      .finally(fetchAhead);
   });
 }
 
@@ -36,7 +41,6 @@ export async function main(): Promise<void> {
   } catch {
     store = await NestivaStore.heldAfterFailure();
   }
-  fetchFirstFaces(store.bangla);
   // 4. The configuration from its cache, else the built-in default.
   const admin = await AdminConfig.loadCached();
   // What the stored language needs for its first screen (most need nothing).
@@ -44,7 +48,10 @@ export async function main(): Promise<void> {
   // A locked app's first screen is the PIN gate, whose code only it needs.
   if (store.pinHash !== null) await loadPinGate().catch(() => {});
   else await home;
-  // 5. The app.
+  // 5. The app. Its faces are asked for now that the first screen's code is
+  // in: on a slow network they would hold that code back, and the browser
+  // would ask for them with the first text anyway.
+  fetchFirstFaces(store.bangla);
   createRoot(root).render(<NestivaApp store={store} admin={admin} startup={startup} />);
   // The ports the first screen did not need, so no tap waits for their code;
   // one each, so their fetches do not add up to one long task.

@@ -5,7 +5,7 @@ import { Suspense } from 'react';
 import type { NestivaMark } from '../core/design';
 import { ScreenPage, type RouteKey } from '../features/common/navigation';
 import { useAppScope } from './app_scope';
-import { LoadFailure, TitleOnly, lazyOf, type AnyScreen } from './routes';
+import { LoadFailure, TitleOnly, fetchScreen, lazyOf, type AnyScreen } from './routes';
 
 export interface RouteDef {
   /** The page title (Bengali, English), shown while the screen is loading or not built yet. */
@@ -73,3 +73,9 @@ export function RouteTableScreen({ route, props = {} }: { route: RouteKey; props
   );
 }
 
+
+/** Fetches the code of the screen a name opens, ahead of its first showing; never fails. */
+export function fetchRoute(route: RouteKey): Promise<void> {
+  const load = routes[route].load;
+  return load ? fetchScreen(load) : Promise.resolve();
+}

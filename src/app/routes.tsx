@@ -1,7 +1,7 @@
 // Which screen fills each tab, and the way to the screens opened by name. A
 // screen is loaded when first shown; the table of named screens comes just
 // after the first screen (route_table.tsx).
-import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { NestivaIcon, type NestivaMark } from '../core/design';
@@ -40,22 +40,41 @@ export const tabs: Record<TabKey, TabDef> = {
 // lazy component keeps a failed fetch for good, so one that failed is
 // forgotten and the next build fetches again.
 const lazies = new Map<() => Promise<AnyScreen>, AnyScreen>();
+// Screens whose code is in. Their lazy component resolves in the build that
+// first shows it: no fallback, and so no wait for the moment React holds a
+// boundary's content back after showing its fallback.
+const arrived = new Map<() => Promise<AnyScreen>, AnyScreen>();
 export function lazyOf(load: () => Promise<AnyScreen>): AnyScreen {
   let c = lazies.get(load);
   if (!c) {
-    const made: AnyScreen = lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
+    const made: AnyScreen = lazy(() => {
+      const screen = arrived.get(load);
+      // A thenable that answers at once: React reads it in the same build.
+      if (screen) return { then: (ok: (m: { default: AnyScreen }) => void) => ok({ default: screen }) } as unknown as Promise<{ default: AnyScreen }>;
+      return load().then(
+        (got) => {
+          arrived.set(load, got);
+          return { default: got };
+        },
         (e: unknown) => {
           if (lazies.get(load) === made) lazies.delete(load);
           throw e;
         },
-      ),
-    );
+      );
+    });
     lazies.set(load, made);
     c = made;
   }
   return c;
+}
+
+/** Fetches a screen's code ahead of its first showing; never fails (a failed fetch is tried again when the screen is built). */
+export function fetchScreen(load: () => Promise<AnyScreen>): Promise<void> {
+  if (arrived.has(load)) return Promise.resolve();
+  return load().then(
+    (got) => void arrived.set(load, got),
+    () => {},
+  );
 }
 
 /**
@@ -152,17 +171,23 @@ function TabPlaceholder({ def }: { def: TabDef }) {
 // in that build: through a lazy component it would first show nothing, and
 // React holds a boundary's content back for a moment after its fallback.
 const loadedTabs = new Map<TabKey, ComponentType<TabProps>>();
-const loadingTabs = new Map<TabKey, Promise<unknown>>();
+const loadingTabs = new Map<TabKey, Promise<boolean>>();
 
-/** Fetches a tab's screen ahead of its first build; never fails (a failed fetch is tried again when the tab is built). */
-export function preloadTab(tab: TabKey): Promise<unknown> {
+/** Fetches a tab's screen ahead of its first build; never fails (a failed fetch is tried again when the tab is built). True when its code is in. */
+export function preloadTab(tab: TabKey): Promise<boolean> {
   const load = tabs[tab].load;
-  if (!load) return Promise.resolve();
+  if (!load) return Promise.resolve(false);
   let p = loadingTabs.get(tab);
   if (!p) {
     p = load().then(
-      (screen) => void loadedTabs.set(tab, screen),
-      () => void loadingTabs.delete(tab),
+      (screen) => {
+        loadedTabs.set(tab, screen);
+        return true;
+      },
+      () => {
+        loadingTabs.delete(tab);
+        return false;
+      },
     );
     loadingTabs.set(tab, p);
   }
@@ -173,7 +198,27 @@ export function preloadTab(tab: TabKey): Promise<unknown> {
 export function TabScreen({ tab, reminders, visit }: { tab: TabKey; reminders: ReminderService; visit?: number }) {
   const def = tabs[tab];
   const placeholder = <TabPlaceholder def={def} />;
+  // A tab whose code is not in yet shows nothing until it is, then draws in
+  // one build (not through a boundary, whose content React would hold back
+  // for a moment after the fallback). One that failed is fetched again at its next visit.
+  const [failedAt, setFailedAt] = useState<number | undefined | null>(null);
+  const [, arrivedNow] = useState(0);
   const Loaded = loadedTabs.get(tab);
+  useState(() => {
+    if (!Loaded) void preloadTab(tab);
+  });
+  useEffect(() => {
+    if (Loaded || !def.load) return;
+    let live = true;
+    void preloadTab(tab).then(() => {
+      if (!live) return;
+      if (loadedTabs.has(tab)) arrivedNow((n) => n + 1);
+      else setFailedAt(visit);
+    });
+    return () => {
+      live = false;
+    };
+  }, [Loaded, def, tab, visit]);
   if (Loaded) {
     return (
       <LoadFailure fallback={placeholder} retry={visit}>
@@ -183,13 +228,6 @@ export function TabScreen({ tab, reminders, visit }: { tab: TabKey; reminders: R
     );
   }
   if (!def.load) return placeholder;
-  const Screen = lazyOf(def.load as () => Promise<AnyScreen>);
-  return (
-    <LoadFailure fallback={placeholder} retry={visit}>
-      <Suspense fallback={null}>
-        <Screen reminders={reminders} />
-        <ShownMark />
-      </Suspense>
-    </LoadFailure>
-  );
+  // Failed at this visit: the placeholder, until the tab is chosen again and fetched anew.
+  return failedAt === visit ? placeholder : null;
 }

@@ -1,9 +1,10 @@
 // The main screen behind the gate: the app bar with the emergency action, five
 // tabs, the bottom navigation and, until a profile is chosen, "Get started".
-// A tab is built the first time it is shown and then kept (with its scroll and
-// state) while another is shown; a hidden tab does not rebuild on every change
-// of the store but catches up when it is shown again.
-import { memo, useMemo, useState } from 'react';
+// A tab is built the first time it is shown (or hidden, once its code came
+// ahead) and then kept (with its scroll and state) while another is shown; a
+// hidden tab does not rebuild on every change of the store but catches up
+// when it is shown again.
+import { Activity, memo, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -20,6 +21,7 @@ import { FAB_ROOM, useNavigator, type RouteKey } from '../features/common/naviga
 import { ScopeHold, useAppScope } from './app_scope';
 import { NavigationHost } from './navigation';
 import { RouteScreen, TabScreen, tabs, type TabKey } from './routes';
+import { useTabsFetchedAhead } from './ahead';
 import { Hint } from '../features/common/hint';
 
 interface TabSlot {
@@ -65,6 +67,7 @@ function ShellScaffold({ reminders }: ShellProps) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const fabShown = scope.store.profile === null;
+  const ahead = useTabsFetchedAhead();
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -98,10 +101,13 @@ function ShellScaffold({ reminders }: ShellProps) {
               // Under "Get started" the end of the home tab can scroll clear of it.
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: shown ? 'inherit' : 'hidden', pb: fabShown && i === 0 ? FAB_ROOM : 0 }}
             >
-              {built.has(i) && (
-                <ScopeHold live={shown}>
-                  <TabContent slot={slot.key} reminders={reminders} visit={visits[i]} />
-                </ScopeHold>
+              {/* A tab fetched ahead is built hidden, at the lowest priority and with no effects run, until first shown. */}
+              {(built.has(i) || ahead.has(slot.key)) && (
+                <Activity mode={built.has(i) ? 'visible' : 'hidden'}>
+                  <ScopeHold live={shown}>
+                    <TabContent slot={slot.key} reminders={reminders} visit={visits[i]} />
+                  </ScopeHold>
+                </Activity>
               )}
             </Box>
           );

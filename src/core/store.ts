@@ -8,6 +8,7 @@ import { daysInMonth, parseIso, toIso } from './dates';
 import { normalisePhone } from './phone';
 import { MAX_DEPTH, encodeJson, textOf, tooDeep } from './values';
 import { ChangedElsewhereError, checkUnchanged, heardElsewhere, writeStamped } from './whole_key';
+import { FieldTexts } from './store_encoding';
 
 export const STORE_KEY = 'nestiva_data_v1';
 /** Stands for a stored PIN hash that could not be read: the app stays locked and no PIN matches it. */
@@ -126,6 +127,8 @@ export function findPin(text: string | null): FoundPin | 'lost' | null {
   return 'lost';
 }
 
+/** How long a save encodes before it gives the browser a turn. */
+const ENCODE_SLICE_MS = 8;
 const KEPT_BUDGET_CHARS = 1_000_000;
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -599,6 +602,10 @@ export class NestivaStore {
   pinLength = 0;
 
   private _saving: Promise<unknown> = Promise.resolve();
+  /** Each field's text as last written, so a save encodes only what changed. */
+  private _texts: FieldTexts | null = null;
+  /** Set while the page is being hidden: a save then runs to its end without giving the browser a turn. */
+  private _hurry = false;
   /** The logs: entries once read, or the validated JSON list they were loaded from. */
   private _logs: Record<string, LogEntry[] | { written: JsonMap[] }> = {};
   /** The coalesced write that the next changes join, while it has not started. */
@@ -840,8 +847,10 @@ export class NestivaStore {
       }
       this._unkept = null;
     }
+    // The text is made first, in tasks of its own: the compare with what is
+    // stored and the write then follow in one piece, as before.
+    const text = await this.encodeDocument().catch(tooDeepToEncode);
     if (this._lastText !== undefined) await this.checkUnchangedElsewhere();
-    const text = encodeWhole(this.toJson());
     const written = await writeStamped(STORE_KEY, text, STAMP_KEY);
     // Without a stamp (it could not be set) the next save compares the whole document.
     if (this._lastText !== undefined) {
@@ -861,6 +870,39 @@ export class NestivaStore {
     const now = await checkUnchanged(STORE_KEY, seen, this.heard(), STAMP_KEY);
     this._lastStamp = now.stamp;
     this._heardChecked = now.heard;
+  }
+
+  /**
+   * The document, exactly as JSON.stringify(this.toJson()) writes it, with
+   * only the fields changed since the last save encoded again. The work gives
+   * the browser a turn every few milliseconds; fields changed meanwhile are
+   * caught by a last pass, which makes the text from the fields as they are
+   * then, in one task.
+   */
+  private async encodeDocument(): Promise<string> {
+    const texts = (this._texts ??= new FieldTexts(storeKeys));
+    const f = this.fields;
+    const frames = platform.frames;
+    const refresh = (i: number) => {
+      const [key, kind, scalar] = FIELDS[i];
+      texts.refresh(i, write(kind, kind === 'logList' ? (this._logs[key] ?? []) : f[key], scalar));
+    };
+    const turn = () => new Promise<void>((go) => frames.nextTask!(go));
+    const split = !this._hurry && frames.nextTask !== undefined;
+    let yielded = false;
+    let sliceStart = performance.now();
+    for (let i = 0; i < FIELDS.length; i++) {
+      refresh(i);
+      if (split && !this._hurry && performance.now() - sliceStart > ENCODE_SLICE_MS) {
+        await turn();
+        yielded = true;
+        sliceStart = performance.now();
+      }
+    }
+    if (yielded) for (let i = 0; i < FIELDS.length; i++) refresh(i);
+    const text = texts.text();
+    if (split && !this._hurry) await turn();
+    return text;
   }
 
   /**
@@ -885,8 +927,14 @@ export class NestivaStore {
 
   /** Starts the waiting write now (the page is being hidden); resolves when every write so far has ended. */
   async flushSaves(): Promise<void> {
-    if (this._batch) this.runBatch(this._batch);
-    await this._saving;
+    // The page may stop once hidden: what waits is written without a turn given away.
+    this._hurry = true;
+    try {
+      if (this._batch) this.runBatch(this._batch);
+      await this._saving;
+    } finally {
+      this._hurry = false;
+    }
   }
 
   private runBatch(batch: Batch): void {
@@ -1207,9 +1255,14 @@ function encodeWhole(doc: JsonMap, indent?: number): string {
   try {
     return JSON.stringify(doc, null, indent);
   } catch (e) {
-    if (e instanceof RangeError) throw new StoreFormatError('*');
-    throw e;
+    return tooDeepToEncode(e);
   }
+}
+
+/** A value nested too deep for the encoder is a document of the wrong form, like any other. */
+function tooDeepToEncode(e: unknown): never {
+  if (e instanceof RangeError) throw new StoreFormatError('*');
+  throw e;
 }
 
 // The hash is loaded only by the screens that set or check a PIN (pin_hash.ts

@@ -61,6 +61,22 @@ function release() {
   next();
 }
 
+/** Runs each task in an idle moment of its own, one after another. */
+export function inIdleSteps(tasks: readonly (() => void)[]): void {
+  const left = [...tasks];
+  const next = () => {
+    const task = left.shift();
+    if (!task) return;
+    try {
+      task();
+    } catch {
+      // one task that fails must not hold back the others
+    }
+    if (left.length > 0) whenIdle(next);
+  };
+  whenIdle(next);
+}
+
 /** The first screen is on its way to the display: what waits for it runs once that frame is drawn. */
 export function firstScreenShown(): void {
   if (drawn) return;

@@ -3,7 +3,7 @@
 // the quick actions, and the privacy and health notes. It keeps no state: it
 // reads the store and the configuration afresh at every build, and its only
 // write is the dismissal of an offer.
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -31,6 +31,7 @@ import { useNavigator, type FeatureEntry, type RouteKey } from '../common/naviga
 import { useTexts } from '../common/screen_kit';
 import { Hint } from '../common/hint';
 import { textOf } from '../../core/values';
+import { mainCardTarget } from '../../app/ahead';
 
 /** Used when the configuration has no tips of its own; one for each day of the week's cycle. */
 export const builtInTips: readonly { readonly bn: string; readonly en: string }[] = [
@@ -265,6 +266,8 @@ export function HomeScreen(_props: { reminders?: unknown }) {
   const now = platform.clock.now();
   const announcement = bangla ? admin.announcement.bn : admin.announcement.en;
   const hero = heroCard(store, now, l);
+  // Its screen's code is fetched ahead once the app has started.
+  useEffect(() => mainCardTarget(hero.opens), [hero.opens]);
   const low = lowStockNames(store.medicines);
   // The first build draws the top of the page; what lies below it follows in a
   // build that yields to the browser, so the main card can be used sooner.

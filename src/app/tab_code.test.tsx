@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Suspense } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReminderService } from '../core/reminders';
+import { NestivaStore } from '../core/store';
+import { useMemoryPlatform } from '../platform';
+import { renderInApp } from './harness';
+import { NavigationHost } from './navigation';
+import { fetchAhead, mainCardTarget } from './ahead';
+import { fetchScreen, lazyOf, preloadTab, TabScreen } from './routes';
+import { Shell } from './shell';
+
+// The library tab's code arrives when the test says; the reminders tab's cannot be fetched.
+let arrive: (() => void) | null = null;
+vi.mock('../features/library/library_screen', async () => {
+  await new Promise<void>((go) => (arrive = go));
+  return { LibraryScreen: () => <button>library control</button> };
+});
+vi.mock('../features/settings/reminders_screen', async () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
+
+beforeEach(() => {
+  useMemoryPlatform();
+});
+
+function englishStore() {
+  const store = new NestivaStore();
+  store.language = 'en';
+  store.bangla = false;
+  return store;
+}
+
+describe('a tab whose code is not in yet', () => {
+  it('shows nothing until its code arrives, then its screen in one build, never a fallback between', async () => {
+    const drawn: string[] = [];
+    const seen = new MutationObserver(() => drawn.push(document.body.textContent ?? ''));
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+    renderInApp(<TabScreen tab="library" reminders={new ReminderService()} />, englishStore());
+    expect(screen.queryByRole('button')).toBeNull();
+    // The fetch starts with the first build.
+    await waitFor(() => expect(arrive).not.toBeNull());
+    await act(async () => arrive!());
+    expect(await screen.findByRole('button', { name: 'library control' })).toBeInTheDocument();
+    seen.disconnect();
+    // Nothing but the screen itself was ever drawn: no title page in between.
+    expect(drawn.filter((t) => t !== '' && !t.includes('library control'))).toEqual([]);
+  });
+
+  it('whose code cannot be fetched shows its title', async () => {
+    renderInApp(<TabScreen tab="reminders" reminders={new ReminderService()} />, englishStore());
+    expect(await screen.findByText('Reminders')).toBeInTheDocument();
+  });
+});
+
+describe('a screen fetched ahead', () => {
+  it('is drawn in the build that first shows it, without its fallback', async () => {
+    const Screen = () => <p>the screen</p>;
+    const load = vi.fn(async () => Screen);
+    await fetchScreen(load);
+    const Lazy = lazyOf(load);
+    // No act around the render's end: what the first build drew is what is there.
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Lazy />
+      </Suspense>,
+    );
+    expect(screen.getByText('the screen')).toBeInTheDocument();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose fetch failed is fetched again when it is shown', async () => {
+    const Screen = () => <p>second try</p>;
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(Screen);
+    await fetchScreen(load);
+    const Lazy = lazyOf(load);
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Lazy />
+      </Suspense>,
+    );
+    expect(await screen.findByText('second try')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('fetching ahead', () => {
+  it('takes one idle moment per step, and a tab fetched so draws its screen in its first build', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    try {
+      mainCardTarget('diary');
+      fetchAhead();
+      // The main card's screen, then each of the four other tabs.
+      const steps: number[] = [];
+      while (idle.length > 0) {
+        steps.push(idle.length);
+        idle.shift()!();
+      }
+      expect(steps).toEqual([1, 1, 1, 1, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    await preloadTab('hub');
+    renderInApp(<NavigationHost base={<TabScreen tab="hub" reminders={new ReminderService()} />} route={() => null} />, englishStore());
+    expect(screen.getByText('Health logs')).toBeInTheDocument();
+  });
+});
+
+describe('the shell', () => {
+  it('builds a tab fetched ahead while it is hidden, and its first visit shows that same build', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    try {
+      fetchAhead();
+      while (idle.length > 0) idle.shift()!();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    await preloadTab('hub');
+    renderInApp(<Shell reminders={new ReminderService()} />, englishStore());
+    const hub = document.querySelector<HTMLElement>('[role="tabpanel"][data-tab="hub"]')!;
+    await waitFor(() => expect(hub).toHaveTextContent('Health logs'));
+    const card = within(hub).getByText('Health logs');
+    // Built, not shown: nothing of it can be reached.
+    expect(within(hub).queryByRole('button', { name: /Health logs/ })).toBeNull();
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Tracker' }));
+    expect(within(hub).getByText('Health logs')).toBe(card);
+    expect(within(hub).getByRole('button', { name: /Health logs/ })).toBeVisible();
+    // A tab whose code could not be fetched is still not built.
+    expect(document.querySelector('[role="tabpanel"][data-tab="reminders"]')).toBeEmptyDOMElement();
+  });
+});
