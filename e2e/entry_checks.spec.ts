@@ -39,7 +39,7 @@ test('health logs: 0 is answered in the dialog, 620 kg asks first, and "১৪�
   await typeAndSave(page, 'Systolic (upper)', '১৪২/৯২');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await written(page, (doc) => expect(doc.bpLog).toEqual([{ d: expect.any(String), v: 142, v2: 92 }]));
-  await expect(pressure.getByTestId('latest')).toContainText('142.0/92.0 mmHg');
+  await expect(pressure.getByTestId('latest')).toContainText('142/92 mmHg');
 
   // A lower value above the upper one is refused, with both numbers kept.
   await pressure.getByRole('button', { name: /^Add/ }).click();

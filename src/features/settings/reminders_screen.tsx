@@ -253,7 +253,7 @@ export function RemindersScreen({ reminders }: { reminders: ReminderService }) {
             </bdi>
           </Typography>
           {permission === 'prompt' && (
-            <Button variant="outlined" onClick={single(allow)} sx={{ mt: 1.5 }}>
+            <Button variant="outlined" onClick={single(allow)} sx={{ mt: 1.5, color: noticeInk, borderColor: noticeInk }}>
               {t('নোটিফিকেশনের অনুমতি দিন', 'Allow notifications')}
             </Button>
           )}
