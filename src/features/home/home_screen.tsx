@@ -218,7 +218,7 @@ export function firstLanguageChoices(phoneLanguages: readonly string[]): string[
 
 /** A newcomer who reads no Bengali finds the language at once: the settings' own choice, on the first screen. */
 function FirstLanguageRow() {
-  const { scope } = useTexts();
+  const { scope, t } = useTexts();
   const store = scope.store;
   let phone: readonly string[] = [];
   try {
@@ -232,10 +232,11 @@ function FirstLanguageRow() {
       store.bangla = code === 'bn';
     });
   return (
-    <Box role="group" aria-label="ভাষা · Language" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }} data-testid="first-language">
+    // The label is in the screen's language; the language mark and each language's own name speak to any reader.
+    <Box role="group" aria-label={t('ভাষা', 'Language')} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }} data-testid="first-language">
       <Translate sx={{ color: 'text.secondary' }} aria-hidden />
       <Typography variant="body2" component="span" sx={{ color: 'text.secondary' }}>
-        <bdi lang="bn">ভাষা</bdi> · <bdi lang="en">Language</bdi>
+        {t('ভাষা', 'Language')}
       </Typography>
       {firstLanguageChoices(phone).map((code) => {
         const on = store.language === code;
