@@ -262,7 +262,7 @@ describe('taking a photo in', () => {
     await user.click(within(vaultPanel()).getByText('Take photo').closest('button')!);
     expect(await screen.findByText('The report vault is full (200 photos) — delete old ones first')).toBeInTheDocument();
     expect(p.channels.callsOf('nestiva/camera')).toEqual([]);
-  }, 30_000);
+  });
 });
 
 describe('reports in the vault', () => {
