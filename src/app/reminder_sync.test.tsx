@@ -65,7 +65,8 @@ async function runInOrder(order: string[]) {
     if (name === 'appointments') await screen.findByTestId('next-appointment');
     await act(() => new Promise((r) => setTimeout(r, 30)));
   }
-  await waitFor(() => expect(device().notifications.pending.length).toBeGreaterThan(0));
+  // The family's seven, whatever the order: the first of them can be in well before the last rebuild is.
+  await waitFor(() => expect(device().notifications.pending).toHaveLength(7));
   await act(() => new Promise((r) => setTimeout(r, 30)));
   return pendingNow();
 }

@@ -39,7 +39,11 @@ describe('a named screen', () => {
     const { rebuild } = renderInApp(app, englishStore());
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     await waitFor(() => expect(fetches).toBe(1));
-    expect(await screen.findByRole('heading', { name: 'Nestiva' })).toBeInTheDocument();
+    // The stand-in shown while the fetch runs has the same title but is busy: the page stands once the failure has come.
+    await waitFor(() => {
+      expect(screen.getByRole('heading', { name: 'Nestiva' })).toBeInTheDocument();
+      expect(document.querySelector('[aria-busy]')).toBeNull();
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nestiva' })).toBeNull());
 

@@ -70,7 +70,8 @@ describe('Shell', () => {
     renderInApp(<Shell reminders={new ReminderService()} />, store);
     fireEvent.click(tabButton('Tracker'));
     const hub = shownTab()!;
-    const cards = within(hub).getAllByRole('listitem');
+    // The tab's code may still be on its way.
+    const cards = await within(hub).findAllByRole('listitem');
     expect(cards).toHaveLength(22);
     expect(cards[1]).toHaveTextContent('Pregnancy');
     expect(cards[21]).toHaveTextContent('Share with partner');
@@ -88,10 +89,10 @@ describe('Shell tabs', () => {
     for (const key of ['hub', 'library', 'reminders', 'settings']) expect(panel(key)).toBeEmptyDOMElement();
 
     fireEvent.click(tabButton('Tracker'));
-    const firstCard = within(panel('hub')).getAllByRole('listitem')[0];
+    const firstCard = (await within(panel('hub')).findAllByRole('listitem'))[0];
     fireEvent.click(tabButton('Home'));
     fireEvent.click(tabButton('Settings'));
-    await waitFor(() => expect(panel('settings')).not.toBeEmptyDOMElement(), { timeout: 10_000 });
+    await waitFor(() => expect(panel('settings')).not.toBeEmptyDOMElement());
     fireEvent.click(tabButton('Tracker'));
     // Not built again: the very same card, and the tabs never shown are still empty.
     expect(within(panel('hub')).getAllByRole('listitem')[0]).toBe(firstCard);

@@ -62,7 +62,7 @@ const seconds = (n: number) =>
 async function shownSoon(text: string): Promise<HTMLElement> {
   for (let waited = 0; ; waited += 25) {
     const found = screen.queryByText(text);
-    if (found || waited > 8000) return found ?? screen.getByText(text);
+    if (found || waited > 20_000) return found ?? screen.getByText(text);
     await act(() => new Promise((r) => setTimeout(r, 25)));
   }
 }
@@ -159,7 +159,7 @@ const rows: Row[] = [
       expect(screen.getByTestId('kick-time')).toHaveTextContent('Time: 0m 45s');
       device().prefs.storageFull = false;
       act(() => screen.getByRole('button', { name: 'Save session' }).click());
-      for (let i = 0; i < 200 && (savedDocument()!.kickSessions as unknown[]).length === 0; i++) await act(() => new Promise((r) => setTimeout(r, 25)));
+      for (let i = 0; i < 800 && (savedDocument()!.kickSessions as unknown[]).length === 0; i++) await act(() => new Promise((r) => setTimeout(r, 25)));
       expect(savedDocument()!.kickSessions).toEqual([{ d: '2026-01-01T09:00:45.000', v: 2, v2: 45 / 60 }]);
     },
   },

@@ -7,9 +7,9 @@ import '../core/pin_hash';
 import { useMemoryPlatform } from '../platform';
 
 // Parts loaded on first use (the dialogs' faces, lazily loaded screens) can
-// take seconds to arrive on a busy machine: every findBy/waitFor waits well
+// take many seconds to arrive on a busy machine: every findBy/waitFor waits well
 // past that, still inside the test's own time-out.
-configure({ asyncUtilTimeout: 8_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 // The dialogs every screen opens, and the other languages' support (which the
 // app fetches before its first screen when the stored language needs it), are

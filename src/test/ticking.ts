@@ -4,13 +4,43 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { device } from './screen_harness';
 
+// The one-second intervals now set. Counting every fake timer would also count
+// the page's own animation-frame timer, which comes and goes with whatever
+// asked for a frame (the first screen's mark, a ripple), when the machine lets it.
+const tickers = new Set<unknown>();
+
+const real = { setInterval: globalThis.setInterval, clearInterval: globalThis.clearInterval };
+
+/** Fakes the intervals and keeps count of the one-second ones. */
+export function fakeTicker() {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  tickers.clear();
+  const set = globalThis.setInterval;
+  const clear = globalThis.clearInterval;
+  globalThis.setInterval = ((handler: () => void, ms?: number, ...args: unknown[]) => {
+    const id = set(handler, ms, ...args);
+    if (ms === 1000) tickers.add(id);
+    return id;
+  }) as typeof setInterval;
+  globalThis.clearInterval = ((id?: Parameters<typeof clearInterval>[0]) => {
+    tickers.delete(id);
+    clear(id);
+  }) as typeof clearInterval;
+}
+
+/** Real timers again (the fake clock's own undoing would drop the counting wrappers, not put the real ones back). */
+export function realTicker() {
+  vi.useRealTimers();
+  globalThis.setInterval = real.setInterval;
+  globalThis.clearInterval = real.clearInterval;
+}
+
+/** How many one-second tickers are running. */
+export const runningTickers = () => tickers.size;
+
 export function useFakeTicker() {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  beforeEach(fakeTicker);
+  afterEach(realTicker);
 }
 
 /** Lets seconds pass on the ticker and on the phone's clock alike. */

@@ -107,7 +107,7 @@ describe('adding an appointment', () => {
     expect(await screen.findByText('The appointment list is full (500) — delete old appointments first')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await stored()).toHaveLength(500);
-  }, 30_000);
+  });
 });
 
 describe('the list', () => {

@@ -87,9 +87,11 @@ describe('the vault lock', () => {
     const field = () => within(vaultPanel()).getByLabelText('Enter PIN');
     const unlock = () => within(vaultPanel()).getByRole('button', { name: 'Unlock' });
     await waitFor(() => expect(field()).toBeEnabled());
+    // Each try is sent once the last one has been checked (which empties the field): a PIN sent during a check is not taken.
     for (let i = 0; i < 4; i++) {
       await user.type(field(), '1111');
       await user.click(unlock());
+      await waitFor(() => expect(field()).toHaveValue(''));
     }
     expect(within(vaultPanel()).getByText('Wrong PIN, try again')).toBeInTheDocument();
     expect(field()).toHaveValue('');
@@ -106,6 +108,7 @@ describe('the vault lock', () => {
     expect(within(vaultPanel()).getByText('Wrong PIN, try again')).toBeInTheDocument();
     for (let i = 0; i < 4; i++) {
       await user.type(field(), '9{Enter}');
+      await waitFor(() => expect(field()).toHaveValue(''));
     }
     expect(field()).toBeEnabled();
     await user.type(field(), ' 4821 ');
@@ -127,7 +130,11 @@ describe('the vault lock', () => {
       return view;
     };
     const wrong = async (view: Awaited<ReturnType<typeof open>>, n: number) => {
-      for (let i = 0; i < n; i++) await view.user.type(field(), '0{Enter}');
+      for (let i = 0; i < n; i++) {
+        await view.user.type(field(), '0{Enter}');
+        // Checked once the field is emptied; only then does the next try count.
+        await waitFor(() => expect(field()).toHaveValue(''));
+      }
     };
 
     let view = await open();
@@ -255,7 +262,7 @@ describe('taking a photo in', () => {
     await user.click(within(vaultPanel()).getByText('Take photo').closest('button')!);
     expect(await screen.findByText('The report vault is full (200 photos) — delete old ones first')).toBeInTheDocument();
     expect(p.channels.callsOf('nestiva/camera')).toEqual([]);
-  }, 30_000);
+  });
 });
 
 describe('reports in the vault', () => {

@@ -125,7 +125,7 @@ describe('pickDate', () => {
     await user.click(screen.getByRole('button', { name: 'Fri 20 March 2026' }));
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(await picked).toEqual(localDate(2026, 3, 20));
-  }, 15_000);
+  });
 
   it('reaches a due date next December and a birth date six years back, and no further', async () => {
     (platform as MemoryPlatform).clock.set(localDate(2026, 4, 10, 9));
@@ -148,7 +148,7 @@ describe('pickDate', () => {
     expect(screen.getByRole('button', { name: 'Previous month' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(await birth).toEqual(localDate(2020, 1, 1));
-  }, 15_000);
+  });
 
   it('answers null when cancelled or dismissed', async () => {
     const user = host();
@@ -160,7 +160,7 @@ describe('pickDate', () => {
     await screen.findByTestId('picked-date');
     await user.keyboard('{Escape}');
     expect(await b).toBeNull();
-  }, 15_000);
+  });
 });
 
 describe('the dialogs speak the interface language only', () => {
@@ -203,7 +203,7 @@ describe('pickDate in the interface language', () => {
     await user.click(screen.getByRole('button', { name: 'শনিবার ২৮ ফেব্রুয়ারি ২০২৬' }));
     await user.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
     expect(await picked).toEqual(localDate(2026, 2, 28));
-  }, 15_000);
+  });
 
   it('in Arabic: the names of the platform with ASCII digits; a language it does not know reads as English', async () => {
     (platform as MemoryPlatform).clock.set(localDate(2026, 4, 10, 9));
@@ -214,12 +214,12 @@ describe('pickDate in the interface language', () => {
     expect(grid).toHaveAccessibleName(expect.stringContaining(march));
     expect(grid).toHaveAccessibleName(expect.stringContaining('2026'));
     expect(within(grid).getByRole('button', { name: new RegExp(`20 ${march} 2026`) })).toHaveTextContent(/^20$/);
-  }, 15_000);
+  });
 
   it('marks the chosen day selected in its cell', async () => {
     host();
     void pickDate(localDate(2026, 3, 5));
     const day = await screen.findByRole('button', { name: 'Thu 5 March 2026' });
     expect(day.closest('[role="gridcell"]')).toHaveAttribute('aria-selected', 'true');
-  }, 15_000);
+  });
 });

@@ -148,13 +148,16 @@ describe('update check', () => {
 
   it('downloads with a bar that runs without a value at first, then hands the package to the installer', async () => {
     feed();
-    device().http.route(APK, { delayMs: 150, chunks: [bytes] });
+    // The package starts coming only once the bar has been seen: no timing decides what the test sees.
+    let answer!: () => void;
+    device().http.route(APK, { heldUntil: new Promise<void>((r) => (answer = r)), chunks: [bytes] });
     device().channels.reply('nestiva/updater', 'installApk', true);
     const { user } = show({ updateFeedUrl: FEED });
     await check(user);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Update' }));
     const progress = await screen.findByRole('dialog', { name: 'Downloading…' });
     expect(within(progress).getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
+    answer();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(device().channels.callsOf('nestiva/updater', 'installApk')).toHaveLength(1));
     expect(screen.queryByRole('alert')).toBeNull();

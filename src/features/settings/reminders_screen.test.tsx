@@ -330,8 +330,11 @@ describe('RemindersScreen', () => {
     s.voiceReminders = voice;
     const { user } = showReminders(s);
     await user.click(screen.getByText('Iron tablet'));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(device().speech.engines.flatMap((e) => e.spoken.map((x) => x.text))).toEqual(spoken);
+    const said = () => device().speech.engines.flatMap((e) => e.spoken.map((x) => x.text));
+    // Spoken once the voice has loaded, which takes long on a busy machine; silence is checked after a pause.
+    if (spoken.length > 0) await waitFor(() => expect(said()).toEqual(spoken));
+    else await new Promise((r) => setTimeout(r, 30));
+    expect(said()).toEqual(spoken);
   });
 
   it('reads a reminder aloud in the language of the interface', async () => {

@@ -253,7 +253,11 @@ describe('SettingsScreen backup and restore', () => {
 
       await user.click(screen.getByText('Delete all data'));
       await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
-      await waitFor(async () => expect(await device().prefs.getString(APPTS)).toBeNull());
+      // The wipe has ended once the store is written again after the records went: until then the screen takes no restore.
+      await waitFor(async () => {
+        expect(await device().prefs.getString(APPTS)).toBeNull();
+        expect(savedDocument()).not.toBeNull();
+      });
 
       device().picker.queue.push(pickedFromBytes('backup.json', 'application/json', file));
       await restoreAnswering(user, 'Restore');

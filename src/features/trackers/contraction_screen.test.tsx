@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDate } from '../../core/dates';
 import { NestivaStore } from '../../core/store';
 import { ContractionScreen, contractionGaps, contractionSummary, type Contraction } from './contraction_screen';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
-import { jump, pass, settle, tap, useFakeTicker } from '../../test/ticking';
+import { jump, pass, runningTickers, settle, tap, useFakeTicker } from '../../test/ticking';
 
 function store(language = 'en') {
   const s = new NestivaStore();
@@ -98,9 +98,9 @@ describe('ContractionScreen', () => {
     const { unmount } = showScreen(<ContractionScreen />, store());
     contraction(10, 5);
     tap(main());
-    expect(vi.getTimerCount()).toBe(1);
+    expect(runningTickers()).toBe(1);
     unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(runningTickers()).toBe(0);
     expect(savedDocument()).toBeNull();
   });
 

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NestivaStore } from '../../core/store';
 import { KickCounterScreen } from './kick_counter_screen';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
-import { jump, pass, settle, tap, useFakeTicker } from '../../test/ticking';
+import { jump, pass, runningTickers, settle, tap, useFakeTicker } from '../../test/ticking';
 
 function store(language = 'en') {
   const s = new NestivaStore();
@@ -53,9 +53,9 @@ describe('KickCounterScreen', () => {
   it('stops its ticker and stores nothing when closed without saving', () => {
     const { unmount } = showScreen(<KickCounterScreen />, store());
     tap(kickButton());
-    expect(vi.getTimerCount()).toBe(1);
+    expect(runningTickers()).toBe(1);
     unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(runningTickers()).toBe(0);
     expect(savedDocument()).toBeNull();
   });
 

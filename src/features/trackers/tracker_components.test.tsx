@@ -49,6 +49,9 @@ function listenButton() {
 describe('VoiceNoteButton', () => {
   it('listens once, disabled meanwhile, and hands over the words', async () => {
     device().speech.recogniser.scripts.push([{ atMs: 20, words: 'take iron tablet', final: true }]);
+    // The speaker starts only once the listening state has been seen.
+    let speak!: () => void;
+    device().speech.recogniser.holdNextUntil = new Promise<void>((r) => (speak = r));
     const onText = vi.fn();
     const s = new NestivaStore();
     s.language = 'en';
@@ -56,6 +59,7 @@ describe('VoiceNoteButton', () => {
     await user.click(listenButton());
     expect(listenButton()).toHaveTextContent('Listening… speak');
     expect(listenButton()).toBeDisabled();
+    speak();
     await waitFor(() => expect(onText).toHaveBeenCalledWith('take iron tablet'));
     expect(listenButton()).toHaveTextContent('Voice input');
     expect(listenButton()).toBeEnabled();

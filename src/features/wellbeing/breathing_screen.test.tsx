@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NestivaStore } from '../../core/store';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
+import { fakeTicker, realTicker, runningTickers } from '../../test/ticking';
 import { BreathingScreen, breathingAt, breathingExercises, breathingStart, breathingTick, type BreathingCount } from './breathing_screen';
 
 const byId = (id: string) => breathingExercises.find((e) => e.id === id)!;
@@ -38,12 +39,8 @@ describe('breathing count', () => {
 
 describe('BreathingScreen', () => {
   // Only the screen's interval runs on the fake clock; the app's own deferred work keeps real timers.
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  beforeEach(fakeTicker);
+  afterEach(realTicker);
 
   function open(id = 'calm', language = 'en') {
     const store = new NestivaStore();
@@ -95,9 +92,8 @@ describe('BreathingScreen', () => {
     expect(screen.getByRole('button', { name: 'Start' })).toBeVisible();
     expect(store.breathingSessions).toBe(added);
     if (added) expect(savedDocument()?.breathingSessions).toBe(1);
-    // The ticking timer is gone (an interval would set itself again); the root's one-off work after the rebuild may still wait.
-    vi.runOnlyPendingTimers();
-    expect(vi.getTimerCount()).toBe(0);
+    // The ticking timer is gone.
+    expect(runningTickers()).toBe(0);
   });
 
   it('stands where the clock says after a sleeping screen, counts that session, and holds the screen on meanwhile', async () => {
@@ -122,7 +118,7 @@ describe('BreathingScreen', () => {
     tap('Start');
     seconds(30);
     unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(runningTickers()).toBe(0);
     expect(store.breathingSessions).toBe(0);
     expect(savedDocument()).toBeNull();
   });

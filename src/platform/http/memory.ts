@@ -10,6 +10,8 @@ export interface ScriptedAnswer {
   chunks?: readonly (string | Uint8Array | Error)[];
   /** Delay before the answer begins; Infinity never answers. */
   delayMs?: number;
+  /** The answer begins only once this settles, so a test sees what shows before it, whatever the machine's speed. */
+  heldUntil?: Promise<unknown>;
 }
 
 export interface RecordedRequest {
@@ -33,6 +35,20 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
     }, ms) : undefined;
     if (signal?.aborted) abort();
     else signal?.addEventListener('abort', abort, { once: true });
+  });
+}
+
+function held(until: Promise<unknown> | undefined, signal: AbortSignal): Promise<void> {
+  if (!until) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(signal.reason instanceof HttpError ? signal.reason : new HttpError('aborted', 'request aborted'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    const go = () => {
+      signal.removeEventListener('abort', abort);
+      resolve();
+    };
+    void until.then(go, go);
   });
 }
 
@@ -65,6 +81,7 @@ export class MemoryHttp implements Http {
     const a = this.answer(url);
     const run = this.begin(options.timeoutMs, options.signal);
     try {
+      await held(a.heldUntil, run.signal);
       await wait(a.delayMs ?? 0, run.signal);
       const parts: Uint8Array[] = [];
       if (a.body !== undefined) parts.push(enc(a.body));
@@ -90,6 +107,7 @@ export class MemoryHttp implements Http {
     const a = this.answer(url);
     const run = this.begin(options.timeoutMs, options.signal);
     try {
+      await held(a.heldUntil, run.signal);
       await wait(a.delayMs ?? 0, run.signal);
     } finally {
       run.stop();

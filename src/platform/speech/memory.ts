@@ -23,6 +23,8 @@ export class ScriptedRecogniser implements Recogniser {
   stuck = false;
   /** Thrown by the next `listen`, once. */
   failNextListen: Error | null = null;
+  /** The next listen starts its script and its limits only once this settles, so a test sees the listening state for sure. */
+  holdNextUntil: Promise<unknown> | null = null;
 
   initialiseCalls = 0;
   localeCalls = 0;
@@ -53,10 +55,22 @@ export class ScriptedRecogniser implements Recogniser {
       this.failNextListen = null;
       throw e;
     }
-    const { onResult, ...rest } = settings;
+    const { onResult: _, ...rest } = settings;
     this.sessions.push(rest);
     this.listening = true;
     const script = this.scripts.shift() ?? [];
+    const held = this.holdNextUntil;
+    this.holdNextUntil = null;
+    if (held) {
+      const go = () => {
+        if (this.listening) this.play(script, settings);
+      };
+      void held.then(go, go);
+    } else this.play(script, settings);
+  }
+
+  private play(script: Utterance[], settings: ListenSettings) {
+    const { onResult } = settings;
     for (const u of script) {
       this.timers.push(
         setTimeout(() => {
