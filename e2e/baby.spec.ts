@@ -235,11 +235,11 @@ for (const look of looks) {
 test.describe('the growth chart on full storage', () => {
   const fullShot = screenshots('growth-full', 700);
   const texts = {
-    en: { home: 'Home', card: 'Child growth chart (WHO)', add: 'Add measurement', weight: 'Weight (kg)', save: 'Save', full: 'Phone storage is full — the change was not saved', none: /^No measurements yet for this chart/ },
-    bn: { home: 'হোম', card: 'শিশুর বৃদ্ধির চার্ট (WHO)', add: 'মাপ যোগ করুন', weight: 'ওজন (কেজি)', save: 'সংরক্ষণ', full: 'ফোনের স্টোরেজ ভরে গেছে — পরিবর্তনটি সংরক্ষণ হয়নি', none: /^এখনো এই মাপ যোগ হয়নি/ },
+    en: { home: 'Home', card: 'Child growth chart (WHO)', add: 'Add measurement', weight: 'Weight (kg)', save: 'Save', cancel: 'Cancel', notSaved: 'Could not be saved — what you typed is still here.', full: 'Phone storage is full — the change was not saved', none: /^No measurements yet for this chart/ },
+    bn: { home: 'হোম', card: 'শিশুর বৃদ্ধির চার্ট (WHO)', add: 'মাপ যোগ করুন', weight: 'ওজন (কেজি)', save: 'সংরক্ষণ', cancel: 'বাতিল', notSaved: 'সংরক্ষণ করা যায়নি — লেখা সব রয়ে গেছে', full: 'ফোনের স্টোরেজ ভরে গেছে — পরিবর্তনটি সংরক্ষণ হয়নি', none: /^এখনো এই মাপ যোগ হয়নি/ },
   };
   for (const [lang, t] of Object.entries(texts)) {
-    test(`a measurement that could not be stored is said so and not listed (${lang})`, async ({ page }) => {
+    test(`a measurement that could not be stored is said so in its dialog, which keeps it, and not listed (${lang})`, async ({ page }) => {
       const look = lang === 'en' ? englishLook : { language: 'bn', bangla: true, themeMode: 'light' };
       await seed(page, { ...look, babyProfile: { birthDate: iso(plusDays(today(), -183)) } });
       await page.goto('/');
@@ -253,10 +253,15 @@ test.describe('the growth chart on full storage', () => {
       const dialog = page.getByRole('dialog', { name: t.add });
       await dialog.getByLabel(t.weight).fill('7.3');
       await dialog.getByRole('button', { name: t.save }).click();
-      await expect(page.getByRole('alert')).toContainText(t.full);
+      // The dialog waits for its own write: it stays open with the typed weight and says it was not saved.
+      await expect(dialog.getByTestId('dialog-message')).toContainText(t.notSaved);
+      await expect(dialog.getByLabel(t.weight)).toHaveValue('7.3');
+      await expect(page.getByText(t.full)).toBeVisible();
+      await fullShot(page, lang);
+      await dialog.getByRole('button', { name: t.cancel }).click();
+      await expect(dialog).toBeHidden();
       await expect(top(page).getByTestId('measurement')).toHaveCount(0);
       await expect(top(page).getByText(t.none)).toBeVisible();
-      await fullShot(page, lang);
       // What is stored is what the screen showed: nothing.
       await page.reload();
       await page.getByRole('navigation').getByRole('button', { name: t.home, exact: true }).click();
