@@ -197,9 +197,9 @@ describe('ChildGrowthScreen', () => {
     // It was dropped without a word, the length kept alone.
     ['weight 70 beside length 80', '70', '80', invalid],
     ['nothing typed', '', '', invalid],
-    ['a weight that is no number', '7..4', '', 'Please type a number, such as 72.5'],
-    ['a weight of 0', '0', '66', 'Please type a number above 0'],
-    ['a length below 0', '', '-3', 'Please type a number above 0'],
+    ['a weight that is no number', '7..4', '', 'Weight (kg): Please type a number, such as 72.5'],
+    ['a weight of 0', '0', '66', 'Weight (kg): Please type a number above 0'],
+    ['a length below 0', '', '-3', 'Length/height (cm): Please type a number above 0'],
   ])('%s is answered in the dialog, which keeps the text and writes nothing', async (_, kg, cm, message) => {
     const { user } = showScreen(<ChildGrowthScreen />, storeWithBirth());
     await screen.findByText('Birth date: 1 Jul 2025');

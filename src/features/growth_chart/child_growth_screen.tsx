@@ -387,15 +387,30 @@ export function measuredPoint(
   const n = (v: number) => num(String(v), bangla);
   const d = toIso(answer.moment);
   const fields = [
-    { text: answer.kg, measure: 'childWeight', key: 'kg', unit: weightUnit(bangla, imperial), stored: (v: number) => kgFromTyped(v, imperial) },
-    { text: answer.cm, measure: 'childHeight', key: 'cm', unit: imperial ? t('ইঞ্চি', 'in') : t('সে.মি.', 'cm'), stored: (v: number) => cmFromTyped(v, imperial) },
+    {
+      text: answer.kg,
+      measure: 'childWeight',
+      key: 'kg',
+      name: imperial ? t('ওজন (পাউন্ড)', 'Weight (lb)') : t('ওজন (কেজি)', 'Weight (kg)'),
+      unit: weightUnit(bangla, imperial),
+      stored: (v: number) => kgFromTyped(v, imperial),
+    },
+    {
+      text: answer.cm,
+      measure: 'childHeight',
+      key: 'cm',
+      name: imperial ? t('দৈর্ঘ্য/উচ্চতা (ইঞ্চি)', 'Length/height (in)') : t('দৈর্ঘ্য/উচ্চতা (সে.মি.)', 'Length/height (cm)'),
+      unit: imperial ? t('ইঞ্চি', 'in') : t('সে.মি.', 'cm'),
+      stored: (v: number) => cmFromTyped(v, imperial),
+    },
   ] as const;
   const json: Record<string, unknown> = { d };
   let ask: string | null = null;
   for (const f of fields) {
     if (f.text.trim() === '') continue;
     const judged = judgeText(f.measure, f.text, imperial);
-    if ('problem' in judged) return problemText(judged.problem, t, n, f.unit);
+    // Two fields: the message names the one it is about.
+    if ('problem' in judged) return `${f.name}: ${problemText(judged.problem, t, n, f.unit)}`;
     const typed = 'ok' in judged ? judged.ok : judged.value;
     const stored = f.stored(typed);
     // Beyond what the chart takes, the value would be dropped when read back.
