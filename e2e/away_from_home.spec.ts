@@ -2,7 +2,7 @@
 // whose hospital list it is and whom to call, a Bengali screen writes every
 // number in Bengali, and the first screen lets a newcomer change the language.
 import { expect, test } from '@playwright/test';
-import { english, heading, iso, plusDays, seed, tab, today, top, written } from './support';
+import { english, heading, iso, plusDays, screenshots, seed, tab, today, top, written } from './support';
 
 test.describe('in New York', () => {
   test.use({ timezoneId: 'America/New_York', locale: 'en-US', geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
@@ -90,4 +90,30 @@ test.describe('a newcomer on an Arabic phone', () => {
     await top(page).locator('.MuiCardActionArea-root').first().click();
     await expect(page.getByTestId('first-language')).toHaveCount(0);
   });
+});
+
+test.describe('the hospitals search at 200 % text', () => {
+  const shot = screenshots('hospitals-search', 250);
+  for (const look of [
+    { name: 'en', doc: { ...english, textScale: 2 }, emergency: 'Emergency', card: 'Emergency hospitals', label: 'Search hospital, area or city' },
+    { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light', textScale: 2 }, emergency: 'জরুরি', card: 'জরুরি হাসপাতাল', label: 'হাসপাতাল, এলাকা বা শহর খুঁজুন' },
+    { name: 'dark', doc: { ...english, themeMode: 'dark', textScale: 2 }, emergency: 'Emergency', card: 'Emergency hospitals', label: 'Search hospital, area or city' },
+  ]) {
+    test(`shows the field's whole name above it, wrapped and not cut (${look.name})`, async ({ page }) => {
+      await seed(page, { ...look.doc, profile: 'woman', country: 'BD' });
+      await page.goto('/');
+      await page.getByRole('button', { name: look.emergency, exact: true }).click();
+      await top(page).getByText(look.card, { exact: true }).click();
+      const field = top(page).getByRole('searchbox', { name: look.label });
+      await expect(field).toBeVisible();
+      const label = top(page).locator('label', { hasText: look.label });
+      await label.scrollIntoViewIfNeeded();
+      await expect(label).toBeInViewport();
+      // Nothing of the label runs past its box.
+      expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      // The short placeholder fits inside the field.
+      expect(await field.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      await shot(page, look.name);
+    });
+  }
 });

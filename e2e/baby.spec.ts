@@ -103,17 +103,18 @@ test('a weight on the growth chart shows its band, is kept after a reload, and c
   await expect(top(page).getByText(/^No measurements yet for this chart/)).toBeVisible();
 
   await top(page).getByRole('radio', { name: 'Girl', exact: true }).click();
-  const add = async (kg: string, cm: string) => {
-    await top(page).getByRole('button', { name: 'Add measurement' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Add measurement' });
+  await top(page).getByRole('button', { name: 'Add measurement' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add measurement' });
+  const fill = async (kg: string, cm: string) => {
     await dialog.getByLabel('Weight (kg)').fill(kg);
     await dialog.getByLabel('Length/height (cm)').fill(cm);
     await dialog.getByRole('button', { name: 'Save' }).click();
-    await expect(dialog).toHaveCount(0);
   };
-  await add('70', '');
-  await expect(page.getByText('Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)')).toBeVisible();
-  await add('7.3', '65.5');
+  // A weight the chart cannot take is answered in the dialog, which stays open for the right one.
+  await fill('70', '');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText('Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)');
+  await fill('7.3', '65.5');
+  await expect(dialog).toHaveCount(0);
 
   const expectKept = async () => {
     const card = top(page).getByTestId('measurement');
@@ -235,11 +236,11 @@ for (const look of looks) {
 test.describe('the growth chart on full storage', () => {
   const fullShot = screenshots('growth-full', 700);
   const texts = {
-    en: { home: 'Home', card: 'Child growth chart (WHO)', add: 'Add measurement', weight: 'Weight (kg)', save: 'Save', full: 'Phone storage is full — the change was not saved', none: /^No measurements yet for this chart/ },
-    bn: { home: 'হোম', card: 'শিশুর বৃদ্ধির চার্ট (WHO)', add: 'মাপ যোগ করুন', weight: 'ওজন (কেজি)', save: 'সংরক্ষণ', full: 'ফোনের স্টোরেজ ভরে গেছে — পরিবর্তনটি সংরক্ষণ হয়নি', none: /^এখনো এই মাপ যোগ হয়নি/ },
+    en: { home: 'Home', card: 'Child growth chart (WHO)', add: 'Add measurement', weight: 'Weight (kg)', save: 'Save', cancel: 'Cancel', notSaved: 'Could not be saved — what you typed is still here.', full: 'Phone storage is full — the change was not saved', none: /^No measurements yet for this chart/ },
+    bn: { home: 'হোম', card: 'শিশুর বৃদ্ধির চার্ট (WHO)', add: 'মাপ যোগ করুন', weight: 'ওজন (কেজি)', save: 'সংরক্ষণ', cancel: 'বাতিল', notSaved: 'সংরক্ষণ করা যায়নি — লেখা সব রয়ে গেছে', full: 'ফোনের স্টোরেজ ভরে গেছে — পরিবর্তনটি সংরক্ষণ হয়নি', none: /^এখনো এই মাপ যোগ হয়নি/ },
   };
   for (const [lang, t] of Object.entries(texts)) {
-    test(`a measurement that could not be stored is said so and not listed (${lang})`, async ({ page }) => {
+    test(`a measurement that could not be stored is said so in its dialog, which keeps it, and not listed (${lang})`, async ({ page }) => {
       const look = lang === 'en' ? englishLook : { language: 'bn', bangla: true, themeMode: 'light' };
       await seed(page, { ...look, babyProfile: { birthDate: iso(plusDays(today(), -183)) } });
       await page.goto('/');
@@ -253,16 +254,47 @@ test.describe('the growth chart on full storage', () => {
       const dialog = page.getByRole('dialog', { name: t.add });
       await dialog.getByLabel(t.weight).fill('7.3');
       await dialog.getByRole('button', { name: t.save }).click();
-      await expect(page.getByRole('alert')).toContainText(t.full);
+      // The dialog waits for its own write: it stays open with the typed weight and says it was not saved.
+      await expect(dialog.getByTestId('dialog-message')).toContainText(t.notSaved);
+      await expect(dialog.getByLabel(t.weight)).toHaveValue('7.3');
+      await expect(page.getByText(t.full)).toBeVisible();
+      await fullShot(page, lang);
+      await dialog.getByRole('button', { name: t.cancel }).click();
+      await expect(dialog).toBeHidden();
       await expect(top(page).getByTestId('measurement')).toHaveCount(0);
       await expect(top(page).getByText(t.none)).toBeVisible();
-      await fullShot(page, lang);
       // What is stored is what the screen showed: nothing.
       await page.reload();
       await page.getByRole('navigation').getByRole('button', { name: t.home, exact: true }).click();
       await page.getByTestId('quick-actions').getByText(t.card, { exact: true }).click();
       await expect(top(page).getByText(t.none)).toBeVisible();
       await expect(top(page).getByTestId('measurement')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the growth measurement dialog answers what it cannot take', () => {
+  const shot = screenshots('growth-entry', 250);
+  for (const look of [...looks, { name: 'large', doc: { ...englishLook, textScale: 2 } }]) {
+    test(`a weight of 0 is answered in the dialog, which keeps it, in ${look.name}`, async ({ page }) => {
+      await seed(page, { ...look.doc, babyProfile: { birthDate: iso(plusDays(today(), -183)) } });
+      await page.goto('/');
+      await page.getByRole('navigation').getByRole('button').nth(0).click();
+      await page.getByTestId('quick-actions').getByText('(WHO)', { exact: false }).click();
+      await top(page).locator('.MuiFab-root').click();
+      const dialog = page.getByRole('dialog');
+      const weight = dialog.getByRole('textbox').first();
+      await weight.fill('0');
+      await dialog.locator('button[type="submit"]').click();
+      // The message names the field it is about, in the screen's language.
+      await expect(dialog.getByTestId('dialog-message')).toContainText(look.doc.language === 'bn' ? 'ওজন (কেজি):' : 'Weight (kg):');
+      await expect(weight).toHaveValue('0');
+      await shot(page, look.name);
+      // At 200 % text the dialog scrolls; every button can be reached.
+      for (const button of await dialog.getByRole('button').all()) {
+        await button.scrollIntoViewIfNeeded();
+        await expect(button).toBeInViewport();
+      }
     });
   }
 });

@@ -32,16 +32,18 @@ test('growth chart: 7 kg in one tab, then 8 kg in the other, is refused there an
     const dialog = page.getByRole('dialog', { name: 'Add measurement' });
     await dialog.getByLabel('Weight (kg)').fill(kg);
     await dialog.getByRole('button', { name: 'Save' }).click();
-    await expect(dialog).toHaveCount(0);
+    return dialog;
   };
-  await add(one, '7');
+  await expect(await add(one, '7')).toHaveCount(0);
   await written(one, (doc) => expect(doc.points).toEqual([expect.objectContaining({ kg: 7 })]), { key: 'CapacitorStorage.nestiva_growth_v1_me' });
-  await add(two, '8');
+  const dialog = await add(two, '8');
   await expect(two.getByTestId('save-failed')).toHaveText(changedElsewhere);
   await expect(top(two).getByTestId('measurement')).toHaveCount(1);
   await expect(top(two).getByTestId('measurement')).toContainText('7.0 kg');
-  // Now holding the newest document, the second tab adds to it.
-  await add(two, '8');
+  // The dialog keeps the 8 kg; the chart under it now holds the newest document, so Save again adds to it.
+  await expect(dialog.getByLabel('Weight (kg)')).toHaveValue('8');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
   await written(one, (doc) => expect(doc.points.map((p: { kg: number }) => p.kg)).toEqual([7, 8]), { key: 'CapacitorStorage.nestiva_growth_v1_me' });
 });
 

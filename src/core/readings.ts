@@ -42,7 +42,7 @@ export function readPressurePair(text: string): { upper: number; lower: number }
   return upper === null || lower === null ? null : { upper, lower };
 }
 
-export type Measure = 'weight' | 'height' | 'systolic' | 'diastolic' | 'sugar' | 'sleepHours' | 'steps' | 'exerciseMinutes';
+export type Measure = 'weight' | 'height' | 'childWeight' | 'childHeight' | 'systolic' | 'diastolic' | 'sugar' | 'sleepHours' | 'steps' | 'exerciseMinutes';
 
 interface Bounds {
   /** Whether 0 is a real reading (a day without exercise) or meaningless (a weight of 0). */
@@ -65,6 +65,10 @@ export const bounds: Readonly<Record<Measure, Bounds>> = {
   weight: { zero: false, low: 30, high: 250 },
   // Adults: 120 to 220 cm; outside it usually a metre typed as centimetres.
   height: { zero: false, low: 120, high: 220 },
+  // A child of 0 to 5 years (the growth chart): about 2 kg and 45 cm at birth, about 25 kg and 120 cm at five;
+  // a baby born early weighs less. Outside this is most often a slipped digit or the wrong unit.
+  childWeight: { zero: false, low: 1, high: 30 },
+  childHeight: { zero: false, low: 40, high: 125 },
   // Home readings: below 70 or above 250 mmHg is almost always a slip (or an emergency, which the log is not for).
   systolic: { zero: false, low: 70, high: 250 },
   diastolic: { zero: false, low: 40, high: 150 },
@@ -106,15 +110,15 @@ export type Judged<T> = { ok: T } | { problem: Problem } | { unusual: Unusual; v
 /** Only weight and height have a second unit: pounds and inches. */
 function toStored(measure: Measure, typed: number, imperial: boolean): number {
   if (!imperial) return typed;
-  if (measure === 'weight') return typed * KG_PER_LB;
-  if (measure === 'height') return typed * CM_PER_INCH;
+  if (measure === 'weight' || measure === 'childWeight') return typed * KG_PER_LB;
+  if (measure === 'height' || measure === 'childHeight') return typed * CM_PER_INCH;
   return typed;
 }
 
 function toTyped(measure: Measure, stored: number, imperial: boolean): number {
   if (!imperial) return stored;
-  if (measure === 'weight') return Math.round(stored / KG_PER_LB);
-  if (measure === 'height') return Math.round(stored / CM_PER_INCH);
+  if (measure === 'weight' || measure === 'childWeight') return Math.round(stored / KG_PER_LB);
+  if (measure === 'height' || measure === 'childHeight') return Math.round(stored / CM_PER_INCH);
   return stored;
 }
 

@@ -239,17 +239,44 @@ describe('taking a photo in', () => {
     expect([...p.files.files.keys()].filter((k) => k.startsWith('documents:'))).toEqual([]);
   });
 
-  it('says so when the copy fails, and keeps the index as it was', async () => {
+  // The failure was told by a notice after the dialog had closed with the title typed; it is now told in the dialog.
+  it('says so in the dialog when the copy fails, keeps the index as it was and the title typed, and saves on the next try', async () => {
     const p = await withPhoto(1000);
+    const copy = p.files.copy.bind(p.files);
     p.files.copy = async () => {
       throw new Error('disk full');
     };
     const { user } = show(<AppointmentsScreen />, store());
     await toVault(user);
     await user.click(within(vaultPanel()).getByRole('button', { name: 'Pick photo' }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Photo could not be saved — please try again')).toBeInTheDocument();
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Title (e.g. Blood test)' }), 'CBC');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByTestId('dialog-message')).toHaveTextContent('Could not be saved — what you typed is still here.');
+    expect(within(dialog).getByRole('textbox', { name: 'Title (e.g. Blood test)' })).toHaveValue('CBC');
     expect(await AppointmentsData.loadReports('me')).toEqual([]);
+    expect(await p.files.exists('cache', handed)).toBe(true);
+    p.files.copy = copy;
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Saved in the report vault (this phone only)')).toBeInTheDocument();
+    expect((await AppointmentsData.loadReports('me')).map((r) => r.title)).toEqual(['CBC']);
+    expect(await p.files.exists('cache', handed)).toBe(false);
+  });
+
+  it('keeps the dialog open when the index cannot be written, and removes the copied file', async () => {
+    const p = await withPhoto(1000);
+    const { user } = show(<AppointmentsScreen />, store());
+    await toVault(user);
+    await user.click(within(vaultPanel()).getByRole('button', { name: 'Pick photo' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Title (e.g. Blood test)' }), 'CBC');
+    p.prefs.failWrites = true;
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByTestId('dialog-message')).toHaveTextContent('Could not be saved — what you typed is still here.');
+    expect(within(dialog).getByRole('textbox', { name: 'Title (e.g. Blood test)' })).toHaveValue('CBC');
+    expect(within(vaultPanel()).queryAllByTestId('report-tile')).toHaveLength(0);
+    expect([...p.files.files.keys()].filter((k) => k.startsWith('documents:report_vault/'))).toEqual([]);
+    p.prefs.failWrites = false;
   });
 
   it('refuses a 201st photo before the camera opens', async () => {

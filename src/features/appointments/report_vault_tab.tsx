@@ -26,7 +26,7 @@ import { NestivaIcon, lightTile } from '../../core/design';
 import { BiometricService, FoodPhotoService } from '../../core/device_services';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate } from '../common';
-import { showDialog, type DialogControl } from '../common/dialogs';
+import { showDialog, type Commit, type DialogControl } from '../common/dialogs';
 import { FormDialog } from '../common/form_dialog';
 import { useNavigator } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
@@ -108,7 +108,6 @@ export function ReportVaultTab({
   };
 
   const fullText = t('রিপোর্ট ভল্ট ভরে গেছে (২০০টি ছবি) — আগে পুরোনো ছবি মুছুন', 'The report vault is full (200 photos) — delete old ones first');
-  const notSaved = t('ছবি সংরক্ষণ হয়নি — আবার চেষ্টা করুন', 'Photo could not be saved — please try again');
 
   const addPhoto = async (camera: boolean) => {
     if (reportsFull(current.current.reports)) {
@@ -145,54 +144,52 @@ export function ReportVaultTab({
     }
     setBusy(false);
 
-    const answer = await reportPhotoDialog(sortAppointments(current.current.appointments, platform.clock.now()));
-    if (!answer || !shown()) {
-      await dropHandedPhoto(path);
-      return;
-    }
-    const at = platform.clock.now();
-    const before = current.current.reports;
-    const id = newReportId(at, before);
-    const fileName = reportFileName(id);
-    const member = live.store.activeMemberId;
-    let target: string | null = null;
-    try {
-      let dir = current.current.vaultDir;
-      if (dir === null) {
-        dir = await AppointmentsData.vaultDir(member);
-        setVaultDir(dir);
-      }
-      target = AppointmentsData.vaultFile(dir, fileName);
-      if (target === null) throw new Error('vault folder outside the vault');
-      await platform.files.copy(HANDED_PHOTO_DIR, path, 'documents', target);
-    } catch {
-      await dropHandedPhoto(path);
-      snack(notSaved);
-      return;
-    }
-    await dropHandedPhoto(path);
-
-    // Written even if the screen closed meanwhile: the photo is already in the folder.
-    const report = new ReportPhoto(id, fileName, answer.title.trim(), at, answer.appointmentId ?? undefined);
-    const list = [report, ...before];
-    setReports(list);
-    let result: 'saved' | 'full' | 'failed';
-    try {
-      result = await AppointmentsData.saveReports(member, list);
-    } catch {
-      result = 'failed';
-    }
-    if (result !== 'saved') {
-      // An index that could not be written keeps its old list, and the copy goes.
-      if (current.current.reports === list) setReports(before);
+    // The dialog stays open with what was typed until the photo and its entry are written.
+    const answer = await reportPhotoDialog(sortAppointments(current.current.appointments, platform.clock.now()), async (details) => {
+      const at = platform.clock.now();
+      const before = current.current.reports;
+      const id = newReportId(at, before);
+      const fileName = reportFileName(id);
+      const member = live.store.activeMemberId;
+      let target: string | null = null;
       try {
-        await platform.files.delete('documents', target);
+        let dir = current.current.vaultDir;
+        if (dir === null) {
+          dir = await AppointmentsData.vaultDir(member);
+          setVaultDir(dir);
+        }
+        target = AppointmentsData.vaultFile(dir, fileName);
+        if (target === null) throw new Error('vault folder outside the vault');
+        await platform.files.copy(HANDED_PHOTO_DIR, path, 'documents', target);
       } catch {
-        // A stray file in the member's own folder harms nothing.
+        // The handed photo stays for another try; Cancel drops it.
+        return false;
       }
-      snack(result === 'full' ? fullText : notSaved);
-      return;
-    }
+
+      // Written even if the screen closed meanwhile: the photo is already in the folder.
+      const report = new ReportPhoto(id, fileName, details.title.trim(), at, details.appointmentId ?? undefined);
+      const list = [report, ...before];
+      setReports(list);
+      let result: 'saved' | 'full' | 'failed';
+      try {
+        result = await AppointmentsData.saveReports(member, list);
+      } catch {
+        result = 'failed';
+      }
+      if (result !== 'saved') {
+        // An index that could not be written keeps its old list, and the copy goes.
+        if (current.current.reports === list) setReports(before);
+        try {
+          await platform.files.delete('documents', target);
+        } catch {
+          // A stray file in the member's own folder harms nothing.
+        }
+        return result === 'full' ? fullText : false;
+      }
+      return undefined;
+    });
+    await dropHandedPhoto(path);
+    if (!answer || !shown()) return;
     snack(t('রিপোর্ট ভল্টে সংরক্ষণ হয়েছে (শুধু এই ফোনে)', 'Saved in the report vault (this phone only)'));
   };
 
@@ -357,14 +354,13 @@ function ReportPhotoDialog({ control, appointments }: { control: DialogControl<R
   const { t, bangla } = useTexts();
   const [title, setTitle] = useState('');
   const [linked, setLinked] = useState('');
-  const save = () => {
-    control.close({ title, appointmentId: linked === '' ? null : linked });
-  };
+  const save = () => control.submit({ title, appointmentId: linked === '' ? null : linked });
   return (
     <FormDialog
       control={control}
       title={t('রিপোর্টের ছবি যোগ করুন', 'Add report photo')}
       onSubmit={save}
+      picked={linked}
       cancel={t('বাতিল', 'Cancel')}
       submit={t('সংরক্ষণ', 'Save')}
       contentSx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
@@ -386,6 +382,6 @@ function ReportPhotoDialog({ control, appointments }: { control: DialogControl<R
   );
 }
 
-function reportPhotoDialog(appointments: readonly DoctorAppointment[]): Promise<ReportDetails | null> {
-  return showDialog<ReportDetails>((control) => <ReportPhotoDialog control={control} appointments={appointments} />);
+function reportPhotoDialog(appointments: readonly DoctorAppointment[], commit: Commit<ReportDetails>): Promise<ReportDetails | null> {
+  return showDialog<ReportDetails>((control) => <ReportPhotoDialog control={control} appointments={appointments} />, { commit });
 }

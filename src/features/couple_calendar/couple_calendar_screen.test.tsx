@@ -89,7 +89,7 @@ describe('CoupleCalendarScreen', () => {
     expect(kept).toEqual([{ id: `custom-${device().clock.now().getTime() * 1000}`, t: 'Ultrasound scan', d: '2026-01-02' }]);
   });
 
-  it('takes at most 120 characters and adds nothing for a text of blanks', async () => {
+  it('takes at most 120 characters; a text of blanks is answered in the dialog and adds nothing', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Add appointment' }));
     const field = within(await screen.findByRole('dialog')).getByRole('textbox', { name: 'What is it' });
@@ -98,9 +98,33 @@ describe('CoupleCalendarScreen', () => {
     expect(field).toHaveValue('x'.repeat(120));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await addOwn(user, '   ');
+    // It closed without a word before.
+    await user.click(screen.getByRole('button', { name: 'Add appointment' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox', { name: 'What is it' }), '   ');
+    await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+    expect(await within(dialog).findByTestId('dialog-message')).toHaveTextContent('Please write what it is');
     expect(screen.queryAllByTestId('own-event')).toHaveLength(0);
     expect(await device().prefs.getString(CUSTOM_EVENTS_KEY)).toBeNull();
+  });
+
+  it('keeps the dialog open with the text and day when the write fails, and adds the event on the next try', async () => {
+    const { user } = await open();
+    device().prefs.failWrites = true;
+    await user.click(screen.getByRole('button', { name: 'Add appointment' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox', { name: 'What is it' }), 'Ultrasound scan');
+    await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+    expect(await within(dialog).findByTestId('dialog-message')).toHaveTextContent('Could not be saved — what you typed is still here.');
+    expect(within(dialog).getByRole('textbox', { name: 'What is it' })).toHaveValue('Ultrasound scan');
+    expect(within(dialog).getByTestId('event-day')).toHaveTextContent('2 Jan 2026');
+    await waitFor(() => expect(screen.queryAllByTestId('own-event')).toHaveLength(0));
+    device().prefs.failWrites = false;
+    await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await screen.findAllByTestId('own-event')).toHaveLength(1);
+    const kept = JSON.parse((await device().prefs.getString(CUSTOM_EVENTS_KEY))!) as { t: string }[];
+    expect(kept.map((e) => e.t)).toEqual(['Ultrasound scan']);
   });
 
   it('a switch is saved but sends nothing; Send without an own share asks for a share code', async () => {

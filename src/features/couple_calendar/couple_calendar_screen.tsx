@@ -40,7 +40,7 @@ import { PartnerService } from '../../core/partner_service';
 import type { CloudUser } from '../../platform/cloud';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtClock, fmtDate, num, pickDate } from '../common';
-import { showDialog, type DialogControl } from '../common/dialogs';
+import { showDialog, type Commit, type DialogControl } from '../common/dialogs';
 import { FormDialog } from '../common/form_dialog';
 import { ScreenPage } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
@@ -211,13 +211,17 @@ export function CoupleCalendarScreen() {
   };
 
   const addOwnEvent = async () => {
-    const answer = await coupleEventDialog(dateOnly(new Date(platform.clock.now().getTime() + 86_400_000)));
-    if (!answer || !shown()) return;
-    const text = answer.text.trim();
-    if (text === '') return;
-    const event = new CustomCoupleEvent(customEventId(platform.clock.now()), text.slice(0, MAX_EVENT_TEXT), answer.day);
-    const next = { categories: current.current.categories, customEvents: [...current.current.customEvents, event] };
-    if ((await keep(next)) && shown()) await publish();
+    // The dialog stays open with what was typed until the event is written.
+    let saved = false;
+    const answer = await coupleEventDialog(dateOnly(new Date(platform.clock.now().getTime() + 86_400_000)), async (a) => {
+      if (!shown()) return undefined;
+      const text = a.text.trim();
+      if (text === '') return t('কীসের অ্যাপয়েন্টমেন্ট তা লিখুন', 'Please write what it is');
+      const event = new CustomCoupleEvent(customEventId(platform.clock.now()), text.slice(0, MAX_EVENT_TEXT), a.day);
+      saved = await keep({ categories: current.current.categories, customEvents: [...current.current.customEvents, event] });
+      return saved;
+    });
+    if (answer && saved && shown()) await publish();
   };
 
   const removeOwnEvent = async (id: string) => {
@@ -450,9 +454,7 @@ function CoupleEventDialog({ control, initial }: { control: DialogControl<{ text
   const [text, setText] = useState('');
   const [day, setDay] = useState(initial);
   const single = useOneAtATime();
-  const add = () => {
-    control.close({ text, day });
-  };
+  const add = () => control.submit({ text, day });
   const chooseDay = async () => {
     const picked = await pickDate(day);
     if (picked) setDay(picked);
@@ -462,6 +464,7 @@ function CoupleEventDialog({ control, initial }: { control: DialogControl<{ text
       control={control}
       title={t('অ্যাপয়েন্টমেন্ট যোগ করুন', 'Add appointment')}
       onSubmit={add}
+      picked={day}
       cancel={t('বাতিল', 'Cancel')}
       submit={t('যোগ করুন', 'Add')}
       contentSx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
@@ -483,6 +486,6 @@ function CoupleEventDialog({ control, initial }: { control: DialogControl<{ text
   );
 }
 
-function coupleEventDialog(initial: Date): Promise<{ text: string; day: Date } | null> {
-  return showDialog<{ text: string; day: Date }>((control) => <CoupleEventDialog control={control} initial={initial} />);
+function coupleEventDialog(initial: Date, commit: Commit<{ text: string; day: Date }>): Promise<{ text: string; day: Date } | null> {
+  return showDialog<{ text: string; day: Date }>((control) => <CoupleEventDialog control={control} initial={initial} />, { commit });
 }

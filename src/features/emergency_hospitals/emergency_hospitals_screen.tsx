@@ -2,7 +2,7 @@
 // then public hospitals to search and call. With the user's consent the
 // phone's position is read once and the list is ordered by straight-line
 // distance; the position stays in this screen and is never saved or sent.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -131,6 +131,7 @@ export function EmergencyHospitalsScreen() {
   const theme = useTheme();
   const shown = useMounted();
   const single = useOneAtATime();
+  const searchId = useId();
   const [hospitals, setHospitals] = useState<readonly Hospital[]>(builtInHospitals);
   const [position, setPosition] = useState<Position | null>(null);
   const [locating, setLocating] = useState(false);
@@ -284,23 +285,30 @@ export function EmergencyHospitalsScreen() {
         </Box>
         )}
 
-        <TextField
-          fullWidth
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          placeholder={t('হাসপাতাল, এলাকা বা শহর খুঁজুন', 'Search hospital, area or city')}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              sx: { borderRadius: '28px' },
-            },
-            htmlInput: { 'aria-label': t('হাসপাতাল, এলাকা বা শহর খুঁজুন', 'Search hospital, area or city'), type: 'search', autoComplete: 'off' },
-          }}
-        />
+        {/* The full words as a label above the field, which wraps at any text size; the placeholder stays short. */}
+        <Box>
+          <Typography component="label" htmlFor={searchId} variant="body2" sx={{ display: 'block', mb: 0.75, px: 0.5, fontWeight: 600 }}>
+            <bdi>{t('হাসপাতাল, এলাকা বা শহর খুঁজুন', 'Search hospital, area or city')}</bdi>
+          </Typography>
+          <TextField
+            id={searchId}
+            fullWidth
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            placeholder={t('খুঁজুন', 'Search')}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search />
+                  </InputAdornment>
+                ),
+                sx: { borderRadius: '28px' },
+              },
+              htmlInput: { type: 'search', autoComplete: 'off' },
+            }}
+          />
+        </Box>
       </Stack>
 
       <SectionTitle text={abroad ? t('বাংলাদেশের সরকারি হাসপাতাল', "Bangladesh's public hospitals") : t('হাসপাতালের তালিকা', 'Hospital list')} />

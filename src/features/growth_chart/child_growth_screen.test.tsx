@@ -153,12 +153,18 @@ describe('ChildGrowthScreen', () => {
   const saved = () => JSON.parse((device().prefs.entries.get(growthKey('me')) as { value: string }).value) as Record<string, unknown>;
   const addButton = () => screen.getByRole('button', { name: 'Add measurement' });
 
-  async function add(user: ReturnType<typeof showScreen>['user'], kg: string, cm = '') {
+  /** Types a measurement and presses Save; resolves to the dialog, which may still be open. */
+  async function type(user: ReturnType<typeof showScreen>['user'], kg: string, cm = '') {
     await user.click(addButton());
     const dialog = await screen.findByRole('dialog', { name: 'Add measurement' });
     if (kg) await user.type(within(dialog).getByLabelText('Weight (kg)'), kg);
     if (cm) await user.type(within(dialog).getByLabelText('Length/height (cm)'), cm);
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    return dialog;
+  }
+
+  async function add(user: ReturnType<typeof showScreen>['user'], kg: string, cm = '') {
+    await type(user, kg, cm);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   }
 
@@ -185,22 +191,60 @@ describe('ChildGrowthScreen', () => {
     expect(s.babyProfile).toEqual({ birthDate: '2025-07-01T00:00:00.000' });
   });
 
+  const invalid = 'Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)';
   it.each([
-    ['weight 70 alone is refused with a message', '70', '', null],
-    ['weight 70 beside length 80 keeps the length only', '70', '80', { cm: 80 }],
-    ['weight 0.5 and length 160 are both kept', '0.5', '160', { kg: 0.5, cm: 160 }],
-    ['nothing typed is refused', '', '', null],
-  ])('%s', async (_, kg, cm, kept) => {
+    ['weight 70 alone', '70', '', invalid],
+    // It was dropped without a word, the length kept alone.
+    ['weight 70 beside length 80', '70', '80', invalid],
+    ['nothing typed', '', '', invalid],
+    ['a weight that is no number', '7..4', '', 'Weight (kg): Please type a number, such as 72.5'],
+    ['a weight of 0', '0', '66', 'Weight (kg): Please type a number above 0'],
+    ['a length below 0', '', '-3', 'Length/height (cm): Please type a number above 0'],
+  ])('%s is answered in the dialog, which keeps the text and writes nothing', async (_, kg, cm, message) => {
+    const { user } = showScreen(<ChildGrowthScreen />, storeWithBirth());
+    await screen.findByText('Birth date: 1 Jul 2025');
+    const dialog = await type(user, kg, cm);
+    expect(await within(dialog).findByTestId('dialog-message')).toHaveTextContent(message);
+    expect(within(dialog).getByLabelText('Weight (kg)')).toHaveValue(kg);
+    expect(within(dialog).getByLabelText('Length/height (cm)')).toHaveValue(cm);
+    expect(device().prefs.entries.has(growthKey('me'))).toBe(false);
+  });
+
+  it.each([
+    ['Bengali digits with a decimal comma', '৭,৪', '৬৬', { kg: 7.4, cm: 66 }],
+    ['a length alone', '', '66', { cm: 66 }],
+  ])('reads %s', async (_, kg, cm, kept) => {
     const { user } = showScreen(<ChildGrowthScreen />, storeWithBirth());
     await screen.findByText('Birth date: 1 Jul 2025');
     await add(user, kg, cm);
-    if (kept) {
-      await waitFor(() => expect(device().prefs.entries.has(growthKey('me'))).toBe(true));
-      expect((saved().points as unknown[])[0]).toEqual({ d: toIso(device().clock.now()), ...kept });
-    } else {
-      await screen.findByText('Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)');
-      expect(device().prefs.entries.has(growthKey('me'))).toBe(false);
-    }
+    await waitFor(() => expect((saved().points as unknown[])[0]).toEqual({ d: toIso(device().clock.now()), ...kept }));
+  });
+
+  it('asks "Is this right?" for values the chart takes but a young child rarely has, and saves them once confirmed', async () => {
+    const { user } = showScreen(<ChildGrowthScreen />, storeWithBirth());
+    await screen.findByText('Birth date: 1 Jul 2025');
+    const dialog = await type(user, '0.5', '160');
+    expect(await within(dialog).findByTestId('dialog-message')).toHaveTextContent('Is this right? 0.5 kg is outside the usual range (1–30 kg).');
+    expect(device().prefs.entries.has(growthKey('me'))).toBe(false);
+    await user.click(within(dialog).getByRole('button', { name: 'Yes, save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect((saved().points as unknown[])[0]).toEqual({ d: toIso(device().clock.now()), kg: 0.5, cm: 160 }));
+  });
+
+  it('keeps the dialog open with what was typed when the write fails, shows nothing new, and saves on the next try', async () => {
+    const { user } = showScreen(<ChildGrowthScreen />, storeWithBirth());
+    await screen.findByText('Birth date: 1 Jul 2025');
+    device().prefs.failWrites = true;
+    const dialog = await type(user, '7.4', '66');
+    expect(await within(dialog).findByTestId('dialog-message')).toHaveTextContent('Could not be saved — what you typed is still here.');
+    expect(within(dialog).getByLabelText('Weight (kg)')).toHaveValue('7.4');
+    expect(within(dialog).getByLabelText('Length/height (cm)')).toHaveValue('66');
+    await waitFor(() => expect(screen.queryAllByTestId('measurement')).toHaveLength(0));
+    device().prefs.failWrites = false;
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await screen.findByTestId('measurement')).toHaveTextContent('7.4 kg • 1 Jan 2026');
+    await waitFor(() => expect(saved().points).toEqual([{ d: toIso(device().clock.now()), kg: 7.4, cm: 66 }]));
   });
 
   /** In imperial units: types a measurement in pounds (and inches) and presses Save. */

@@ -46,20 +46,20 @@ import {
   kgFromTyped,
   num,
   oneDecimalText,
-  parseDecimal,
   showDialog,
   weightUnit,
   weightValue,
   type DialogControl,
 } from '../common';
 import { ROW_NOTE, ROW_TITLE, RowList } from '../common/row_list';
-import { useSnack } from '../common/snack';
 import { clampDay } from '../common/dialogs';
 import { TrackerPage, useElementWidth, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
 import { AppointmentsData } from '../../core/appointments_logic';
 import { tileInk } from '../trackers/vaccine_screen';
 import { textOf } from '../../core/values';
+import { judgeText } from '../../core/readings';
+import { problemText, unusualText, type T2 } from '../common/reading_texts';
 import { ChangedElsewhereError, readSeen, writeStamped, writeWhole, type Seen } from '../../core/whole_key';
 
 /** The growth chart's single document of before it was kept per member. */
@@ -369,6 +369,60 @@ interface Measured {
   cm: string;
 }
 
+/**
+ * The point a measurement dialog's texts make, or what the dialog says
+ * instead: a text that is not a number, a value the chart cannot take, or
+ * "Is this right?" for one outside a young child's usual range. A blank field
+ * is fine while the other holds a value.
+ */
+export function measuredPoint(
+  answer: Measured,
+  imperial: boolean,
+  confirmed: boolean,
+  { t, bangla }: { t: T2; bangla: boolean },
+): GrowthPoint | string | { ask: string } {
+  const invalid = imperial
+    ? t('সঠিক মাপ দিন (ওজন ১.১–১৩২.৩ পাউন্ড / উচ্চতা ৯.৮–৬৩.০ ইঞ্চি)', 'Enter a valid measurement (weight 1.1–132.3 lb / height 9.8–63.0 in)')
+    : t('সঠিক মাপ দিন (ওজন ০.৫–৬০ কেজি / উচ্চতা ২৫–১৬০ সে.মি.)', 'Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)');
+  const n = (v: number) => num(String(v), bangla);
+  const d = toIso(answer.moment);
+  const fields = [
+    {
+      text: answer.kg,
+      measure: 'childWeight',
+      key: 'kg',
+      name: imperial ? t('ওজন (পাউন্ড)', 'Weight (lb)') : t('ওজন (কেজি)', 'Weight (kg)'),
+      unit: weightUnit(bangla, imperial),
+      stored: (v: number) => kgFromTyped(v, imperial),
+    },
+    {
+      text: answer.cm,
+      measure: 'childHeight',
+      key: 'cm',
+      name: imperial ? t('দৈর্ঘ্য/উচ্চতা (ইঞ্চি)', 'Length/height (in)') : t('দৈর্ঘ্য/উচ্চতা (সে.মি.)', 'Length/height (cm)'),
+      unit: imperial ? t('ইঞ্চি', 'in') : t('সে.মি.', 'cm'),
+      stored: (v: number) => cmFromTyped(v, imperial),
+    },
+  ] as const;
+  const json: Record<string, unknown> = { d };
+  let ask: string | null = null;
+  for (const f of fields) {
+    if (f.text.trim() === '') continue;
+    const judged = judgeText(f.measure, f.text, imperial);
+    // Two fields: the message names the one it is about.
+    if ('problem' in judged) return `${f.name}: ${problemText(judged.problem, t, n, f.unit)}`;
+    const typed = 'ok' in judged ? judged.ok : judged.value;
+    const stored = f.stored(typed);
+    // Beyond what the chart takes, the value would be dropped when read back.
+    if (GrowthPoint.fromJson({ d, [f.key]: stored }) === null) return invalid;
+    if ('unusual' in judged && ask === null) ask = unusualText(judged.unusual, t, n, f.unit);
+    json[f.key] = stored;
+  }
+  const point = GrowthPoint.fromJson(json);
+  if (point === null) return invalid;
+  return ask !== null && !confirmed ? { ask } : point;
+}
+
 export function ChildGrowthScreen() {
   const { scope, t, l, bangla } = useTexts();
   // Typed and listed in the units of the settings; kept, and drawn against the WHO bands, in kg and cm.
@@ -379,7 +433,6 @@ export function ChildGrowthScreen() {
   const [doc, setDoc] = useState<GrowthDocument>(openingDocument);
   const [measure, setMeasure] = useState<GrowthMeasure>('weight');
   const [loaded, setLoaded] = useState(false);
-  const snack = useSnack();
   const current = useRef<GrowthDocument>(openingDocument);
   const writes = useRef<Promise<unknown>>(Promise.resolve());
   // The document as last read or written, and how many writes have failed.
@@ -423,17 +476,19 @@ export function ChildGrowthScreen() {
    * to the document as stored; changes queued behind it were made on top of
    * it, so they are dropped too.
    */
-  const change = (next: GrowthDocument) => {
+  const change = (next: GrowthDocument): Promise<boolean> => {
     current.current = next;
     setDoc(next);
     const text = growthDocumentText(next);
     const key = growthKey(docMember.current);
     const round = failures.current;
-    writes.current = writes.current.then(async () => {
-      if (round !== failures.current) return;
+    // Resolves whether this change was written, for a dialog that waits for its own write.
+    const written = writes.current.then(async () => {
+      if (round !== failures.current) return false;
       try {
         seen.current = await writeWhole(key, text, seen.current);
         kept.current = next;
+        return true;
       } catch (e) {
         failures.current++;
         live.onSaveFailed(e);
@@ -445,13 +500,16 @@ export function ChildGrowthScreen() {
             kept.current = readGrowthDocument(now.text);
           }
         }
-        if (!shown()) return;
+        if (!shown()) return false;
         // The store's birth date wins here as it does when the chart opens.
         const back = { ...kept.current, birthDate: babyBirthDate(live.store) ?? kept.current.birthDate };
         current.current = back;
         setDoc(back);
+        return false;
       }
     });
+    writes.current = written;
+    return written;
   };
 
   const pickBirth = async () => {
@@ -462,23 +520,15 @@ export function ChildGrowthScreen() {
   };
 
   const addMeasurement = async () => {
-    const answer = await showDialog<Measured>((control) => <MeasurementDialog control={control} />);
-    if (!answer || !shown()) return;
-    const json: Record<string, unknown> = { d: toIso(answer.moment) };
-    const kg = parseDecimal(answer.kg);
-    const cm = parseDecimal(answer.cm);
-    if (kg !== null) json.kg = kgFromTyped(kg, imperial);
-    if (cm !== null) json.cm = cmFromTyped(cm, imperial);
-    const point = GrowthPoint.fromJson(json);
-    if (!point) {
-      snack.show(
-        imperial
-          ? t('সঠিক মাপ দিন (ওজন ১.১–১৩২.৩ পাউন্ড / উচ্চতা ৯.৮–৬৩.০ ইঞ্চি)', 'Enter a valid measurement (weight 1.1–132.3 lb / height 9.8–63.0 in)')
-          : t('সঠিক মাপ দিন (ওজন ০.৫–৬০ কেজি / উচ্চতা ২৫–১৬০ সে.মি.)', 'Enter a valid measurement (weight 0.5–60 kg / height 25–160 cm)'),
-      );
-      return;
-    }
-    change({ ...current.current, points: [...current.current.points, point].sort(byDate) });
+    // The dialog stays open with what was typed until the point is written, or says what is wrong.
+    await showDialog<Measured>((control) => <MeasurementDialog control={control} />, {
+      commit: (answer, confirmed) => {
+        if (!shown()) return undefined;
+        const point = measuredPoint(answer, imperial, confirmed, { t, bangla });
+        if (!(point instanceof GrowthPoint)) return point;
+        return change({ ...current.current, points: [...current.current.points, point].sort(byDate) });
+      },
+    });
   };
 
   const remove = (point: GrowthPoint) => change({ ...current.current, points: current.current.points.filter((p) => p !== point) });
@@ -661,7 +711,6 @@ export function ChildGrowthScreen() {
           </Card>
         </>
       )}
-      {snack.view}
     </TrackerPage>
   );
 }
@@ -691,11 +740,9 @@ function MeasurementDialog({ control }: { control: DialogControl<Measured> }) {
       picking.current = false;
     }
   };
-  const save = () => {
-    control.close({ moment, kg, cm });
-  };
+  const save = (confirmed: boolean) => control.submit({ moment, kg, cm }, confirmed);
   return (
-    <FormDialog control={control} title={t('মাপ যোগ করুন', 'Add measurement')} onSubmit={save} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
+    <FormDialog control={control} title={t('মাপ যোগ করুন', 'Add measurement')} onSubmit={save} picked={moment} cancel={t('বাতিল', 'Cancel')} submit={t('সংরক্ষণ', 'Save')}>
       <Stack spacing={2}>
         <ButtonBase
           onClick={() => void pick()}

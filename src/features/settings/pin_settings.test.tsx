@@ -124,6 +124,32 @@ describe('setting a PIN', () => {
     expect(savedDocument()).toBeNull();
   });
 
+  it('a failed save keeps the second prompt open with the PIN typed, and saves it on the next OK', async () => {
+    const s = store();
+    const { user } = show(s);
+    await user.click(screen.getByText('Turn on PIN lock'));
+    await answer(user, NEW, '4821');
+    await answer(user, 'Type the new PIN again', '4821');
+    await waitFor(() => expect(savedDocument()?.pinHash).toEqual(expect.any(String)));
+    const first = savedDocument()?.pinHash;
+    await user.click(await screen.findByText('Change / remove PIN'));
+    await option(user, 'Change PIN');
+    await answer(user, 'Current PIN', '4821');
+    await answer(user, NEW, '5931');
+    const dialog = await screen.findByRole('dialog', { name: 'Type the new PIN again' });
+    device().prefs.failWrites = true;
+    await user.type(within(dialog).getByLabelText('Type the new PIN again'), '5931');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await within(dialog).findByTestId('dialog-message')).toHaveTextContent('Could not be saved — what you typed is still here.');
+    expect(within(dialog).getByLabelText('Type the new PIN again')).toHaveValue('5931');
+    expect(savedDocument()?.pinHash).toBe(first);
+    device().prefs.failWrites = false;
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(savedDocument()?.pinHash).not.toBe(first));
+    expect(s.checkPin('5931')).toBe(true);
+  });
+
   it('the field takes at most six digits', async () => {
     const { user } = show(store());
     await user.click(screen.getByText('Turn on PIN lock'));

@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import { AppScope } from '../../app/app_scope';
 import { BiometricService } from '../../core/device_services';
 import '../../core/pin_hash';
-import { FeatureCard, FormDialog, showDialog, useMounted, useOneAtATime } from '../common';
+import { FeatureCard, FormDialog, showDialog, useMounted, useOneAtATime, type Commit } from '../common';
 import { useDialogL, type DialogControl } from '../common/dialogs';
 import { checkAppPin, loadPinTries, pinDigits, pinWaitText } from '../../core/pin_tries';
 import { platform } from '../../platform';
@@ -29,7 +29,7 @@ function PinPromptDialog({ title, control }: { title: string; control: DialogCon
   const ok = () => {
     // A PIN shorter than 4 digits cannot be one: the dialog says so and stays open.
     if (text.length < PIN_MIN) return setShort(true);
-    control.close(text);
+    return control.submit(text);
   };
   return (
     <FormDialog control={control} title={title} onSubmit={ok} submit={t('ঠিক আছে', 'OK')}>
@@ -58,9 +58,9 @@ function PinPromptDialog({ title, control }: { title: string; control: DialogCon
   );
 }
 
-/** The digits of a fresh PIN prompt, or null when cancelled. */
-function askPin(title: string): Promise<string | null> {
-  return showDialog<string>((control) => <PinPromptDialog title={title} control={control} />);
+/** The digits of a fresh PIN prompt, or null when cancelled; a commit saves them before the prompt closes. */
+function askPin(title: string, commit?: Commit<string>): Promise<string | null> {
+  return showDialog<string>((control) => <PinPromptDialog title={title} control={control} />, { commit });
 }
 
 /**
@@ -138,14 +138,14 @@ export function PinCard() {
       return;
     }
     // Typed hidden, a slip would lock the user out of every record: the PIN is asked twice.
-    const again = await askPin(tr('নতুন PIN আবার দিন', 'Type the new PIN again'));
+    // The second prompt stays open until the PIN is saved; two PINs that differ still close it and change nothing.
+    const again = await askPin(tr('নতুন PIN আবার দিন', 'Type the new PIN again'), (typed) => {
+      if (typed !== pin || !shown()) return undefined;
+      const salt = newPinSalt();
+      return live.update(() => live.store.setPin(pin, salt));
+    });
     if (again === null || !shown()) return;
-    if (again !== pin) {
-      snack(tr('দুটি PIN মেলেনি — PIN বদলানো হয়নি', 'The two PINs did not match — the PIN was not changed'));
-      return;
-    }
-    const salt = newPinSalt();
-    await live.update(() => live.store.setPin(pin, salt)).catch(() => {});
+    if (again !== pin) snack(tr('দুটি PIN মেলেনি — PIN বদলানো হয়নি', 'The two PINs did not match — the PIN was not changed'));
   };
 
   return (
