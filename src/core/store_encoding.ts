@@ -61,13 +61,38 @@ function same(v: unknown, seen: readonly unknown[]): boolean {
   return seen[at++] === END;
 }
 
+const WIDE = /[\u0100-\uffff]/;
+const WIDE_ALL = /[\u0100-\uffff]/g;
+const escapeOne = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/**
+ * JSON text with every character above U+00FF written as its \uXXXX escape:
+ * JSON.parse reads exactly the same values back, and a browser's local
+ * storage keeps a text without such characters at one byte a character.
+ */
+export function narrowJson(json: string): string {
+  return WIDE.test(json) ? json.replace(WIDE_ALL, escapeOne) : json;
+}
+
 /** Encoded fields of one document, in a fixed order of keys. */
 export class FieldTexts {
   private readonly texts: (string | undefined)[];
+  /** Each text in its narrow form (the same string when it has nothing to escape); kept only when asked for. */
+  private readonly narrowTexts: (string | undefined)[];
   private readonly records: (unknown[] | null)[];
 
-  constructor(private readonly keys: readonly string[]) {
+  /**
+   * With `narrow`, the document is written in its narrow form whenever that
+   * takes fewer bytes in a store that keeps a text of characters up to U+00FF
+   * at one byte each and any other text at two (a few Bengali words in
+   * a long log: yes; a diary mostly in Bengali: no).
+   */
+  constructor(
+    private readonly keys: readonly string[],
+    private readonly narrow = false,
+  ) {
     this.texts = keys.map(() => undefined);
+    this.narrowTexts = keys.map(() => undefined);
     this.records = keys.map(() => null);
   }
 
@@ -79,20 +104,47 @@ export class FieldTexts {
       if (same(value, seen) && at === seen.length) return false;
     }
     // Encoded first: a value it cannot encode throws here, as encoding the whole document would.
-    this.texts[i] = JSON.stringify(value);
+    const t = JSON.stringify(value);
+    this.texts[i] = t;
+    // Escaped here, with the field: a save's last pass only joins the texts.
+    if (this.narrow) this.narrowTexts[i] = t === undefined ? undefined : narrowJson(t);
     const fresh: unknown[] = [];
     this.records[i] = record(value, fresh) ? fresh : null;
     return true;
   }
 
-  /** The document as JSON.stringify would write an object of these keys with the values last given. */
+  /**
+   * The document as JSON.stringify would write an object of these keys with
+   * the values last given; with `narrow`, in its narrow form when that is
+   * the smaller in bytes.
+   */
   text(): string {
+    let texts = this.texts;
+    if (this.narrow) {
+      let wide = false;
+      // The braces, and a colon and a comma (or the closing brace) a field.
+      let length = 1;
+      let narrowLength = 1;
+      for (let i = 0; i < texts.length; i++) {
+        const t = texts[i];
+        const n = this.narrowTexts[i];
+        if (t === undefined || n === undefined) continue;
+        const key = JSON.stringify(this.keys[i]);
+        const narrowKey = narrowJson(key);
+        if (n !== t || narrowKey !== key) wide = true;
+        length += key.length + t.length + 2;
+        narrowLength += narrowKey.length + n.length + 2;
+      }
+      // A text with any wide character takes two bytes a character.
+      if (wide && narrowLength < 2 * length) texts = this.narrowTexts;
+    }
     let out = '';
     for (let i = 0; i < this.keys.length; i++) {
-      const t = this.texts[i];
+      const t = texts[i];
       // A value JSON leaves out (undefined, a function) leaves out its key.
       if (t === undefined) continue;
-      out += `${out ? ',' : ''}${JSON.stringify(this.keys[i])}:${t}`;
+      const key = JSON.stringify(this.keys[i]);
+      out += `${out ? ',' : ''}${texts === this.texts ? key : narrowJson(key)}:${t}`;
     }
     return `{${out}}`;
   }
