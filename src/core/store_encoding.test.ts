@@ -246,6 +246,11 @@ describe('the narrow form', () => {
     if (!WIDE.test(json)) expect(narrow).toBe(json);
   });
 
+  it('escapes exactly the characters above U+00FF and keeps every other as it stands', () => {
+    const json = JSON.stringify({ t: 'Zoë\u0080ÿ অ১ 😀 "q" \\u0985' });
+    expect(narrowJson(json)).toBe('{"t":"Zoë\u0080ÿ \\u0985\\u09e7 \\ud83d\\ude00 \\"q\\" \\\\u0985"}');
+  });
+
   it('is what a document of fields writes when it is the smaller in bytes, and the plain text otherwise (generated documents)', () => {
     fc.assert(
       fc.property(fc.tuple(...KEYS.map(() => value)), fc.array(step, { maxLength: 8 }), (values, steps) => {
@@ -291,11 +296,18 @@ describe('a save in a browser', () => {
     expect(back.symptomDiary[4].symptoms).toContain('মাথা ঘোরা');
   });
 
-  it('writes a diary mostly in Bengali as it stands: escaped it would take more room', async () => {
+  it('writes a diary mostly in Bengali as it stands, without escaping it first: escaped it would take more room', async () => {
     const store = new NestivaStore();
     store.language = 'bn';
     store.symptomDiary = Array.from({ length: 200 }, (_, i) => ({ d: '2026-01-01T21:00:00.000', note: `আজ সারাদিন মাথা ব্যথা ছিল, রাতে ঘুম ভালো হয়নি ${i}` }));
     await store.save();
+    expect(await stored()).toBe(JSON.stringify(store.toJson()));
+    // A change of that diary is not escaped only to be thrown away.
+    const escaped = vi.spyOn(String.prototype, 'replace');
+    store.symptomDiary.push({ d: '2026-01-02T21:00:00.000', note: 'আজ ভালো লাগছে' });
+    await store.save();
+    expect(escaped.mock.calls.filter(([pattern]) => pattern instanceof RegExp && pattern.source.includes('u0100'))).toEqual([]);
+    escaped.mockRestore();
     expect(await stored()).toBe(JSON.stringify(store.toJson()));
   });
 

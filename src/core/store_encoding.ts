@@ -63,7 +63,17 @@ function same(v: unknown, seen: readonly unknown[]): boolean {
 
 const WIDE = /[\u0100-\uffff]/;
 const WIDE_ALL = /[\u0100-\uffff]/g;
-const escapeOne = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+// A text holds few distinct wide characters (one script's letters): each escape is made once.
+const escapes = new Map<string, string>();
+function escapeOne(c: string): string {
+  let e = escapes.get(c);
+  if (e === undefined) {
+    e = `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+    escapes.set(c, e);
+  }
+  return e;
+}
+const utf8 = typeof TextEncoder === 'undefined' ? null : { to: new TextEncoder(), from: new TextDecoder() };
 
 /**
  * JSON text with every character above U+00FF written as its \uXXXX escape:
@@ -71,13 +81,28 @@ const escapeOne = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, 
  * storage keeps a text without such characters at one byte a character.
  */
 export function narrowJson(json: string): string {
-  return WIDE.test(json) ? json.replace(WIDE_ALL, escapeOne) : json;
+  if (!WIDE.test(json)) return json;
+  const narrow = json.replace(WIDE_ALL, escapeOne);
+  // Made again from its bytes: the engine keeps the replaced text two bytes a
+  // character, and the storage then converts it character by character. The
+  // text holds nothing above U+00FF any more, so it reads back as it was.
+  return utf8 ? utf8.from.decode(utf8.to.encode(narrow)) : narrow;
+}
+
+/** How many characters above U+00FF the text holds (each grows by five when escaped). */
+function wideCount(text: string): number {
+  const first = text.search(WIDE);
+  if (first < 0) return 0;
+  let n = 0;
+  for (let i = first; i < text.length; i++) if (text.charCodeAt(i) > 0xff) n++;
+  return n;
 }
 
 /** Encoded fields of one document, in a fixed order of keys. */
 export class FieldTexts {
   private readonly texts: (string | undefined)[];
-  /** Each text in its narrow form (the same string when it has nothing to escape); kept only when asked for. */
+  /** With `narrow`: each text's count of wide characters, and its narrow form once made. */
+  private readonly wides: number[];
   private readonly narrowTexts: (string | undefined)[];
   private readonly records: (unknown[] | null)[];
 
@@ -92,6 +117,7 @@ export class FieldTexts {
     private readonly narrow = false,
   ) {
     this.texts = keys.map(() => undefined);
+    this.wides = keys.map(() => 0);
     this.narrowTexts = keys.map(() => undefined);
     this.records = keys.map(() => null);
   }
@@ -106,8 +132,14 @@ export class FieldTexts {
     // Encoded first: a value it cannot encode throws here, as encoding the whole document would.
     const t = JSON.stringify(value);
     this.texts[i] = t;
-    // Escaped here, with the field: a save's last pass only joins the texts.
-    if (this.narrow) this.narrowTexts[i] = t === undefined ? undefined : narrowJson(t);
+    if (this.narrow) {
+      const wide = t === undefined ? 0 : wideCount(t);
+      this.wides[i] = wide;
+      // Escaped here, in the save's slices, when the field itself is the
+      // smaller so; a field mostly of wide characters only when the whole
+      // document is written narrow.
+      this.narrowTexts[i] = wide === 0 ? t : 5 * wide < t!.length ? narrowJson(t!) : undefined;
+    }
     const fresh: unknown[] = [];
     this.records[i] = record(value, fresh) ? fresh : null;
     return true;
@@ -119,25 +151,7 @@ export class FieldTexts {
    * the smaller in bytes.
    */
   text(): string {
-    let texts = this.texts;
-    if (this.narrow) {
-      let wide = false;
-      // The braces, and a colon and a comma (or the closing brace) a field.
-      let length = 1;
-      let narrowLength = 1;
-      for (let i = 0; i < texts.length; i++) {
-        const t = texts[i];
-        const n = this.narrowTexts[i];
-        if (t === undefined || n === undefined) continue;
-        const key = JSON.stringify(this.keys[i]);
-        const narrowKey = narrowJson(key);
-        if (n !== t || narrowKey !== key) wide = true;
-        length += key.length + t.length + 2;
-        narrowLength += narrowKey.length + n.length + 2;
-      }
-      // A text with any wide character takes two bytes a character.
-      if (wide && narrowLength < 2 * length) texts = this.narrowTexts;
-    }
+    const texts = this.narrow && this.narrowWins() ? this.narrowForms() : this.texts;
     let out = '';
     for (let i = 0; i < this.keys.length; i++) {
       const t = texts[i];
@@ -147,5 +161,28 @@ export class FieldTexts {
       out += `${out ? ',' : ''}${texts === this.texts ? key : narrowJson(key)}:${t}`;
     }
     return `{${out}}`;
+  }
+
+  /** True when the document holds a wide character and its narrow form takes fewer bytes (two a character otherwise). */
+  private narrowWins(): boolean {
+    let wide = 0;
+    // The braces, and a colon and a comma (or the closing brace) a field.
+    let length = 1;
+    for (let i = 0; i < this.keys.length; i++) {
+      const t = this.texts[i];
+      if (t === undefined) continue;
+      const key = JSON.stringify(this.keys[i]);
+      wide += wideCount(key) + this.wides[i];
+      length += key.length + t.length + 2;
+    }
+    return wide > 0 && length + 5 * wide < 2 * length;
+  }
+
+  private narrowForms(): (string | undefined)[] {
+    for (let i = 0; i < this.keys.length; i++) {
+      const t = this.texts[i];
+      if (t !== undefined && this.narrowTexts[i] === undefined) this.narrowTexts[i] = narrowJson(t);
+    }
+    return this.narrowTexts;
   }
 }
