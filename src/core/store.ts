@@ -873,14 +873,15 @@ export class NestivaStore {
   }
 
   /**
-   * The document, exactly as JSON.stringify(this.toJson()) writes it, with
+   * The document, exactly as JSON.stringify(this.toJson()) writes it (in a
+   * browser, with its few wide characters escaped when that is smaller), with
    * only the fields changed since the last save encoded again. The work gives
    * the browser a turn every few milliseconds; fields changed meanwhile are
    * caught by a last pass, which makes the text from the fields as they are
    * then, in one task.
    */
   private async encodeDocument(): Promise<string> {
-    const texts = (this._texts ??= new FieldTexts(storeKeys));
+    const texts = (this._texts ??= new FieldTexts(storeKeys, platform.prefs.oneByteText === true));
     const f = this.fields;
     const frames = platform.frames;
     const refresh = (i: number) => {

@@ -4,8 +4,8 @@ import { filledStore } from '../../bench/fixtures';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform';
 import type { Frames } from '../platform/frames';
 import { localDate } from './dates';
-import { LogEntry, NestivaStore, STORE_KEY, storeKeys } from './store';
-import { FieldTexts } from './store_encoding';
+import { ChangedElsewhereError, LogEntry, NestivaStore, STAMP_KEY, STORE_KEY, findPin, storeKeys } from './store';
+import { FieldTexts, narrowJson } from './store_encoding';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -225,5 +225,128 @@ describe('a save', () => {
     await store.save();
     expect(await stored()).toBe(JSON.stringify(store.toJson()));
     expect(Object.keys(JSON.parse((await stored())!))).toEqual(storeKeys);
+  });
+});
+
+// ---- a browser's storage, which keeps a text up to U+00FF at one byte a character ----
+
+const WIDE = /[\u0100-\uffff]/;
+
+describe('the narrow form', () => {
+  it.each([
+    ['Bengali text and digits', { note: 'হালকা মাথাব্যথা ১২৩', n: 1 }],
+    ['a character outside the first plane and a lone surrogate', { e: 'ok 😀', lone: '\ud800x' }],
+    ['Latin-1 letters, kept as they are', { name: 'Zoë Ångström ÿ' }],
+    ['escapes and quotes already in the text', { t: '"\\u09ac" \\ \n', k: { 'ক': ['খ'] } }],
+  ])('of %s reads back as the same values and holds nothing above U+00FF', (_what, doc) => {
+    const json = JSON.stringify(doc);
+    const narrow = narrowJson(json);
+    expect(JSON.parse(narrow)).toEqual(JSON.parse(json));
+    expect(narrow).not.toMatch(WIDE);
+    if (!WIDE.test(json)) expect(narrow).toBe(json);
+  });
+
+  it('escapes exactly the characters above U+00FF and keeps every other as it stands', () => {
+    const json = JSON.stringify({ t: 'Zoë\u0080ÿ অ১ 😀 "q" \\u0985' });
+    expect(narrowJson(json)).toBe('{"t":"Zoë\u0080ÿ \\u0985\\u09e7 \\ud83d\\ude00 \\"q\\" \\\\u0985"}');
+  });
+
+  it('is what a document of fields writes when it is the smaller in bytes, and the plain text otherwise (generated documents)', () => {
+    fc.assert(
+      fc.property(fc.tuple(...KEYS.map(() => value)), fc.array(step, { maxLength: 8 }), (values, steps) => {
+        const doc: Doc = structuredClone(Object.fromEntries(KEYS.map((k, i) => [k, values[i]])));
+        const texts = new FieldTexts(KEYS, true);
+        const check = () => {
+          KEYS.forEach((k, i) => texts.refresh(i, doc[k]));
+          const plain = JSON.stringify(doc);
+          const narrow = narrowJson(plain);
+          // Bytes in such a store: one a character when nothing is wide, else two.
+          const bytes = (t: string) => t.length * (WIDE.test(t) ? 2 : 1);
+          expect(texts.text()).toBe(bytes(narrow) < bytes(plain) ? narrow : plain);
+        };
+        check();
+        for (const s of steps) {
+          apply(doc, s);
+          check();
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('a save in a browser', () => {
+  beforeEach(() => {
+    device.prefs.oneByteText = true;
+  });
+
+  it('writes a long log with a few Bengali notes in its narrow form, which loads back as the same store', async () => {
+    const store = filledStore(400, localDate(2026, 6, 1), { language: 'bn', bangla: true });
+    await store.save();
+    expect(await stored()).toBe(narrowJson(JSON.stringify(store.toJson())));
+    for (const change of changes()) {
+      change(store);
+      await store.save();
+      const text = (await stored())!;
+      expect(text).toBe(narrowJson(JSON.stringify(store.toJson())));
+      expect(text).not.toMatch(WIDE);
+    }
+    const back = await NestivaStore.load();
+    expect(back.toJson()).toEqual(store.toJson());
+    expect(back.symptomDiary[4].symptoms).toContain('মাথা ঘোরা');
+  });
+
+  it('writes a diary mostly in Bengali as it stands, without escaping it first: escaped it would take more room', async () => {
+    const store = new NestivaStore();
+    store.language = 'bn';
+    store.symptomDiary = Array.from({ length: 200 }, (_, i) => ({ d: '2026-01-01T21:00:00.000', note: `আজ সারাদিন মাথা ব্যথা ছিল, রাতে ঘুম ভালো হয়নি ${i}` }));
+    await store.save();
+    expect(await stored()).toBe(JSON.stringify(store.toJson()));
+    // A change of that diary is not escaped only to be thrown away.
+    const escaped = vi.spyOn(String.prototype, 'replace');
+    store.symptomDiary.push({ d: '2026-01-02T21:00:00.000', note: 'আজ ভালো লাগছে' });
+    await store.save();
+    expect(escaped.mock.calls.filter(([pattern]) => pattern instanceof RegExp && pattern.source.includes('u0100'))).toEqual([]);
+    escaped.mockRestore();
+    expect(await stored()).toBe(JSON.stringify(store.toJson()));
+  });
+
+  it('keeps the two-window guard: the text it wrote is the text it compares, whole or by its stamp', async () => {
+    const here = filledStore(60, localDate(2026, 6, 1), { language: 'bn', bangla: true });
+    await device.prefs.setString(STORE_KEY, JSON.stringify(here.toJson()));
+    const mine = await NestivaStore.load();
+    await mine.save();
+    // Word that anything may have changed, and no stamp: the next save compares the whole text.
+    await device.prefs.remove(STAMP_KEY);
+    device.prefs.writeElsewhere('*', null);
+    mine.weightLog.push(new LogEntry(localDate(2026, 6, 2, 8), 71.5));
+    await mine.save();
+    device.prefs.writeElsewhere(STORE_KEY, await stored());
+    expect(await mine.reloadIfChangedElsewhere()).toBe(false);
+    // A second window reads the narrow text, saves; this one's next save is refused.
+    const there = await NestivaStore.load();
+    expect(there.toJson()).toEqual(mine.toJson());
+    there.symptomDiary.push({ note: 'অন্য জানালা' });
+    await there.save();
+    mine.weightLog.push(new LogEntry(localDate(2026, 6, 3, 8), 71.6));
+    await expect(mine.save()).rejects.toBeInstanceOf(ChangedElsewhereError);
+    expect(await mine.reloadIfChangedElsewhere()).toBe(true);
+    expect(mine.symptomDiary.at(-1)).toEqual({ note: 'অন্য জানালা' });
+  });
+
+  it('a narrow text cut short still shows its PIN and its language', async () => {
+    const store = filledStore(30, localDate(2026, 6, 1), { language: 'bn', bangla: true });
+    Object.assign(store, { pinHash: 'a1b2c3', pinSalt: '9f8e', pinLength: 4 });
+    await store.save();
+    const text = (await stored())!;
+    // Cut inside the last escape.
+    const cut = text.slice(0, text.lastIndexOf('\\u09') + 4);
+    // Its length is written after the logs, so it is cut off with them.
+    expect(findPin(cut)).toEqual({ hash: 'a1b2c3', salt: '9f8e', length: 0 });
+    await device.prefs.setString(STORE_KEY, cut);
+    const held = await NestivaStore.load();
+    expect(held.held?.text).toBe(cut);
+    expect(held.language).toBe('bn');
+    expect(held.pinHash).toBe('a1b2c3');
   });
 });

@@ -14,4 +14,10 @@ export interface Prefs {
    * unsubscribe. A phone app has one window.
    */
   watchElsewhere(listener: (key: string) => void): () => void;
+  /**
+   * True when a text with no character above U+00FF is kept at one byte a
+   * character and any other at two (a browser's local storage), so a long
+   * text written with its few wide characters escaped is the quicker write.
+   */
+  readonly oneByteText?: boolean;
 }

@@ -8,6 +8,8 @@ export class MemoryPrefs implements Prefs {
   failWrites = false;
   /** Set to make the next writes fail as a full store does in a browser. */
   storageFull = false;
+  /** Set to keep texts as a browser's local storage does (see Prefs). */
+  oneByteText = false;
 
   async getString(key: string) {
     const e = this.entries.get(key);

@@ -34,6 +34,8 @@ describe('preferences in a browser tab', () => {
     expect(localStorage.getItem('CapacitorStorage.লেখা')).toBe('মান');
     await prefs.remove('nestiva_data_v1');
     expect((await prefs.keys()).sort()).toEqual(['names', 'লেখা'].sort());
+    // The page storage keeps a text up to U+00FF at one byte a character.
+    expect(prefs.oneByteText).toBe(true);
   });
 
   it('rejects a write the full storage refuses, leaving the old value', async () => {
@@ -56,6 +58,8 @@ describe('preferences in the Android app', () => {
     expect(localStorage.length).toBe(0);
     expect([await prefs.getStringList('list'), await prefs.getString('s')]).toEqual([['a'], 'ঠিক']);
     expect((await prefs.keys()).sort()).toEqual(['list', 's']);
+    // Native preferences keep text as UTF-8, where escaping would only grow it.
+    expect(prefs.oneByteText).toBe(false);
   });
 
   it('hear of no other window: the app has one, and a page brought back costs no compare', () => {

@@ -39,6 +39,10 @@ function appStrings(): Strings {
 export class WebPrefs implements Prefs {
   constructor(private readonly strings: Strings = inNativeApp() ? appStrings() : browserStrings) {}
 
+  get oneByteText() {
+    return this.strings === browserStrings;
+  }
+
   async getString(key: string) {
     const value = await this.strings.get(key);
     return value === null || value.startsWith(LIST_MARK) ? null : value;
