@@ -35,7 +35,7 @@ describe('delete-all and the partner share', () => {
     expect(await service.joinWithCode(theirs, code)).toMatchObject({ profile: 'pregnant' });
 
     owner.use();
-    expect(await wipePhoneData(mine)).toEqual({ shareKept: false });
+    expect(await wipePhoneData(mine)).toEqual({ shareKept: false, photosKept: false });
     expect(mine.partnerShareId).toBe('');
     expect(mine.profile).toBeNull();
     expect(await shareExists(id)).toBe(false);
@@ -58,7 +58,7 @@ describe('delete-all and the partner share', () => {
     owner.use();
     const sync = new SyncService();
     await sync.signOut();
-    expect(await wipePhoneData(mine)).toEqual({ shareKept: true });
+    expect(await wipePhoneData(mine)).toEqual({ shareKept: true, photosKept: false });
     expect(mine.profile).toBeNull();
     expect(await shareExists(id)).toBe(true);
     // Kept in the saved document, not only in memory.
