@@ -107,6 +107,13 @@ describe('checking the app PIN', () => {
     expect(await loadPinTries()).toMatchObject({ wrong: 0, waits: 0, until: null });
   });
 
+  it('counts every try of checks made at once (a double submit, the gate beside a settings prompt)', async () => {
+    clock().set(at(0));
+    const verdicts = await Promise.all(Array.from({ length: 5 }, () => checkAppPin(right, '0000')));
+    expect(verdicts.at(-1)).toEqual({ kind: 'wrong', waitMs: 30_000 });
+    expect(await checkAppPin(right, '2468')).toEqual({ kind: 'waiting', waitMs: 30_000 });
+  });
+
   it('keeps the wait across a restart (the record is read again from the device)', async () => {
     clock().set(at(0));
     await wrongTimes(5);

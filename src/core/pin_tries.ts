@@ -149,7 +149,17 @@ export type PinVerdict =
  * included. `counted: false` is for the lock screen's silent look at 4 and 5
  * digits of a PIN whose length is not known: it compares, but a miss is no try.
  */
-export async function checkAppPin(verify: (pin: string) => boolean, pin: string, opts: { counted?: boolean } = {}): Promise<PinVerdict> {
+// One check at a time in this page: two at once would each read the record
+// before the other wrote it, and one wrong try would not count.
+let checking: Promise<unknown> = Promise.resolve();
+
+export function checkAppPin(verify: (pin: string) => boolean, pin: string, opts: { counted?: boolean } = {}): Promise<PinVerdict> {
+  const run = checking.then(() => checkOnce(verify, pin, opts));
+  checking = run.catch(() => {});
+  return run;
+}
+
+async function checkOnce(verify: (pin: string) => boolean, pin: string, opts: { counted?: boolean }): Promise<PinVerdict> {
   const tries = await loadPinTries();
   const now = platform.clock.now();
   const left = tries.remainingMs(now);
