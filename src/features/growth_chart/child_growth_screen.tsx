@@ -723,6 +723,13 @@ function usePairs(plotted: readonly PlottedPoint[]): readonly (readonly [number,
   return memo.current.pairs;
 }
 
+// The labels stand above their boxes and wrap, so at the largest text the unit is never cut off.
+const measureFieldSlots = {
+  inputLabel: { shrink: true, sx: { position: 'static', transform: 'none', whiteSpace: 'normal', maxWidth: 'none', mb: 0.75 } },
+  input: { notched: false },
+  htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
+} as const;
+
 function MeasurementDialog({ control }: { control: DialogControl<Measured> }) {
   const { scope, t, bangla } = useTexts();
   const imperial = scope.store.imperialUnits;
@@ -759,14 +766,14 @@ function MeasurementDialog({ control }: { control: DialogControl<Measured> }) {
           label={imperial ? t('ওজন (পাউন্ড)', 'Weight (lb)') : t('ওজন (কেজি)', 'Weight (kg)')}
           value={kg}
           onChange={(e) => setKg(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+          slotProps={measureFieldSlots}
         />
         <TextField
           fullWidth
           label={imperial ? t('দৈর্ঘ্য/উচ্চতা (ইঞ্চি)', 'Length/height (in)') : t('দৈর্ঘ্য/উচ্চতা (সে.মি.)', 'Length/height (cm)')}
           value={cm}
           onChange={(e) => setCm(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+          slotProps={measureFieldSlots}
         />
         <Typography variant="caption" component="p" sx={{ color: 'text.secondary', m: 0 }}>
           <bdi>
