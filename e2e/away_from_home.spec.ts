@@ -93,7 +93,7 @@ test.describe('a newcomer on an Arabic phone', () => {
 });
 
 test.describe('the hospitals search at 200 % text', () => {
-  const shot = screenshots('hospitals-search', 250);
+  const shot = screenshots('hospitals-search');
   for (const look of [
     { name: 'en', doc: { ...english, textScale: 2 }, emergency: 'Emergency', card: 'Emergency hospitals', label: 'Search hospital, area or city' },
     { name: 'bn', doc: { language: 'bn', bangla: true, themeMode: 'light', textScale: 2 }, emergency: 'জরুরি', card: 'জরুরি হাসপাতাল', label: 'হাসপাতাল, এলাকা বা শহর খুঁজুন' },

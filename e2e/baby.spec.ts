@@ -234,7 +234,7 @@ for (const look of looks) {
 }
 
 test.describe('the growth chart on full storage', () => {
-  const fullShot = screenshots('growth-full', 700);
+  const fullShot = screenshots('growth-full');
   const texts = {
     en: { home: 'Home', card: 'Child growth chart (WHO)', add: 'Add measurement', weight: 'Weight (kg)', save: 'Save', cancel: 'Cancel', notSaved: 'Could not be saved — what you typed is still here.', full: 'Phone storage is full — the change was not saved', none: /^No measurements yet for this chart/ },
     bn: { home: 'হোম', card: 'শিশুর বৃদ্ধির চার্ট (WHO)', add: 'মাপ যোগ করুন', weight: 'ওজন (কেজি)', save: 'সংরক্ষণ', cancel: 'বাতিল', notSaved: 'সংরক্ষণ করা যায়নি — লেখা সব রয়ে গেছে', full: 'ফোনের স্টোরেজ ভরে গেছে — পরিবর্তনটি সংরক্ষণ হয়নি', none: /^এখনো এই মাপ যোগ হয়নি/ },
@@ -274,7 +274,7 @@ test.describe('the growth chart on full storage', () => {
 });
 
 test.describe('the growth measurement dialog answers what it cannot take', () => {
-  const shot = screenshots('growth-entry', 250);
+  const shot = screenshots('growth-entry');
   for (const look of [...looks, { name: 'large', doc: { ...englishLook, textScale: 2 } }]) {
     test(`a weight of 0 is answered in the dialog, which keeps it, in ${look.name}`, async ({ page }) => {
       await seed(page, { ...look.doc, babyProfile: { birthDate: iso(plusDays(today(), -183)) } });

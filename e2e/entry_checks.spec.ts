@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { english, heading, openFromHub, openHubCard, screenshots, seed, top, written } from './support';
 
-const shot = screenshots('entry', 250);
+const shot = screenshots('entry');
 const bangla = { language: 'bn', bangla: true, themeMode: 'light' };
 
 async function typeAndSave(page: Page, title: string, value: string) {

@@ -132,7 +132,7 @@ test.describe('the PDF report with the network off', () => {
     // A browser without a share sheet for files downloads the report.
     await page.evaluate(() => Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true }));
   }
-  const shot = screenshots('report-offline', 700);
+  const shot = screenshots('report-offline');
   const fetched = (page: Page, part: RegExp) => page.evaluate((source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)), part.source);
 
   test('once the app is installed, a first report is made offline', async ({ page, context }) => {

@@ -6,7 +6,7 @@ import { english, heading, openFromHubTab, screenshots, seed, top } from './supp
 
 // Any photo will do: nothing in it is recognised here.
 const PHOTO = 'e2e/fixtures/medicine_strip.jpg';
-const screenshot = screenshots('photo_texts', 700);
+const screenshot = screenshots('photo_texts');
 
 async function pickFile(page: Page, button: ReturnType<Page['getByRole']>, file: string) {
   const chooser = page.waitForEvent('filechooser');

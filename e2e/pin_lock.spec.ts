@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { STORE_KEY, english, heading, screenshots, seed, top, written } from './support';
 
 const TRIES_KEY = 'CapacitorStorage.nestiva_pin_tries_v1';
-const screenshot = screenshots('pin_lock', 700);
+const screenshot = screenshots('pin_lock');
 const hashOf = (salt: string, pin: string) => createHash('sha256').update(`${salt}:${pin}`).digest('hex');
 const locked = (pin: string) => ({ pinSalt: '7', pinHash: hashOf('7', pin), pinLength: pin.length });
 

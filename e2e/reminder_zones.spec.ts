@@ -10,7 +10,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { english, heading, iso, panel, pickDay, plusDays, screenshots, seed, tab, today, top, written } from './support';
 
 const APPOINTMENTS_KEY = 'nestiva_appt_appointments_v1_me';
-const screenshot = screenshots('reminders', 400);
+const screenshot = screenshots('reminders');
 
 /** What the browser holds pending: each notification's text and its moment. */
 const pending = (page: Page) =>

@@ -252,7 +252,7 @@ export async function settle(page: Page) {
  * as it ends (finite animations are run to their end, endless ones stopped).
  * The second argument is no longer used: nothing waits a fixed time.
  */
-export function screenshots(prefix: string, _settleMs?: number) {
+export function screenshots(prefix: string) {
   return async (page: Page, name: string) => {
     await settle(page);
     await page.screenshot({ path: `e2e/screenshots/${prefix}-${name}.png`, animations: 'disabled' });
