@@ -10,7 +10,7 @@ import { appointmentReminderId } from '../core/reminder_plan';
 import { LogEntry, NestivaStore, Reminder, STORE_KEY } from '../core/store';
 import { AppointmentsScreen } from '../features/appointments/appointments_screen';
 import { RemindersScreen } from '../features/settings/reminders_screen';
-import { VaccineScreen } from '../features/trackers/vaccine_screen';
+import { VaccineScreen } from '../features/baby/vaccine_screen';
 import { device, showScreen } from '../test/screen_harness';
 import { wipePhoneData } from '../features/settings/settings_logic';
 import { AppScope } from './app_scope';

@@ -22,7 +22,7 @@ import { platform } from '../platform';
 import { appointmentReminderText } from '../features/appointments/appointment_reminders';
 import { fmtDate } from '../features/common/format';
 import { babyBirthDate } from '../core/child_profile';
-import { vaccineReminderText, vaccineSchedule } from '../features/trackers/vaccine_schedule';
+import { vaccineReminderText, vaccineSchedule } from '../features/baby/vaccine_schedule';
 
 /** The texts of the app's own reminders in the store's language right now. */
 export function reminderTexts(store: NestivaStore, admin: AdminConfig): ReminderTexts {

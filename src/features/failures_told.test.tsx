@@ -8,12 +8,12 @@ import { CUSTOM_EVENTS_KEY } from '../core/couple_calendar_logic';
 import { toIso, localDate } from '../core/dates';
 import { NestivaStore, STORE_KEY } from '../core/store';
 import { device, savedDocument, showScreen } from '../test/screen_harness';
-import { ChildGrowthScreen, growthKey } from './growth_chart/child_growth_screen';
+import { ChildGrowthScreen, growthKey } from './baby/child_growth_screen';
 import { CoupleCalendarScreen } from './couple_calendar/couple_calendar_screen';
 import { SettingsScreen } from './settings/settings_screen';
-import { ContractionScreen } from './trackers/contraction_screen';
-import { KickCounterScreen } from './trackers/kick_counter_screen';
-import { VaccineScreen } from './trackers/vaccine_screen';
+import { ContractionScreen } from './pregnancy/contraction_screen';
+import { KickCounterScreen } from './pregnancy/kick_counter_screen';
+import { VaccineScreen } from './baby/vaccine_screen';
 import { AppointmentsData } from '../core/appointments_logic';
 
 // The report writer stands in for the real one; `missing` makes its code or fonts fail to arrive.

@@ -3,10 +3,10 @@
 // a plain text and never throws.
 import { describe, expect, it } from 'vitest';
 import { parseAppointments } from '../core/appointments_logic';
-import { readGrowthDocument } from './growth_chart/child_growth_screen';
+import { readGrowthDocument } from './baby/child_growth_screen';
 import { lowStockNames } from './home/home_screen';
-import { healthConnectLine } from './wave2/sleep_steps_screen';
-import { partnerCardText } from './wave2/partner_share_screen';
+import { healthConnectLine } from './sleep_steps/sleep_steps_screen';
+import { partnerCardText } from './partner_share/partner_share_screen';
 
 const hostile = { toString: 1, valueOf: 1 };
 const t = (_bn: string, en: string) => en;

@@ -40,7 +40,7 @@ import { useSnack } from '../common/snack';
 import { ScreenPage } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { RowList } from '../common/row_list';
-import { Disclaimer } from '../trackers/tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 import { confirmDeleteAppointment, editAppointmentDialog } from './appointment_dialogs';
 import { fmtTime, syncAppointmentReminders } from './appointment_reminders';
 import { MedicinePhotoTab } from './medicine_photo_tab';

@@ -6,12 +6,12 @@ import { addDays, localDate, toIso } from '../../core/dates';
 import { bnNum, fmtDate } from '../../core/format';
 import { NestivaStore, type JsonMap } from '../../core/store';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
-import { MedicineScreen } from '../advanced/medicine_screen';
+import { MedicineScreen } from '../medicines/medicine_screen';
 import { AppointmentsScreen } from '../appointments/appointments_screen';
-import { BabyCareScreen } from '../trackers/baby_care_screen';
-import { DiaryScreen } from '../trackers/diary_screen';
-import { DoctorNotesScreen } from '../trackers/doctor_notes_screen';
-import { PeriodScreen } from '../trackers/period_screen';
+import { BabyCareScreen } from '../baby/baby_care_screen';
+import { DiaryScreen } from '../health_logs/diary_screen';
+import { DoctorNotesScreen } from '../health_logs/doctor_notes_screen';
+import { PeriodScreen } from '../period/period_screen';
 import { MealScreen } from '../wellbeing/meal_screen';
 import { PostpartumScreen } from '../wellbeing/postpartum_screen';
 

@@ -39,7 +39,7 @@ import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { pickTime, type TimeOfDay } from '../common/time_picker';
 import { lightTile } from '../../core/design';
 import { noticeInk } from '../appointments/notice_card';
-import { VoiceNoteButton } from '../trackers/tracker_components';
+import { VoiceNoteButton } from '../common/screen_parts';
 
 /** Ids of reminders made here lie in 0..99999. */
 const ID_SPAN = 100_000;

@@ -13,7 +13,7 @@ import { lightTile, NestivaIcon } from '../../core/design';
 import { num } from '../common';
 import { TrackerPage, useMounted, useOneAtATime } from '../common/screen_kit';
 import { platform } from '../../platform';
-import { secondsBetween, useEverySecond, useScreenAwake } from '../trackers/ticker';
+import { secondsBetween, useEverySecond, useScreenAwake } from '../common/ticker';
 
 export interface BreathingExercise {
   readonly id: string;

@@ -17,7 +17,7 @@ import type { LogEntry } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle, num } from '../common';
 import { TrackerPage, useTexts } from '../common/screen_kit';
-import { Disclaimer } from '../trackers/tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 import { ExpandableCard } from './guide_sections';
 
 export interface FitnessPlan {

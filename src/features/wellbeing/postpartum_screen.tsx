@@ -16,7 +16,7 @@ import { platform } from '../../platform';
 import { FormDialog, SectionTitle, fmtDate, num, showDialog, type DialogControl } from '../common';
 import { TrackerPage, useOneAtATime, useTexts } from '../common/screen_kit';
 import { RowList } from '../common/row_list';
-import { Disclaimer } from '../trackers/tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 import { guideCards, guideSections, type GuideSection } from './guide_sections';
 import { textOf } from '../../core/values';
 

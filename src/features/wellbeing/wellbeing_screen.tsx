@@ -19,7 +19,7 @@ import { FeatureCard, SectionTitle, num, oneDecimalText } from '../common';
 import { useSnack } from '../common/snack';
 import { useNavigator } from '../common/navigation';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
-import { BandChart, Disclaimer } from '../trackers/tracker_components';
+import { BandChart, Disclaimer } from '../common/screen_parts';
 import { BreathingScreen, breathingExercises } from './breathing_screen';
 import { textOf } from '../../core/values';
 

@@ -21,7 +21,7 @@ import { judgeText, readNumber } from '../../core/readings';
 import { FormDialog, MiniChart, askNumber, bnNum, fmtDate, num, oneDecimalText, showDialog, type DialogControl } from '../common';
 import { judgedVerdict } from '../common/reading_texts';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
-import { Disclaimer } from '../trackers/tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 import { guideCards, guideSections, sleepGuideSections } from '../wellbeing/guide_sections';
 import { useSnack } from '../common/snack';
 import { textOf } from '../../core/values';

@@ -19,7 +19,7 @@ import type { JsonMap } from '../../core/store';
 import { FormDialog, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useOneAtATime, useTexts } from '../common/screen_kit';
 import { RowList, WARN_ACTION } from '../common/row_list';
-import { Disclaimer } from '../trackers/tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 import { textOf } from '../../core/values';
 
 const THRESHOLD = 5;

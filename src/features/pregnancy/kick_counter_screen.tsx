@@ -12,7 +12,7 @@ import { LogEntry } from '../../core/store';
 import { platform } from '../../platform';
 import { useCloseScreen } from '../common/navigation';
 import { fill, TrackerPage, useMounted, useTexts } from '../common/screen_kit';
-import { minutesSeconds, secondsBetween, useEverySecond, useScreenAwake } from './ticker';
+import { minutesSeconds, secondsBetween, useEverySecond, useScreenAwake } from '../common/ticker';
 
 /** The stored session: the count, and the minutes taken as a fraction (90 seconds give 1.5). */
 export function kickSession(at: Date, kicks: number, elapsedSeconds: number): LogEntry {

@@ -93,7 +93,7 @@ function textIn(language: string, bn: string, en: string): string {
   return row?.[language] ?? en;
 }
 
-const shot = screenshots('wave2');
+const shot = screenshots('sleep-food-voice-share');
 
 const at = (daysBack: number, h: number) => {
   const n = new Date();

@@ -19,7 +19,7 @@ import { platform } from '../../platform';
 import { FormDialog, SectionTitle, fmtDate, fmtTime, num, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { RowList } from '../common/row_list';
-import { Disclaimer } from './tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 import { childMilestones } from './vaccine_screen';
 import { textOf } from '../../core/values';
 

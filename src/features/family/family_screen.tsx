@@ -16,7 +16,7 @@ import { paddy } from '../../core/design';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { TrackerPage, useOneAtATime, useTexts } from '../common/screen_kit';
-import { askTextPair } from './pair_dialog';
+import { askTextPair } from '../common/pair_dialog';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
 

@@ -10,7 +10,7 @@ import { platform } from '../../platform';
 import { SectionTitle } from '../common';
 import { fill, TrackerPage, useTexts } from '../common/screen_kit';
 import { ExpandableCard, guideCards, guideSections } from '../wellbeing/guide_sections';
-import { Disclaimer } from './tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 
 const DARK_TEXT = '#2B1D05';
 

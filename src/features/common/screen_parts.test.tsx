@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NestivaStore } from '../../core/store';
-import { bandGeometry, Disclaimer, VoiceNoteButton } from './tracker_components';
+import { bandGeometry, Disclaimer, VoiceNoteButton } from './screen_parts';
 import { device, showScreen } from '../../test/screen_harness';
 
 // A 116 by 120 drawing: x(i) = 8 + 100 i / (n - 1), y(v) = 110 - 100 (v - yMin) / (yMax - yMin).

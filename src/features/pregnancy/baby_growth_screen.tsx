@@ -12,7 +12,7 @@ import { weekInfoFor, type WeekInfo } from '../../data/content';
 import { platform } from '../../platform';
 import { num, SectionTitle } from '../common';
 import { fill, TrackerPage, useTexts } from '../common/screen_kit';
-import { BandChart, Disclaimer } from '../trackers/tracker_components';
+import { BandChart, Disclaimer } from '../common/screen_parts';
 
 const FIRST_WEEK = 8;
 const LAST_WEEK = 40;

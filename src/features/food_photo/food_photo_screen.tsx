@@ -21,7 +21,7 @@ import { platform } from '../../platform';
 import { CheckChip, SectionTitle, fmtDate, num } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { HANDED_PHOTO_DIR, usePhotoSrc } from '../appointments/photo_files';
-import { Disclaimer } from '../trackers/tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 import { useSnack } from '../common/snack';
 import { textOf } from '../../core/values';
 

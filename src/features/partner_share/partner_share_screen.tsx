@@ -21,7 +21,7 @@ import { weekInfoFor } from '../../data/content';
 import { platform } from '../../platform';
 import { SectionTitle, fmtDate, num, weightValue } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
-import { Disclaimer } from '../trackers/tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 import { textOf } from '../../core/values';
 
 type T = (bn: string, en: string) => string;

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { FormDialog, showDialog, type Commit, type DialogControl } from '../common';
+import { showDialog, type Commit, type DialogControl } from './dialogs';
+import { FormDialog } from './form_dialog';
 
 export interface PairField {
   label: string;

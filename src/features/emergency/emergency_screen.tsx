@@ -38,7 +38,7 @@ import { neutral } from '../../platform/neutral';
 import { bnNum, confirmDialog, FeatureCard, showDialog, useSnack, type DialogControl, type ShowSnack } from '../common';
 import { useNavigator } from '../common/navigation';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
-import { askTextPair } from './pair_dialog';
+import { askTextPair } from '../common/pair_dialog';
 
 // The public web map of the location link; the build may name another one
 // whose query key "q" takes a point.

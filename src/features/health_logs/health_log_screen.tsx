@@ -15,7 +15,7 @@ import { FeatureCard, MiniChart, askNumber, askPressure, kgFromTyped, weightUnit
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { ScreenPage, useNavigator } from '../common/navigation';
 import { DoctorNotesScreen } from './doctor_notes_screen';
-import { byDate, entryLine, LogCardHeader, logStamp } from './log_parts';
+import { byDate, entryLine, LogCardHeader, logStamp } from '../common/log_parts';
 
 type OneValueLog = 'weightLog' | 'sugarLog';
 

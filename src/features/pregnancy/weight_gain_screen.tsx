@@ -16,8 +16,8 @@ import type { LogEntry, NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
 import { num, oneDecimalText, weightUnit, weightValue } from '../common';
 import { fill, TrackerPage, useTexts } from '../common/screen_kit';
-import { byDate } from '../trackers/log_parts';
-import { BandChart, Disclaimer } from '../trackers/tracker_components';
+import { byDate } from '../common/log_parts';
+import { BandChart, Disclaimer } from '../common/screen_parts';
 
 const LAST_WEEK = 40;
 /** Weights logged later than this after the period start are not drawn. */

@@ -14,7 +14,7 @@ import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { useCloseScreen } from '../common/navigation';
 import { fill, TrackerPage, useMounted, useTexts } from '../common/screen_kit';
-import { minutesSeconds, secondsBetween, useEverySecond, useScreenAwake } from './ticker';
+import { minutesSeconds, secondsBetween, useEverySecond, useScreenAwake } from '../common/ticker';
 
 export interface Contraction {
   start: Date;

@@ -21,7 +21,7 @@ import type { Article } from '../../data/content';
 import { fill, TrackerPage, useMounted, useTexts } from '../common/screen_kit';
 import { useNavigator } from '../common/navigation';
 import { libraryArticles } from '../library/library_articles';
-import { Disclaimer } from '../trackers/tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 import { useSnack } from '../common/snack';
 
 const SHOWN = 3;

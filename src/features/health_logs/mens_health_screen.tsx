@@ -18,7 +18,7 @@ import { platform } from '../../platform';
 import type { Measure } from '../../core/readings';
 import { MiniChart, askNumber, cmFromTyped, kgFromTyped, num, oneDecimalText, weightUnit } from '../common';
 import { TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
-import { byDate, entryLine, LightButton, LogCardHeader, newest } from './log_parts';
+import { byDate, entryLine, LightButton, LogCardHeader, newest } from '../common/log_parts';
 
 const DROPS = 8;
 

@@ -56,7 +56,7 @@ import { clampDay } from '../common/dialogs';
 import { TrackerPage, useElementWidth, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
 import { AppointmentsData } from '../../core/appointments_logic';
-import { tileInk } from '../trackers/vaccine_screen';
+import { tileInk } from './vaccine_screen';
 import { textOf } from '../../core/values';
 import { judgeText } from '../../core/readings';
 import { problemText, unusualText, type T2 } from '../common/reading_texts';

@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import { AppScope } from '../../app/app_scope';
 import { SectionTitle } from '../common';
 import { TrackerPage, useTexts } from '../common/screen_kit';
-import { Disclaimer } from './tracker_components';
+import { Disclaimer } from '../common/screen_parts';
 
 export const birthPlanItems: readonly { readonly key: string; readonly en: string; readonly bn: string }[] = [
   { key: 'hospital', en: 'Hospital chosen', bn: 'কোন হাসপাতালে যাবেন ঠিক করা' },

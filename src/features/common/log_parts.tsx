@@ -5,7 +5,7 @@ import Button, { type ButtonProps } from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { compareByDate } from '../../core/health_math';
 import type { LogEntry } from '../../core/store';
-import { fmtDate, num } from '../common';
+import { fmtDate, num } from './format';
 
 /**
  * A copy of a log in date order, earliest first. Stored logs keep the order

@@ -1,6 +1,6 @@
-// Pieces several tracker and wellbeing screens share: a shaded range with the
-// user's own points over it, a dictation button, the closing disclaimer, and
-// the entry that shares the PDF health report.
+// Pieces screens of many areas share: a shaded range with the user's own
+// points over it, a dictation button, the closing disclaimer, and the entry
+// that shares the PDF health report.
 import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,8 +12,8 @@ import { amber, withAlpha } from '../../core/design';
 import { shareReportPdf } from '../../core/pdf_report';
 import type { NestivaStore } from '../../core/store';
 import { VoiceService } from '../../core/voice';
-import { useElementWidth, useMounted } from '../common/screen_kit';
-import { useSnack } from '../common/snack';
+import { useElementWidth, useMounted } from './screen_kit';
+import { useSnack } from './snack';
 
 // ---- band chart --------------------------------------------------------------
 
