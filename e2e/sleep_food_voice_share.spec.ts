@@ -3,7 +3,7 @@
 // food-photo, question and partner pages in English, Bengali, Arabic and dark.
 import { expect, test, type Page } from '@playwright/test';
 import { uiTranslations } from '../src/core/ui_translations';
-import { articleExcerpt } from '../src/core/wave2_logic';
+import { articleExcerpt } from '../src/core/article_search';
 import { builtInArticles } from '../src/data/content';
 import { english, hub, screenshots, seed, top, written } from './support';
 

@@ -3,7 +3,7 @@
 // English month abbreviations otherwise; the date order, the clock and the
 // units follow the user's settings.
 
-import { roundHalfUp } from './health_math2';
+import { roundHalfUp } from './rounding';
 
 const BN_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
 

@@ -3,7 +3,7 @@ import { useMemoryPlatform, type MemoryPlatform } from '../platform';
 import { addDays, localDate } from './dates';
 import { PartnerService, type CalendarPublisher } from './partner_service';
 import { LogEntry, NestivaStore } from './store';
-import { inviteCodeHash } from './wave2_logic';
+import { inviteCodeHash } from './invite_codes';
 
 let device: MemoryPlatform;
 let publish: ReturnType<typeof vi.fn<CalendarPublisher>>;

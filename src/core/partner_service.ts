@@ -7,7 +7,7 @@ import { addDays, toIso } from './dates';
 import { compareByDate } from './health_math';
 import type { LogEntry, NestivaStore } from './store';
 import { signedInUser } from './sync_service';
-import { generateInviteCode, inviteCodeHash, isValidInviteCode } from './wave2_logic';
+import { generateInviteCode, inviteCodeHash, isValidInviteCode } from './invite_codes';
 import { isMap, type JsonMap } from '../data/json_read';
 
 export const SHARES = 'shares';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DoctorAppointment } from './appointments_logic';
 import { localDate, toIso } from './dates';
-import type { VaccineDose } from './health_math2';
+import type { VaccineDose } from './vaccine_dates';
 import { appointmentReminderId, listedReminders, wantedNotifications, type ReminderWorld } from './reminder_plan';
 import { DEVICE_CLOCK, wallOf } from './reminders';
 import { NestivaStore, Reminder } from './store';

@@ -8,7 +8,7 @@ import { AppointmentsData, type DoctorAppointment } from './appointments_logic';
 import { titleHash } from './couple_calendar_logic';
 import { addDays, dateOnly, localDate } from './dates';
 import { predictCycle } from './health_math';
-import { vaccineDueDate, type VaccineDose } from './health_math2';
+import { vaccineDueDate, type VaccineDose } from './vaccine_dates';
 import { momentOfWall, ringMoment, wallOf, type PlannedNotification } from './reminders';
 import { NestivaStore, Reminder } from './store';
 import { isMap } from '../data/json_read';

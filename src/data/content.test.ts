@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { searchArticles } from '../core/wave2_logic';
+import { searchArticles } from '../core/article_search';
 import { articles1, builtInArticles, fatherGuideFor, fatherGuideTable, weekInfoFor, weekInfoTable } from './content';
 import { articles2, articles3 } from './content2';
 

@@ -33,7 +33,7 @@ import {
   type GrowthBand,
   type GrowthMeasure,
 } from '../../core/growth_logic';
-import { roundHalfUp } from '../../core/health_math2';
+import { roundHalfUp } from '../../core/rounding';
 import { isMap } from '../../data/json_read';
 import { platform } from '../../platform';
 import {

@@ -1,7 +1,7 @@
 // The vaccine schedule without the screen: the reminder keeper needs it at
 // every start, and must not fetch the screen's code for it.
 import type { AdminConfig } from '../../core/admin_config';
-import type { VaccineDose } from '../../core/health_math2';
+import type { VaccineDose } from '../../core/vaccine_dates';
 import { fmtDate } from '../../core/format';
 import type { L } from '../../core/strings';
 

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AdminConfig } from '../../core/admin_config';
 import { addDays, localDate, toIso } from '../../core/dates';
-import type { VaccineDose } from '../../core/health_math2';
+import type { VaccineDose } from '../../core/vaccine_dates';
 import { NestivaStore, Reminder } from '../../core/store';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
 import { babyBirthDate, builtInVaccineSchedule, setVaccineReminders, vaccineSchedule, VaccineScreen } from './vaccine_screen';

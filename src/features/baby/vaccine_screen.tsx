@@ -16,7 +16,7 @@ import { useRef, type ReactNode } from 'react';
 import type { AdminConfig } from '../../core/admin_config';
 import { babyBirthDate, setBabyBirthDate } from '../../core/child_profile';
 import { lightTile, NestivaIcon, paddy } from '../../core/design';
-import { vaccineDueDate, vaccineStatus, type VaccineDose, type VaccineStatus } from '../../core/health_math2';
+import { vaccineDueDate, vaccineStatus, type VaccineDose, type VaccineStatus } from '../../core/vaccine_dates';
 import { VACCINE_REMINDER_BASE, VACCINE_REMINDER_SLOTS, vaccineReminderDay } from '../../core/reminder_plan';
 import { DEVICE_CLOCK, reminderZone, ringMoment } from '../../core/reminders';
 import { Reminder } from '../../core/store';

@@ -15,7 +15,7 @@ import { lightTile, paddy } from '../../core/design';
 import { parseIso, toIso } from '../../core/dates';
 import { FoodPhotoService } from '../../core/device_services';
 import type { JsonMap } from '../../core/store';
-import { foodGroupsFromLabels, nutritionEstimate, type Portion } from '../../core/wave2_logic';
+import { foodGroupsFromLabels, nutritionEstimate, type Portion } from '../../core/nutrition_estimate';
 import { isMap } from '../../data/json_read';
 import { platform } from '../../platform';
 import { CheckChip, SectionTitle, fmtDate, num } from '../common';

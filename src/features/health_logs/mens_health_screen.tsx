@@ -12,7 +12,7 @@ import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { AppScope } from '../../app/app_scope';
 import { amber, NestivaIcon, paddy } from '../../core/design';
 import { dayKey } from '../../core/dates';
-import { bmiCategoryOf, bmiOneDecimal, type BmiCategory } from '../../core/health_math2';
+import { bmiCategoryOf, bmiOneDecimal, type BmiCategory } from '../../core/body_measures';
 import { LogEntry, type NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
 import type { Measure } from '../../core/readings';

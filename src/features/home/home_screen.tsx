@@ -19,7 +19,7 @@ import type { AdminConfig, ConfigItem } from '../../core/admin_config';
 import { dayKey } from '../../core/dates';
 import { clay, NestivaIcon, NestivaLogo, paddy, type NestivaMark } from '../../core/design';
 import { periodDaysLate, predictCycle, pregnancyFromLmp } from '../../core/health_math';
-import { medicineStock } from '../../core/health_math2';
+import { medicineStock } from '../../core/medicine_stock';
 import { interfaceLanguages } from '../../core/languages';
 import type { NestivaStore } from '../../core/store';
 import type { L } from '../../core/strings';

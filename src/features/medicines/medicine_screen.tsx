@@ -14,7 +14,7 @@ import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { AppScope } from '../../app/app_scope';
 import { clay, paddy } from '../../core/design';
-import { medicineStock, type MedicineStock } from '../../core/health_math2';
+import { medicineStock, type MedicineStock } from '../../core/medicine_stock';
 import type { JsonMap } from '../../core/store';
 import { FormDialog, showDialog, type DialogControl } from '../common';
 import { fill, TrackerPage, useOneAtATime, useTexts } from '../common/screen_kit';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays, localDate } from '../../core/dates';
 import { L } from '../../core/strings';
 import { NestivaStore } from '../../core/store';
-import { inviteCodeHash } from '../../core/wave2_logic';
+import { inviteCodeHash } from '../../core/invite_codes';
 import { weekInfoFor } from '../../data/content';
 import { device, showScreen } from '../../test/screen_harness';
 import { PartnerShareScreen, partnerCardText } from './partner_share_screen';

@@ -14,7 +14,7 @@ import { parseIso } from '../../core/dates';
 import { pregnancyFromLmp } from '../../core/health_math';
 import { NestivaFirebase } from '../../core/firebase_config';
 import { PartnerService } from '../../core/partner_service';
-import { inviteCodeHash, isValidInviteCode } from '../../core/wave2_logic';
+import { inviteCodeHash, isValidInviteCode } from '../../core/invite_codes';
 import type { JsonMap } from '../../core/store';
 import { isMap } from '../../data/json_read';
 import { weekInfoFor } from '../../data/content';

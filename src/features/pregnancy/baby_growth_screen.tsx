@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { clay, paddy, withAlpha } from '../../core/design';
 import { pregnancyFromLmp } from '../../core/health_math';
-import { fetalSizeForWeek, fetalSizeTable, type FetalSize } from '../../core/health_math2';
+import { fetalSizeForWeek, fetalSizeTable, type FetalSize } from '../../core/fetal_size';
 import type { NestivaStore } from '../../core/store';
 import { weekInfoFor, type WeekInfo } from '../../data/content';
 import { platform } from '../../platform';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate } from '../../core/dates';
-import { expectedGainAtWeek } from '../../core/health_math2';
+import { expectedGainAtWeek } from '../../core/body_measures';
 import { LogEntry, NestivaStore } from '../../core/store';
 import { device, showScreen } from '../../test/screen_harness';
 import { weightGainFigures, WeightGainScreen, wholeDaysBetween } from './weight_gain_screen';

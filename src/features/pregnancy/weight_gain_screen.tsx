@@ -11,7 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import { NestivaIcon, paddy } from '../../core/design';
 import { addDays, daysBetween } from '../../core/dates';
 import { pregnancyFromLmp } from '../../core/health_math';
-import { bmiCategoryOf, expectedGainAtWeek, iomTotalGainRange, type BmiCategory, type GainRange } from '../../core/health_math2';
+import { bmiCategoryOf, expectedGainAtWeek, iomTotalGainRange, type BmiCategory, type GainRange } from '../../core/body_measures';
 import type { LogEntry, NestivaStore } from '../../core/store';
 import { platform } from '../../platform';
 import { num, oneDecimalText, weightUnit, weightValue } from '../common';

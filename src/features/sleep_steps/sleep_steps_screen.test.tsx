@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays, localDate, toIso } from '../../core/dates';
 import { L } from '../../core/strings';
 import { LogEntry, NestivaStore } from '../../core/store';
-import { sleepScore } from '../../core/wave2_logic';
+import { sleepScore } from '../../core/sleep_score';
 import { device, savedDocument, showScreen } from '../../test/screen_harness';
 import {
   SleepStepsScreen,

@@ -15,7 +15,7 @@ import { amber, NestivaIcon, type NestivaMark } from '../../core/design';
 import { dayKey, toIso } from '../../core/dates';
 import { HealthConnectService, SensorService } from '../../core/device_services';
 import { LogEntry, type JsonMap, type NestivaStore } from '../../core/store';
-import { averageSleepScore, sleepScore, type SleepEntry } from '../../core/wave2_logic';
+import { averageSleepScore, sleepScore, type SleepEntry } from '../../core/sleep_score';
 import { platform } from '../../platform';
 import { judgeText, readNumber } from '../../core/readings';
 import { FormDialog, MiniChart, askNumber, bnNum, fmtDate, num, oneDecimalText, showDialog, type DialogControl } from '../common';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdminConfig } from '../../core/admin_config';
 import { NestivaStore } from '../../core/store';
 import { VoiceService } from '../../core/voice';
-import { articleExcerpt } from '../../core/wave2_logic';
+import { articleExcerpt } from '../../core/article_search';
 import type { Article } from '../../data/content';
 import { showScreen } from '../../test/screen_harness';
 import { VoiceQaScreen } from './voice_qa_screen';

@@ -16,7 +16,7 @@ import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import Search from '@mui/icons-material/Search';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { VoiceService } from '../../core/voice';
-import { articleExcerpt, searchArticles, type ArticleMatch } from '../../core/wave2_logic';
+import { articleExcerpt, searchArticles, type ArticleMatch } from '../../core/article_search';
 import type { Article } from '../../data/content';
 import { fill, TrackerPage, useMounted, useTexts } from '../common/screen_kit';
 import { useNavigator } from '../common/navigation';

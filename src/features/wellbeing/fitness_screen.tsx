@@ -12,7 +12,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { useTheme } from '@mui/material/styles';
 import { dayKey } from '../../core/dates';
 import { amber, paddy, withAlpha } from '../../core/design';
-import { weeklyActivityProgress } from '../../core/health_math2';
+import { weeklyActivityProgress } from '../../core/mood_activity';
 import type { LogEntry } from '../../core/store';
 import { platform } from '../../platform';
 import { SectionTitle, num } from '../common';

@@ -12,7 +12,7 @@ import Circle from '@mui/icons-material/Circle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { toIso } from '../../core/dates';
 import { amber, NestivaIcon, paddy } from '../../core/design';
-import { moodAverage } from '../../core/health_math2';
+import { moodAverage } from '../../core/mood_activity';
 import type { JsonMap } from '../../core/store';
 import { platform } from '../../platform';
 import { FeatureCard, SectionTitle, num, oneDecimalText } from '../common';
