@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { uiTranslations } from '../src/core/ui_translations';
 import { articleExcerpt } from '../src/core/article_search';
-import { builtInArticles } from '../src/data/content';
+import { builtInArticles } from '../src/data/articles';
 import { english, hub, screenshots, seed, top, written } from './support';
 
 /** Opens a screen from its hub card and waits for the screen's own title. */

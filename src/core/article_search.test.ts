@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtInArticles } from '../data/content';
+import { builtInArticles } from '../data/articles';
 import { articleExcerpt, searchArticles, tokenizeQuestion, type ArticleText } from './article_search';
 
 describe('tokenizeQuestion', () => {

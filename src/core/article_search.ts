@@ -1,7 +1,7 @@
 // Health-library search by the words of a question, in Bengali or English,
 // and the excerpt an answer shows.
 
-import type { Article } from '../data/content';
+import type { Article } from '../data/articles';
 
 /** The parts of a library article that search reads. */
 export interface ArticleText {

@@ -6,7 +6,7 @@ import { AdminConfig, type ConfigItem } from '../../core/admin_config';
 import { addDays, localDate } from '../../core/dates';
 import { NestivaStore } from '../../core/store';
 import { L } from '../../core/strings';
-import { weekInfoFor } from '../../data/content';
+import { weekInfoFor } from '../../data/week_info';
 import { NavigatorContext, type Navigator } from '../common/navigation';
 import { device, savedDocument } from '../../test/screen_harness';
 import { builtInTips, heroCard, HomeScreen, lowStockNames, offerTexts, quickActions, tipOfTheDay } from './home_screen';

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
-import type { Article } from '../../data/content';
+import type { Article } from '../../data/articles';
 import { ScreenPage } from '../common/navigation';
 
 export function ArticleScreen({ article }: { article: Article }) {

@@ -2,7 +2,7 @@
 // come first in table order, then the maker's, read into the same shape.
 import { textOf as textOfValue } from '../../core/values';
 import type { AdminConfig } from '../../core/admin_config';
-import { builtInArticles, type Article } from '../../data/content';
+import { builtInArticles, type Article } from '../../data/articles';
 
 export type { Article };
 

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AdminConfig } from '../../core/admin_config';
 import { NestivaStore } from '../../core/store';
-import { builtInArticles } from '../../data/content';
+import { builtInArticles } from '../../data/articles';
 import { showScreen } from '../../test/screen_harness';
 import { LibraryScreen } from './library_screen';
 import { articlesInCategory, libraryArticles, libraryCategories } from './library_articles';

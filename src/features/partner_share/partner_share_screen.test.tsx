@@ -4,7 +4,7 @@ import { addDays, localDate } from '../../core/dates';
 import { L } from '../../core/strings';
 import { NestivaStore } from '../../core/store';
 import { inviteCodeHash } from '../../core/invite_codes';
-import { weekInfoFor } from '../../data/content';
+import { weekInfoFor } from '../../data/week_info';
 import { device, showScreen } from '../../test/screen_harness';
 import { PartnerShareScreen, partnerCardText } from './partner_share_screen';
 

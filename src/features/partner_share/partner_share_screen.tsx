@@ -17,7 +17,7 @@ import { PartnerService } from '../../core/partner_service';
 import { inviteCodeHash, isValidInviteCode } from '../../core/invite_codes';
 import type { JsonMap } from '../../core/store';
 import { isMap } from '../../data/json_read';
-import { weekInfoFor } from '../../data/content';
+import { weekInfoFor } from '../../data/week_info';
 import { platform } from '../../platform';
 import { SectionTitle, fmtDate, num, weightValue } from '../common';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';

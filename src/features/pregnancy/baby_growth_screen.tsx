@@ -8,7 +8,7 @@ import { clay, paddy, withAlpha } from '../../core/design';
 import { pregnancyFromLmp } from '../../core/health_math';
 import { fetalSizeForWeek, fetalSizeTable, type FetalSize } from '../../core/fetal_size';
 import type { NestivaStore } from '../../core/store';
-import { weekInfoFor, type WeekInfo } from '../../data/content';
+import { weekInfoFor, type WeekInfo } from '../../data/week_info';
 import { platform } from '../../platform';
 import { num, SectionTitle } from '../common';
 import { fill, TrackerPage, useTexts } from '../common/screen_kit';

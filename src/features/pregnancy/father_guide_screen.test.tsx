@@ -5,7 +5,7 @@ import { NestivaApp } from '../../app/root';
 import { AdminConfig } from '../../core/admin_config';
 import { addDays, localDate } from '../../core/dates';
 import { NestivaStore } from '../../core/store';
-import { fatherGuideTable } from '../../data/content';
+import { fatherGuideTable } from '../../data/father_guide';
 import { FatherGuideScreen } from './father_guide_screen';
 
 // The memory clock stands at 1 January 2026, 09:00.

@@ -5,7 +5,7 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { lightTile } from '../../core/design';
 import { pregnancyFromLmp } from '../../core/health_math';
-import { fatherGuideFor, fatherGuideTable } from '../../data/content';
+import { fatherGuideFor, fatherGuideTable } from '../../data/father_guide';
 import { platform } from '../../platform';
 import { SectionTitle } from '../common';
 import { fill, TrackerPage, useTexts } from '../common/screen_kit';

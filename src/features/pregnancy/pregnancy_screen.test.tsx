@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate } from '../../core/dates';
 import { NestivaStore } from '../../core/store';
-import { weekInfoFor } from '../../data/content';
+import { weekInfoFor } from '../../data/week_info';
 import { HospitalBagScreen } from './hospital_bag_screen';
 import { PregnancyScreen } from './pregnancy_screen';
 import { savedDocument, showScreen } from '../../test/screen_harness';

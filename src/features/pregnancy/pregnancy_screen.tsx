@@ -12,7 +12,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { amber, lightTile, NestivaIcon, paddy, withAlpha } from '../../core/design';
 import { dateOnly, lmpFromDueDate, pregnancyFromLmp, upcomingCheckups } from '../../core/health_math';
-import { weekInfoFor } from '../../data/content';
+import { weekInfoFor } from '../../data/week_info';
 import { FeatureCard, SectionTitle, confirmDialog, fmtDate, pickDate } from '../common';
 import { platform } from '../../platform';
 import { fill, TrackerPage, useMounted, useOneAtATime, useTexts } from '../common/screen_kit';

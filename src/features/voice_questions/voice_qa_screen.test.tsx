@@ -5,7 +5,7 @@ import { AdminConfig } from '../../core/admin_config';
 import { NestivaStore } from '../../core/store';
 import { VoiceService } from '../../core/voice';
 import { articleExcerpt } from '../../core/article_search';
-import type { Article } from '../../data/content';
+import type { Article } from '../../data/articles';
 import { showScreen } from '../../test/screen_harness';
 import { VoiceQaScreen } from './voice_qa_screen';
 

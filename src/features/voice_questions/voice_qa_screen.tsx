@@ -17,7 +17,7 @@ import Search from '@mui/icons-material/Search';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { VoiceService } from '../../core/voice';
 import { articleExcerpt, searchArticles, type ArticleMatch } from '../../core/article_search';
-import type { Article } from '../../data/content';
+import type { Article } from '../../data/articles';
 import { fill, TrackerPage, useMounted, useTexts } from '../common/screen_kit';
 import { useNavigator } from '../common/navigation';
 import { libraryArticles } from '../library/library_articles';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { searchArticles } from '../core/article_search';
-import { articles1, builtInArticles, fatherGuideFor, fatherGuideTable, weekInfoFor, weekInfoTable } from './content';
-import { articles2, articles3 } from './content2';
+import { articles1, articles2, articles3, builtInArticles } from './articles';
+import { fatherGuideFor, fatherGuideTable } from './father_guide';
+import { weekInfoFor, weekInfoTable } from './week_info';
 
 const STRETCHES = [
   [4, 7],
