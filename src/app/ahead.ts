@@ -4,18 +4,11 @@
 // first tap on them then waits for no network and no build, and nothing of it
 // is fetched before the first screen.
 import { useSyncExternalStore } from 'react';
-import type { RouteKey } from '../features/common/navigation';
 import { inIdleSteps } from '../features/common/first_screen';
+import { mainCardRoute } from './main_card';
 import { loadRouteTable, preloadTab, type TabKey } from './routes';
 
 const OTHER_TABS: readonly TabKey[] = ['hub', 'library', 'reminders', 'settings'];
-
-let mainCardOpens: RouteKey | null = null;
-
-/** Home's main card tells which screen it opens; the one named last is fetched ahead. */
-export function mainCardTarget(route: RouteKey): void {
-  mainCardOpens = route;
-}
 
 // The tabs whose code came ahead: the shell builds them hidden, at the lowest
 // priority, so a first visit only shows what is built.
@@ -43,7 +36,7 @@ export function useTabsFetchedAhead(): ReadonlySet<TabKey> {
 export function fetchAhead(): void {
   inIdleSteps([
     () => {
-      const route = mainCardOpens;
+      const route = mainCardRoute();
       if (route) void loadRouteTable().then((t) => t.fetchRoute(route)).catch(() => {});
     },
     ...OTHER_TABS.map((tab) => () => void preloadTab(tab).then((ok) => ok && tabFetched(tab))),

@@ -11,7 +11,7 @@ import { isNewerVersion } from '../core/version';
 import { useAppScope } from './app_scope';
 import { useFirstScreenMark } from '../features/common/first_screen';
 import { Shell } from './shell';
-import { lazyOf } from './routes';
+import { lazyOf } from './screen_loading';
 
 /** What the gate reads of the configuration in force. */
 export interface GateConfig {

@@ -6,7 +6,8 @@ import { AdminConfig } from '../core/admin_config';
 import { NestivaStore } from '../core/store';
 import { interfaceLanguages } from '../core/languages';
 import { AppScope } from './app_scope';
-import { NestivaApp, appTitle, textScaleOf, themeBrightness, type GateProps, type StartupContext } from './root';
+import { NestivaApp, appTitle, textScaleOf, themeBrightness, type GateProps } from './root';
+import type { StartupContext } from './startup';
 
 function Probe(props: GateProps) {
   const scope = AppScope.of();

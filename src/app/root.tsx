@@ -22,7 +22,7 @@ import { loadedRtlCache, loadLanguageSupport } from './language_support';
 import type { ReminderSync } from './reminder_sync';
 import { RootBoundary } from './root_boundary';
 import { useSaveNotices } from './save_notice';
-import type { WidgetKeeper } from './startup';
+import type { StartupContext, WidgetKeeper } from './startup';
 
 export const appTitle = 'Nestiva · নেস্তিভা';
 
@@ -32,16 +32,6 @@ export interface GateProps {
   onUnlock: () => void;
   /** The app's one reminder scheduler, made on first use. */
   reminders: () => ReminderService;
-}
-
-/** What the start-up tasks get from the root. */
-export interface StartupContext {
-  store: NestivaStore;
-  reminders: ReminderService;
-  /** The configuration in force right now. */
-  admin(): AdminConfig;
-  /** Puts a fresh configuration in force and rebuilds, while the app is still shown. */
-  replaceAdmin(config: AdminConfig): void;
 }
 
 export interface NestivaAppProps {

@@ -5,7 +5,7 @@ import { Suspense } from 'react';
 import type { NestivaMark } from '../core/design';
 import { ScreenPage, type RouteKey } from '../features/common/navigation';
 import { useAppScope } from './app_scope';
-import { LoadFailure, TitleOnly, fetchScreen, lazyOf, type AnyScreen } from './routes';
+import { LoadFailure, TitleOnly, fetchScreen, lazyOf, type AnyScreen } from './screen_loading';
 
 export interface RouteDef {
   /** The page title (Bengali, English), shown while the screen is loading or not built yet. */

@@ -7,7 +7,8 @@ import { renderInApp } from './harness';
 import { NavigationHost } from './navigation';
 import { Suspense } from 'react';
 import { render } from '@testing-library/react';
-import { LoadFailure, RouteScreen, lazyOf } from './routes';
+import { RouteScreen } from './routes';
+import { LoadFailure, lazyOf } from './screen_loading';
 
 // The first fetch of the table fails, as it would offline before the files are kept.
 let fetches = 0;

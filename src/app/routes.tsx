@@ -1,19 +1,15 @@
 // Which screen fills each tab, and the way to the screens opened by name. A
 // screen is loaded when first shown; the table of named screens comes just
 // after the first screen (route_table.tsx).
-import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { NestivaIcon, type NestivaMark } from '../core/design';
+import type { NestivaMark } from '../core/design';
 import type { ReminderService } from '../core/reminders';
 import type { L } from '../core/strings';
 import { ScreenPage, type RouteKey } from '../features/common/navigation';
 import { useAppScope } from './app_scope';
 import { useFirstScreenMark } from '../features/common/first_screen';
-
-// Screens take different props; each entry's loader names its own.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyScreen = ComponentType<any>;
+import { LoadFailure, TitleOnly } from './screen_loading';
 
 export type TabKey = 'home' | 'hub' | 'library' | 'reminders' | 'settings';
 
@@ -35,78 +31,6 @@ export const tabs: Record<TabKey, TabDef> = {
   reminders: { label: (l) => l.reminders, mark: 'bell', load: () => import('../features/settings/reminders_screen').then((m) => m.RemindersScreen) },
   settings: { label: (l) => l.settings, mark: 'gear', load: () => import('../features/settings/settings_screen').then((m) => m.SettingsScreen) },
 };
-
-// One lazy component per loader, so re-renders never load a screen twice. A
-// lazy component keeps a failed fetch for good, so one that failed is
-// forgotten and the next build fetches again.
-const lazies = new Map<() => Promise<AnyScreen>, AnyScreen>();
-// Screens whose code is in. Their lazy component resolves in the build that
-// first shows it: no fallback, and so no wait for the moment React holds a
-// boundary's content back after showing its fallback.
-const arrived = new Map<() => Promise<AnyScreen>, AnyScreen>();
-export function lazyOf(load: () => Promise<AnyScreen>): AnyScreen {
-  let c = lazies.get(load);
-  if (!c) {
-    const made: AnyScreen = lazy(() => {
-      const screen = arrived.get(load);
-      // A thenable that answers at once: React reads it in the same build.
-      if (screen) return { then: (ok: (m: { default: AnyScreen }) => void) => ok({ default: screen }) } as unknown as Promise<{ default: AnyScreen }>;
-      return load().then(
-        (got) => {
-          arrived.set(load, got);
-          return { default: got };
-        },
-        (e: unknown) => {
-          if (lazies.get(load) === made) lazies.delete(load);
-          throw e;
-        },
-      );
-    });
-    lazies.set(load, made);
-    c = made;
-  }
-  return c;
-}
-
-/** Fetches a screen's code ahead of its first showing; never fails (a failed fetch is tried again when the screen is built). */
-export function fetchScreen(load: () => Promise<AnyScreen>): Promise<void> {
-  if (arrived.has(load)) return Promise.resolve();
-  return load().then(
-    (got) => void arrived.set(load, got),
-    () => {},
-  );
-}
-
-/**
- * A screen that failed to load shows what a screen not yet built shows,
- * until `retry` changes (the screen is shown again): then it is built anew.
- */
-export class LoadFailure extends Component<{ fallback: ReactNode; children: ReactNode; retry?: unknown }, { failed: boolean; retry: unknown }> {
-  override state = { failed: false, retry: this.props.retry };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  static getDerivedStateFromProps(props: { retry?: unknown }, state: { failed: boolean; retry: unknown }) {
-    if (props.retry === state.retry) return null;
-    return { failed: false, retry: props.retry };
-  }
-  override componentDidCatch(_error: unknown, _info: ErrorInfo) {}
-  override render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
-
-/** A screen's mark and title alone; `busy` while its code is still coming, so readers (and tests) know it is not the screen yet. */
-export function TitleOnly({ mark, title, busy = false }: { mark: NestivaMark; title: string; busy?: boolean }) {
-  return (
-    <Box aria-busy={busy || undefined} sx={{ pt: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, opacity: 0.6 }}>
-      <NestivaIcon mark={mark} size={56} />
-      <Typography variant="h6" component="p" align="center">
-        {title}
-      </Typography>
-    </Box>
-  );
-}
 
 type RouteTable = typeof import('./route_table');
 let table: RouteTable | null = null;

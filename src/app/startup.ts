@@ -9,9 +9,19 @@ import { dateOnly } from '../core/dates';
 import { WidgetBridge } from '../core/device_services';
 import { periodDaysLate, predictCycle, pregnancyFromLmp } from '../core/health_math';
 import { PushService } from '../core/push_service';
+import type { ReminderService } from '../core/reminders';
 import type { NestivaStore } from '../core/store';
 import { SyncService } from '../core/sync_service';
-import type { StartupContext } from './root';
+
+/** What the start-up tasks get from the root. */
+export interface StartupContext {
+  store: NestivaStore;
+  reminders: ReminderService;
+  /** The configuration in force right now. */
+  admin(): AdminConfig;
+  /** Puts a fresh configuration in force and rebuilds, while the app is still shown. */
+  replaceAdmin(config: AdminConfig): void;
+}
 
 /** The home-screen widget's title and body, in the store's language, with ASCII digits. */
 export function widgetText(store: NestivaStore, now: Date): { title: string; body: string } {

@@ -6,8 +6,10 @@ import { NestivaStore } from '../core/store';
 import { useMemoryPlatform } from '../platform';
 import { renderInApp } from './harness';
 import { NavigationHost } from './navigation';
-import { fetchAhead, mainCardTarget } from './ahead';
-import { fetchScreen, lazyOf, preloadTab, TabScreen } from './routes';
+import { fetchAhead } from './ahead';
+import { mainCardTarget } from './main_card';
+import { preloadTab, TabScreen } from './routes';
+import { fetchScreen, lazyOf } from './screen_loading';
 import { Shell } from './shell';
 
 // The library tab's code arrives when the test says; the reminders tab's cannot be fetched.

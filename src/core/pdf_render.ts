@@ -2,8 +2,13 @@
 // the rows and the closing notes, flowing over as many pages as it needs.
 // The writer's default page (size and margins) is kept.
 import { toBytes } from 'pdfkit/output';
-import type { ReportRow } from './pdf_report';
 import { drawLine, lineMetrics, loadFaces, newDocument, wrapText, type Faces, type Line, type PdfDoc, type TextStyle } from './pdf_text';
+
+/** One line of the report's table: a label and its value. */
+export interface ReportRow {
+  label: string;
+  value: string;
+}
 
 // Loaded ahead by the caller, so a missing font is told apart from a failing layout.
 export { loadFaces };

@@ -6,12 +6,8 @@ import { platform } from '../platform';
 import { parseIso } from './dates';
 import { numericDate, weightUnit, weightValue } from './format';
 import { pregnancyFromLmp } from './health_math';
+import type { ReportRow } from './pdf_render';
 import type { LogEntry, NestivaStore } from './store';
-
-export interface ReportRow {
-  label: string;
-  value: string;
-}
 
 /** The cache-directory file that is handed to the share sheet. */
 export const REPORT_FILE = '/nestiva-report.pdf';

@@ -36,7 +36,7 @@ import { ChangedElsewhereError } from '../../core/whole_key';
 import { NestivaIcon, lightTile, paddy } from '../../core/design';
 import { platform } from '../../platform';
 import { SectionTitle, bnNum, fmtDate, num } from '../common';
-import { useSnack } from '../common/snack';
+import { useSnack, type Snack } from '../common/snack';
 import { ScreenPage } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
 import { RowList } from '../common/row_list';
@@ -46,9 +46,6 @@ import { fmtTime, syncAppointmentReminders } from './appointment_reminders';
 import { MedicinePhotoTab } from './medicine_photo_tab';
 import { NoticeCard } from './notice_card';
 import { ReportVaultTab } from './report_vault_tab';
-
-/** Shows a short message while the screen is still shown. */
-export type Snack = (text: string) => void;
 
 /** "a" and the moment in microseconds in base 36; moved on by one if that id is taken. */
 export function newAppointmentId(now: Date, taken: readonly { id: string }[]): string {

@@ -26,7 +26,7 @@ import { SectionTitle } from '../common';
 import { showDialog, type Commit, type DialogControl } from '../common/dialogs';
 import { FormDialog } from '../common/form_dialog';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
-import type { Snack } from './appointments_screen';
+import type { Snack } from '../common/snack';
 import { NoticeCard, noticeInk } from './notice_card';
 import { lightTile } from '../../core/design';
 import { HANDED_PHOTO_DIR, bytesToImageSrc, dropHandedPhoto, releaseImageSrc } from './photo_files';

@@ -30,7 +30,7 @@ import { showDialog, type Commit, type DialogControl } from '../common/dialogs';
 import { FormDialog } from '../common/form_dialog';
 import { useNavigator } from '../common/navigation';
 import { useMounted, useOneAtATime, useTexts } from '../common/screen_kit';
-import type { Snack } from './appointments_screen';
+import type { Snack } from '../common/snack';
 import { NoticeCard, noticeInk } from './notice_card';
 import { HANDED_PHOTO_DIR, MAX_REPORT_PHOTO_BYTES, dropHandedPhoto, usePhotoSrc } from './photo_files';
 import { ReportViewerPage } from './report_viewer_page';

@@ -14,7 +14,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { daysInMonth, isSameDay, localDate } from '../../core/dates';
-import { useDialogL, type DialogControl } from './dialogs';
+import { useDialogL, type DialogControl } from './dialog_control';
 import { dateWord, pickerNames } from './picker_texts';
 
 interface Props {

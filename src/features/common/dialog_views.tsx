@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import type { Judged } from '../../core/readings';
-import { useDialogL, type DialogControl } from './dialogs';
+import { useDialogL, type DialogControl } from './dialog_control';
 import { FormDialog } from './form_dialog';
 import { bnNum } from './format';
 import { problemText, unusualText } from './reading_texts';

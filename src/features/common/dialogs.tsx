@@ -1,47 +1,14 @@
 // Dialogs as promises: `const value = await askNumber(title)`. A dialog closed
 // by tapping outside it (or Escape, or back) answers null. The host is mounted
 // once inside the theme, so helpers can be called from any handler.
-import { createContext, Fragment, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { addDays, dateOnly, localDate } from '../../core/dates';
 import { L, type TextOverrides } from '../../core/strings';
 import type { Judged, Measure } from '../../core/readings';
+import { DialogLanguage, heldBy, type Commit, type DialogControl, type Held } from './dialog_control';
 
-/**
- * What checking or saving a dialog's answer says. Nothing (or true) lets the
- * dialog close with the answer. A text is shown in the dialog, which stays
- * open with what was typed; false says the save failed (AppScope.update's
- * answer can be handed on as it is); `ask` asks "Is this right?" first, and
- * the same answer submitted again comes back confirmed.
- */
-export type Verdict = void | undefined | null | boolean | string | { ask: string };
-
-/** Checks and saves a dialog's answer before it closes; the dialog shows what it says. */
-export type Commit<T> = (answer: T, confirmed: boolean) => Verdict | Promise<Verdict>;
-
-/** A verdict that keeps the dialog open, as the dialog shows it. */
-export type Held = { kind: 'message'; text: string } | { kind: 'notSaved' } | { kind: 'ask'; text: string };
-
-/** Whether a verdict lets the dialog close, or what it shows instead. */
-export function heldBy(verdict: Verdict): Held | null {
-  if (typeof verdict === 'string') return verdict === '' ? null : { kind: 'message', text: verdict };
-  if (verdict === false) return { kind: 'notSaved' };
-  if (typeof verdict === 'object' && verdict !== null) return { kind: 'ask', text: verdict.ask };
-  return null;
-}
-
-/** What a hosted dialog is given: whether it is open, how to answer, and a call for when its exit animation ends. */
-export interface DialogControl<T> {
-  open: boolean;
-  close: (value: T | null) => void;
-  exited: () => void;
-  /**
-   * Offers an answer: the commit given to showDialog checks and saves it, and
-   * the dialog closes with it only when that leaves nothing to show. Resolves
-   * to what keeps the dialog open, or null once it is closing.
-   */
-  submit: (value: T, confirmed?: boolean) => Promise<Held | null>;
-}
+export { heldBy, useDialogL, type Commit, type DialogControl, type Held, type Verdict } from './dialog_control';
 
 interface Entry {
   id: number;
@@ -112,13 +79,6 @@ export function openDialogCount(): number {
 export function dismissAllDialogs(): void {
   for (const e of entries) e.dismiss();
   publish([]);
-}
-
-const DialogLanguage = createContext<L>(new L('en'));
-
-/** The translator of the interface language, inside a hosted dialog. */
-export function useDialogL(): L {
-  return useContext(DialogLanguage);
 }
 
 /**

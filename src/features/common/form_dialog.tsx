@@ -11,7 +11,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { heldBy, useDialogL, type DialogControl, type Held, type Verdict } from './dialogs';
+import { heldBy, useDialogL, type DialogControl, type Held, type Verdict } from './dialog_control';
 
 export interface FormDialogProps<T> {
   control: DialogControl<T>;

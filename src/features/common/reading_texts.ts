@@ -1,6 +1,6 @@
 // What the number entries say about a value they cannot take, or ask about.
 import type { Judged, Problem, Unusual } from '../../core/readings';
-import type { Verdict } from './dialogs';
+import type { Verdict } from './dialog_control';
 
 export type T2 = (bn: string, en: string) => string;
 

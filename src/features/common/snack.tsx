@@ -5,6 +5,9 @@ import Snackbar from '@mui/material/Snackbar';
 
 export type ShowSnack = (message: string, durationMs?: number) => void;
 
+/** Shows a short message while the screen is still shown. */
+export type Snack = (text: string) => void;
+
 export function useSnack(): { show: ShowSnack; view: ReactNode } {
   const [shown, setShown] = useState<{ text: string; ms: number; key: number } | null>(null);
   const show = useCallback<ShowSnack>((text, ms = 4000) => setShown((old) => ({ text, ms, key: (old?.key ?? 0) + 1 })), []);

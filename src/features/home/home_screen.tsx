@@ -31,7 +31,7 @@ import { useNavigator, type FeatureEntry, type RouteKey } from '../common/naviga
 import { useTexts } from '../common/screen_kit';
 import { Hint } from '../common/hint';
 import { textOf } from '../../core/values';
-import { mainCardTarget } from '../../app/ahead';
+import { mainCardTarget } from '../../app/main_card';
 
 /** Used when the configuration has no tips of its own; one for each day of the week's cycle. */
 export const builtInTips: readonly { readonly bn: string; readonly en: string }[] = [

@@ -4,7 +4,7 @@
 // the session, so later readings start at once.
 import { OCRClient } from 'tesseract-wasm';
 import { TEXT_READER_FILES, TEXT_READER_FOLDER } from './files';
-import type { ReadText } from './index';
+import type { ReadText } from './read_text';
 
 /** The share of the first reading's progress bar that loading the engine and model takes. */
 const LOAD_SHARE = 0.6;
