@@ -150,7 +150,7 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
       .then(() => import('./reminder_sync'))
       .then((sync) => import('./startup').then((start) => [sync, start] as const))
       .then(([sync, start]) => ({
-        reminders: new sync.ReminderSync(() => ({ store, admin: adminNow.current }), reminders),
+        reminders: new sync.ReminderSync(() => ({ store, admin: adminNow.current }), reminders, undefined, { firstMs: 2_000, longestMs: 300_000 }),
         widget: new start.WidgetKeeper(),
       })));
   useEffect(() => {
