@@ -146,6 +146,39 @@ describe('ReminderSync', () => {
   });
 });
 
+describe('a failed run without a new request', () => {
+  const retrying = (s: NestivaStore, service: ReminderService) =>
+    new ReminderSync(() => ({ store: s, admin: AdminConfig.defaults }), () => service, () => 'UTC', { firstMs: 10, longestMs: 40 });
+
+  it.each<[string, () => () => void]>([
+    ['the phone refused to schedule', () => {
+      device().notifications.failOn = { op: 'schedule' };
+      return () => (device().notifications.failOn = null);
+    }],
+    ['a member’s appointments could not be read', () => {
+      const get = device().prefs.getString.bind(device().prefs);
+      const reads = vi.spyOn(device().prefs, 'getString').mockImplementationOnce(async () => {
+        throw new Error('storage busy');
+      });
+      reads.mockImplementation(get);
+      return () => {};
+    }],
+  ])('is tried again after a wait when %s, then stops', async (_, breakOnce) => {
+    const s = await family();
+    const service = new ReminderService();
+    const apply = vi.spyOn(service, 'apply');
+    const mend = breakOnce();
+    const runner = retrying(s, service);
+    await runner.request();
+    expect(device().notifications.pending.length).toBeLessThan(7);
+    mend();
+    await waitFor(() => expect(device().notifications.pending).toHaveLength(7));
+    const runs = apply.mock.calls.length;
+    await new Promise((r) => setTimeout(r, 120));
+    expect(apply.mock.calls.length).toBe(runs);
+  });
+});
+
 describe('the appointments a run reads', () => {
   const sync = (s: NestivaStore) => new ReminderSync(() => ({ store: s, admin: AdminConfig.defaults }), () => new ReminderService(), () => 'UTC');
   const PREFIX = 'nestiva_appt_appointments_v1_';

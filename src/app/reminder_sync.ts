@@ -71,6 +71,11 @@ class AppointmentsHeld {
     });
   }
 
+  /** Whether a member or the key list is still to be read after a failed read. */
+  get behind(): boolean {
+    return this.unread === 'all' || this.unread.size > 0;
+  }
+
   private readAgain(member: string | null) {
     if (member === null) this.unread = 'all';
     else if (this.unread !== 'all') this.unread.add(member);
@@ -143,6 +148,12 @@ export interface SyncSource {
   admin: AdminConfig;
 }
 
+/** When a failed run is tried again without a new request: the first wait, doubled up to the longest. */
+export interface SyncRetry {
+  firstMs: number;
+  longestMs: number;
+}
+
 /**
  * Runs one sync at a time; a request during a run makes one more run after
  * it, so the last data always wins and bursts of rebuilds cost two runs.
@@ -151,6 +162,9 @@ export class ReminderSync {
   private readonly appointments = new AppointmentsHeld();
   private running = false;
   private again = false;
+  private failed = false;
+  private retryWait = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** The set of the last run, for tests and for what the tab says. */
   last: WantedNotification[] = [];
 
@@ -158,6 +172,8 @@ export class ReminderSync {
     private readonly source: () => SyncSource,
     private readonly service: () => ReminderService,
     private readonly zoneOfDevice: () => string = () => DEVICE_CLOCK,
+    // Without it a failed run waits for the next request.
+    private readonly retry: SyncRetry | null = null,
   ) {}
 
   /** Asks for a run; resolves when the data as it stands now has been applied (or failed). */
@@ -174,14 +190,35 @@ export class ReminderSync {
   private idle: Promise<void> = Promise.resolve();
 
   private async loop() {
+    if (this.retryTimer !== null) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
     try {
       do {
         this.again = false;
+        this.failed = false;
         await this.once();
       } while (this.again);
     } finally {
       this.running = false;
+      this.retryLater();
     }
+  }
+
+  // A phone that refused, or a list that could not be read, must not leave
+  // the reminders stale until the user happens to change something.
+  private retryLater() {
+    if (!this.retry) return;
+    if (!this.failed) {
+      this.retryWait = 0;
+      return;
+    }
+    this.retryWait = this.retryWait === 0 ? this.retry.firstMs : Math.min(this.retryWait * 2, this.retry.longestMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.request();
+    }, this.retryWait);
   }
 
   private async once() {
@@ -190,17 +227,23 @@ export class ReminderSync {
       appointments = await this.appointments.current();
     } catch {
       // read again on the next run; the store's reminders still ring
+      this.failed = true;
     }
+    if (this.appointments.behind) this.failed = true;
     const { store, admin } = this.source();
     // A document held unread says nothing of the reminders: what is scheduled stays.
-    if (store.held?.whole) return;
+    if (store.held?.whole) {
+      this.failed = false;
+      return;
+    }
     publish(appointments);
     try {
       const zone = () => reminderZone(store.timezoneName, this.zoneOfDevice());
       this.last = wantedNotifications(reminderWorld(store, admin, appointments), platform.clock.now(), zone);
       await this.service().apply(this.last);
     } catch {
-      // The next rebuild tries again; nothing the user did is lost.
+      // Tried again by the next request, or after a wait; nothing the user did is lost.
+      this.failed = true;
     }
   }
 }

@@ -140,19 +140,24 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
       .then(() => import('./reminder_sync'))
       .then((sync) => import('./startup').then((start) => [sync, start] as const))
       .then(([sync, start]) => ({
-        reminders: new sync.ReminderSync(() => ({ store, admin: adminNow.current }), reminders),
+        reminders: new sync.ReminderSync(() => ({ store, admin: adminNow.current }), reminders, undefined, { firstMs: 2_000, longestMs: 300_000 }),
         widget: new start.WidgetKeeper(),
-      })));
+      }))
+      .catch((e: unknown) => {
+        // Code that could not be fetched is asked for again at the next rebuild or return.
+        syncs.current = null;
+        throw e;
+      }));
   useEffect(() => {
     let cancel: (() => void) | null = null;
     let live = true;
-    void keepers().then((k) => {
+    keepers().then((k) => {
       if (!live) return;
       cancel = afterFrame(() => {
         void k.reminders.request();
         k.widget.refresh(store);
       });
-    });
+    }, () => {});
     return () => {
       live = false;
       cancel?.();
@@ -163,10 +168,10 @@ export function NestivaApp({ store, admin: initialAdmin, startup, gate = default
   useEffect(() => {
     const resumed = () => {
       if (document.visibilityState !== 'visible') return;
-      void keepers().then((k) => {
+      keepers().then((k) => {
         void k.reminders.request();
         k.widget.refresh(store, true);
-      });
+      }, () => {});
     };
     document.addEventListener('visibilitychange', resumed);
     return () => document.removeEventListener('visibilitychange', resumed);
