@@ -30,7 +30,7 @@ function importedNames(file: string, text: string): string[] {
 }
 
 /** Which files each file imports, among the given ones (paths with "/"). */
-export function importGraph(files: ReadonlyMap<string, string>): Map<string, string[]> {
+function importGraph(files: ReadonlyMap<string, string>): Map<string, string[]> {
   const resolve = (from: string, name: string): string | null => {
     const base = normalize(join(dirname(from), name.replace(/\?.*$/, ''))).replaceAll('\\', '/');
     for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
@@ -51,7 +51,7 @@ export function importGraph(files: ReadonlyMap<string, string>): Map<string, str
  * through all its files where one exists, else as the files and a shortest
  * circle: ["a.ts", "b.ts", "a.ts"].
  */
-export function importCircles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+function importCircles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
   // Tarjan's strongly connected components.
   const index = new Map<string, number>();
   const low = new Map<string, number>();

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AdminConfig } from '../../core/admin_config';
-import { HOSPITALS_CACHE_KEY } from '../../core/growth_food_content';
+import { HOSPITALS_CACHE_KEY } from '../../core/hospital_menu_lists';
 import { NestivaStore } from '../../core/store';
-import { builtInHospitals, type Hospital } from '../../data/bd_food_data';
+import { builtInHospitals, type Hospital } from '../../data/hospital_menu_data';
 import { device, showScreen } from '../../test/screen_harness';
 import { anyNear, EmergencyHospitalsScreen, filterHospitals, hospitalSubtitle } from './emergency_hospitals_screen';
 

@@ -18,8 +18,8 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import Search from '@mui/icons-material/Search';
 import { clay, NestivaIcon, withAlpha } from '../../core/design';
 import { deviceCountry, SensorService } from '../../core/device_services';
-import { GrowthFoodContentService, sortHospitalsByDistance, type HospitalDistance } from '../../core/growth_food_content';
-import { builtInHospitals, type Hospital } from '../../data/bd_food_data';
+import { HospitalMenuService, sortHospitalsByDistance, type HospitalDistance } from '../../core/hospital_menu_lists';
+import { builtInHospitals, type Hospital } from '../../data/hospital_menu_data';
 import { platform } from '../../platform';
 import { emergencyInEffect } from '../../data/emergency_numbers';
 import { bnNum, confirmDialog, SectionTitle, useSnack } from '../common';
@@ -148,7 +148,7 @@ export function EmergencyHospitalsScreen() {
 
   useEffect(() => {
     let live = true;
-    new GrowthFoodContentService()
+    new HospitalMenuService()
       .loadHospitals()
       .then((list) => {
         if (live) setHospitals(list);

@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { addDays, dateOnly } from '../../core/dates';
-import { MENUS_CACHE_KEY } from '../../core/growth_food_content';
+import { MENUS_CACHE_KEY } from '../../core/hospital_menu_lists';
 import { NestivaStore } from '../../core/store';
-import { builtInPregnancyMenus } from '../../data/bd_food_data';
+import { builtInPregnancyMenus } from '../../data/hospital_menu_data';
 import { device, showScreen } from '../../test/screen_harness';
 import { PregnancyFoodScreen, isBuiltInMenus, trimesterFromLmp } from './pregnancy_food_screen';
 

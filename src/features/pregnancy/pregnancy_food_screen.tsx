@@ -11,9 +11,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { AppScope } from '../../app/app_scope';
 import { lightTile, NestivaIcon, withAlpha } from '../../core/design';
-import { GrowthFoodContentService, type PregnancyMenuDay } from '../../core/growth_food_content';
+import { HospitalMenuService, type PregnancyMenuDay } from '../../core/hospital_menu_lists';
 import { pregnancyFromLmp } from '../../core/health_math';
-import { builtInPregnancyMenus } from '../../data/bd_food_data';
+import { builtInPregnancyMenus } from '../../data/hospital_menu_data';
 import { platform } from '../../platform';
 import { SectionTitle } from '../common';
 import { TrackerPage, useMounted, useTexts } from '../common/screen_kit';
@@ -143,7 +143,7 @@ export function PregnancyFoodScreen() {
   const [fromServer, setFromServer] = useState(false);
 
   useEffect(() => {
-    void new GrowthFoodContentService().loadPregnancyMenus().then((days) => {
+    void new HospitalMenuService().loadPregnancyMenus().then((days) => {
       if (!shown()) return;
       setMenus(days);
       setFromServer(!isBuiltInMenus(days));

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { builtInHospitals, builtInPregnancyMenus } from '../data/bd_food_data';
+import { builtInHospitals, builtInPregnancyMenus } from '../data/hospital_menu_data';
 import { platform, type MemoryPlatform } from '../platform';
 import {
-  GrowthFoodContentService,
+  HospitalMenuService,
   HOSPITALS_CACHE_KEY,
   MENUS_CACHE_KEY,
   parseHospitals,
   parsePregnancyMenus,
   sortHospitalsByDistance,
-} from './growth_food_content';
+} from './hospital_menu_lists';
 
 const device = () => platform as MemoryPlatform;
 
@@ -162,7 +162,7 @@ describe('parsePregnancyMenus', () => {
   });
 });
 
-describe('GrowthFoodContentService', () => {
+describe('HospitalMenuService', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -175,7 +175,7 @@ describe('GrowthFoodContentService', () => {
   };
 
   it('gives the built-in lists with no cloud and no cache', async () => {
-    const s = new GrowthFoodContentService();
+    const s = new HospitalMenuService();
     expect(await s.loadHospitals()).toEqual(builtInHospitals);
     expect(await s.loadPregnancyMenus()).toEqual(builtInPregnancyMenus);
     expect(device().cloud.docs.calls).toEqual([]);
@@ -184,7 +184,7 @@ describe('GrowthFoodContentService', () => {
   it('returns a good cloud list and caches the value as received', async () => {
     const value = [hospital(), { id: 'BAD' }];
     cloudWith({ hospitals: value });
-    const list = await new GrowthFoodContentService().loadHospitals();
+    const list = await new HospitalMenuService().loadHospitals();
     expect(list.map((h) => h.id)).toEqual(['h1']);
     expect(JSON.parse((await device().prefs.getString(HOSPITALS_CACHE_KEY))!)).toEqual(value);
   });
@@ -193,23 +193,23 @@ describe('GrowthFoodContentService', () => {
     const cached = JSON.stringify([hospital({ id: 'cached' })]);
     await device().prefs.setString(HOSPITALS_CACHE_KEY, cached);
     cloudWith({ hospitals: [{ id: 'BAD' }] });
-    expect((await new GrowthFoodContentService().loadHospitals()).map((h) => h.id)).toEqual(['cached']);
+    expect((await new HospitalMenuService().loadHospitals()).map((h) => h.id)).toEqual(['cached']);
     expect(await device().prefs.getString(HOSPITALS_CACHE_KEY)).toBe(cached);
   });
 
   it('falls back to the built-in list when neither cloud nor cache has a good list', async () => {
     await device().prefs.setString(MENUS_CACHE_KEY, '{not json');
     cloudWith({ pregnancyMenus: [] });
-    expect(await new GrowthFoodContentService().loadPregnancyMenus()).toEqual(builtInPregnancyMenus);
+    expect(await new HospitalMenuService().loadPregnancyMenus()).toEqual(builtInPregnancyMenus);
   });
 
   it('uses the cache when the cloud is offline or the document is missing', async () => {
     await device().prefs.setString(MENUS_CACHE_KEY, JSON.stringify([menuDay({ id: 'cached' })]));
     const { cloud } = device();
     cloud.start();
-    expect((await new GrowthFoodContentService().loadPregnancyMenus()).map((d) => d.id)).toEqual(['cached']);
+    expect((await new HospitalMenuService().loadPregnancyMenus()).map((d) => d.id)).toEqual(['cached']);
     cloud.docs.offline = true;
-    expect((await new GrowthFoodContentService().loadPregnancyMenus()).map((d) => d.id)).toEqual(['cached']);
+    expect((await new HospitalMenuService().loadPregnancyMenus()).map((d) => d.id)).toEqual(['cached']);
   });
 
   it('gives up on the cloud after 10 seconds', async () => {
@@ -217,7 +217,7 @@ describe('GrowthFoodContentService', () => {
     const cloud = cloudWith({ hospitals: [hospital()] });
     cloud.docs.stalled.add('config');
     let done = false;
-    const loading = new GrowthFoodContentService().loadHospitals().then((l) => {
+    const loading = new HospitalMenuService().loadHospitals().then((l) => {
       done = true;
       return l;
     });
@@ -230,6 +230,6 @@ describe('GrowthFoodContentService', () => {
   it('still returns a good cloud list when it cannot be cached', async () => {
     cloudWith({ pregnancyMenus: [menuDay()] });
     device().prefs.failWrites = true;
-    expect((await new GrowthFoodContentService().loadPregnancyMenus()).map((d) => d.id)).toEqual(['d1']);
+    expect((await new HospitalMenuService().loadPregnancyMenus()).map((d) => d.id)).toEqual(['d1']);
   });
 });

@@ -10,13 +10,13 @@ import {
   type HospitalType,
   type MenuMeal,
   type PregnancyMenuDay,
-} from '../data/bd_food_data';
+} from '../data/hospital_menu_data';
 import { platform } from '../platform';
 import { NestivaFirebase } from './firebase_config';
-import { haversineKm } from './growth_logic';
+import { haversineKm } from './distance';
 import { cutText as cut, isMap, type JsonMap } from '../data/json_read';
 
-export type { Hospital, MenuMeal, PregnancyMenuDay } from '../data/bd_food_data';
+export type { Hospital, MenuMeal, PregnancyMenuDay } from '../data/hospital_menu_data';
 
 export interface HospitalDistance {
   hospital: Hospital;
@@ -169,7 +169,7 @@ export function sortHospitalsByDistance(hospitals: readonly Hospital[], lat?: nu
   return [...withKm, ...without];
 }
 
-export class GrowthFoodContentService {
+export class HospitalMenuService {
   loadHospitals(): Promise<Hospital[]> {
     return load('hospitals', parseHospitals, HOSPITALS_CACHE_KEY, builtInHospitals);
   }
