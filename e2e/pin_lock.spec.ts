@@ -57,6 +57,32 @@ for (const look of looks) {
   });
 }
 
+test('two tabs entering wrong PINs at the same moment count every one of them', async ({ page, context }) => {
+  await seed(page, { ...english, profile: 'woman', ...locked('4821') });
+  await page.goto('/');
+  const other = await context.newPage();
+  await other.goto('/');
+  const tabs = [page, other];
+  for (const tab of tabs) await expect(tab.getByRole('heading', { name: 'Enter PIN' })).toBeVisible();
+  await typePin(page, '111');
+  await typePin(other, '222');
+  await Promise.all([typePin(page, '1'), typePin(other, '2')]);
+  for (const tab of tabs) await expect(tab.getByRole('alert')).toHaveText('Wrong PIN, try again');
+  await written(page, (doc) => expect(doc).toMatchObject({ wrong: 2, waits: 0 }), { key: TRIES_KEY });
+
+  await typePin(page, '333');
+  await typePin(other, '555');
+  await Promise.all([typePin(page, '3'), typePin(other, '5')]);
+  await written(page, (doc) => expect(doc).toMatchObject({ wrong: 4, waits: 0 }), { key: TRIES_KEY });
+  await typePin(other, '6666');
+  await expect(other.getByTestId('pin-wait')).toHaveText(/^Too many wrong tries — try again in 0:[0-3][0-9]$/);
+  await written(page, (doc) => expect(doc).toMatchObject({ wrong: 0, waits: 1 }), { key: TRIES_KEY });
+  // The right PIN in the first tab is refused while the wait runs.
+  await typePin(page, '4821');
+  await expect(page.getByTestId('pin-wait')).toBeVisible();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+});
+
 test('delete-all leaves nothing on the phone but the kept settings, which survive a restart', async ({ page }) => {
   const lmp = new Date();
   lmp.setDate(lmp.getDate() - 70);

@@ -20,6 +20,7 @@ import {
 } from './couple_calendar_logic';
 import { addDays, localDate } from './dates';
 import { NestivaStore, Reminder } from './store';
+import { bengaliSnapshot, worstSnapshot } from '../test/largest_share';
 
 const NOW = localDate(2026, 3, 10, 12, 0);
 const TODAY = localDate(2026, 3, 10);
@@ -59,6 +60,14 @@ describe('building the owner\'s events', () => {
     const base = `appt-2026-03-10-${titleHash('Scan')}`;
     expect(events.map((e) => e.id)).toEqual([base, `${base}-2`, `${base}-3`, 'same', 'same-2']);
     expect(mergeCoupleEvents(events, [])).toHaveLength(5);
+  });
+
+  it('keeps an own appointment\'s id to the 64 characters a reader takes, a second one\'s suffix included', () => {
+    const long = 'i'.repeat(70);
+    const custom = [new CustomCoupleEvent(long, 'Visit', day(1)), new CustomCoupleEvent(long, 'Visit', day(1)), new CustomCoupleEvent('i'.repeat(64), 'Visit', day(1))];
+    const got = ids(build(new NestivaStore(), ['appointments'], custom));
+    expect(got).toEqual(['i'.repeat(64), `${'i'.repeat(62)}-2`, `${'i'.repeat(62)}-3`]);
+    expect(new Set(got).size).toBe(3);
   });
 
   it('shares a daily reminder once, today, and a one-off reminder on its day', () => {
@@ -139,16 +148,31 @@ describe('building the owner\'s events', () => {
     expect(build(s, ['reminders'])).toHaveLength(120);
   });
 
-  it('writes the payload with the categories in declaration order', () => {
+  it('writes the payload with the categories in declaration order, each event as one JSON text', () => {
     const s = new NestivaStore();
     s.reminders.push(new Reminder(1, 'Walk', 7, 0, true));
     const payload = buildCalendarPayload(s, ['pregnancy', 'reminders', 'appointments'], [], NOW);
     expect(payload).toEqual({
-      v: 1,
+      v: 2,
       updatedAt: '2026-03-10T12:00:00.000',
       categories: ['appointments', 'reminders', 'pregnancy'],
-      events: [{ id: 'rem-1', cat: 'reminders', d: '2026-03-10', h: 7, m: 0, t: 'Walk', daily: true }],
+      events: ['{"id":"rem-1","cat":"reminders","d":"2026-03-10","h":7,"m":0,"t":"Walk","daily":true}'],
     });
+  });
+});
+
+describe('the size of what is published', () => {
+  // The cloud's rules allow 1,300 characters an event and 150,000 for all of them joined by line breaks.
+  it.each([
+    ['the longest ids and titles JSON can make', worstSnapshot, 1172, 140_759],
+    ['120-letter Bengali titles', bengaliSnapshot, 215, 25_679],
+  ])('keeps 120 events with %s within the rules\' limits', (_what, make, longest, joined) => {
+    const events = (make(NOW).calendar as { events: string[] }).events;
+    expect(events).toHaveLength(120);
+    expect(Math.max(...events.map((e) => e.length))).toBe(longest);
+    expect(events.join('\n').length).toBe(joined);
+    expect(longest).toBeLessThanOrEqual(1300);
+    expect(joined).toBeLessThanOrEqual(150_000);
   });
 });
 
@@ -218,6 +242,18 @@ describe('reading a received calendar', () => {
     expect([...parsed.categories]).toEqual(['period']);
     expect(ids(parsed.events)).toEqual(['a', 'b']);
     expect(parsed.updatedAt).toEqual(localDate(2026, 3, 9, 20, 15));
+  });
+
+  it('reads events written as JSON texts and, from older versions, as maps; a broken text is skipped', () => {
+    const s = new NestivaStore();
+    s.reminders.push(new Reminder(1, 'হাঁটা\n"১০" মিনিট', 7, 0, true), new Reminder(2, 'Scan', 9, 30, false, day(3)));
+    const written = buildCalendarPayload(s, ['reminders'], [], NOW);
+    expect(parseCalendarPayload(written).events).toEqual(buildCoupleEvents(s, ['reminders'], [], NOW).sort((a, b) => a.date.getTime() - b.date.getTime()));
+    const mixed = {
+      categories: ['reminders'],
+      events: [...(written.events as string[]), { id: 'old', cat: 'reminders', d: '2026-03-12' }, '{"id":"cut', '42', 'null', '"text"', '[]'],
+    };
+    expect(ids(parseCalendarPayload(mixed).events)).toEqual(['rem-1', 'old', 'rem-2']);
   });
 
   it.each([[[]], ['calendar'], [null], [42]])('gives the empty calendar for %j', (v) => {

@@ -40,6 +40,9 @@ const SHARES = 'shares';
 const WINDOW_DAYS = 300;
 const MAX_EVENTS = 120;
 const MAX_PARTNER_EVENTS = 50;
+const MAX_ID = 64;
+/** The form of the published calendar: since 2 each event is one JSON text, whose size the cloud's rules can check. */
+const CALENDAR_FORM = 2;
 
 
 /** A value's text form, as the calendar's readers take it. */
@@ -132,7 +135,7 @@ export class CoupleEvent {
     const cat = CoupleCategoryKey.fromKey(v.cat);
     const date = dateOf(v.d);
     if (!cat || !date) return null;
-    const id = typeof v.id === 'string' && v.id.trim() !== '' ? cut(v.id.trim(), 64) : `${cat}-${dayText(date)}`;
+    const id = typeof v.id === 'string' && v.id.trim() !== '' ? cut(v.id.trim(), MAX_ID) : `${cat}-${dayText(date)}`;
     return new CoupleEvent({
       id,
       cat,
@@ -222,10 +225,11 @@ export function buildCoupleEvents(
   if (chosen.has('appointments')) {
     // Two notes on one day with one title would share an id, and a merged view keeps one per id:
     // the second and later get "-2", "-3" after it, the first keeps the id it always had.
+    // Ids are kept to the 64 characters a reader takes, the suffix included.
     const taken = new Set<string>();
     const unique = (id: string) => {
-      let out = id;
-      for (let n = 2; taken.has(out); n++) out = `${id}-${n}`;
+      let out = cut(id, MAX_ID);
+      for (let n = 2; taken.has(out); n++) out = `${cut(id, MAX_ID - String(n).length - 1)}-${n}`;
       taken.add(out);
       return out;
     };
@@ -297,7 +301,11 @@ export function buildCoupleEvents(
   return events.sort(byDateAndHour).slice(0, MAX_EVENTS);
 }
 
-/** The "calendar" entry written into the share's snapshot. */
+/**
+ * The "calendar" entry written into the share's snapshot. Each event goes as
+ * its own JSON text; readers also take the events as maps, as versions before
+ * form 2 wrote them.
+ */
 export function buildCalendarPayload(
   store: NestivaStore,
   categories: Iterable<CoupleCategory>,
@@ -306,11 +314,19 @@ export function buildCalendarPayload(
 ): JsonMap {
   const chosen = new Set(categories);
   return {
-    v: 1,
+    v: CALENDAR_FORM,
     updatedAt: toIso(now),
     categories: coupleCategories.filter((c) => chosen.has(c)),
-    events: buildCoupleEvents(store, chosen, customEvents, now).map((e) => e.toJson()),
+    events: buildCoupleEvents(store, chosen, customEvents, now).map((e) => JSON.stringify(e.toJson())),
   };
+}
+
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 export function parseCalendarPayload(value: unknown): ParsedCoupleCalendar {
@@ -326,7 +342,7 @@ export function parseCalendarPayload(value: unknown): ParsedCoupleCalendar {
   if (Array.isArray(value.events)) {
     for (const item of value.events) {
       if (events.length >= MAX_EVENTS) break;
-      const e = CoupleEvent.fromJson(item);
+      const e = CoupleEvent.fromJson(typeof item === 'string' ? parsedOrNull(item) : item);
       if (e && categories.has(e.cat)) events.push(e);
     }
   }

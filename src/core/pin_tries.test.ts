@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { platform, type MemoryPlatform } from '../platform';
+import { memoryPlatform, platform, setPlatform, type MemoryPlatform } from '../platform';
+import { MemoryLockManager, WebLocks } from '../platform/locks';
 import type { FixedClock } from '../platform/clock';
 import {
   PIN_TRIES_KEY,
@@ -112,6 +113,42 @@ describe('checking the app PIN', () => {
     const verdicts = await Promise.all(Array.from({ length: 5 }, () => checkAppPin(right, '0000')));
     expect(verdicts.at(-1)).toEqual({ kind: 'wrong', waitMs: 30_000 });
     expect(await checkAppPin(right, '2468')).toEqual({ kind: 'waiting', waitMs: 30_000 });
+  });
+
+  // Two tabs of one browser: one local storage and one clock, each tab its own page queue.
+  function twoTabs(browser: MemoryLockManager | null) {
+    const first = device();
+    const tab = () => ({ ...memoryPlatform(), prefs: first.prefs, clock: first.clock, locks: new WebLocks(browser) });
+    return [tab(), tab()];
+  }
+  /** Starts a check in the given tab; the check keeps that tab's lock though the other tab is active after. */
+  const checkIn = (tab: MemoryPlatform, pin: string) => {
+    setPlatform(tab);
+    return checkAppPin(right, pin);
+  };
+
+  it('counts every wrong try of two tabs checking at once, the browser locking the record across them', async () => {
+    clock().set(at(0));
+    const browser = new MemoryLockManager();
+    const [a, b] = twoTabs(browser);
+    const verdicts = await Promise.all([checkIn(a, '0000'), checkIn(b, '1111'), checkIn(a, '2222'), checkIn(b, '3333')]);
+    expect(verdicts.every((v) => v.kind === 'wrong')).toBe(true);
+    expect(JSON.parse((await a.prefs.getString(PIN_TRIES_KEY))!)).toMatchObject({ wrong: 4, waits: 0 });
+    expect(await Promise.all([checkIn(b, '4444'), checkIn(a, '2468')])).toEqual([
+      { kind: 'wrong', waitMs: 30_000 },
+      { kind: 'waiting', waitMs: 30_000 },
+    ]);
+    expect(browser.requests.every((r) => r === `${PIN_TRIES_KEY}:exclusive`)).toBe(true);
+  });
+
+  it('clears the record of two tabs only after a check running in the other', async () => {
+    clock().set(at(0));
+    const [a, b] = twoTabs(new MemoryLockManager());
+    const checked = checkIn(a, '0000');
+    setPlatform(b);
+    await forgetPinTries();
+    await checked;
+    expect(await a.prefs.getString(PIN_TRIES_KEY)).toBeNull();
   });
 
   it('keeps the wait across a restart (the record is read again from the device)', async () => {

@@ -130,11 +130,13 @@ export async function savePinTries(tries: PinTries): Promise<void> {
   await prefs.remove(VAULT_TRIES_KEY).catch(() => {});
 }
 
-/** Both records gone, as delete-all wants. */
-export async function forgetPinTries(): Promise<void> {
-  unsaved.delete(platform.prefs);
-  await platform.prefs.remove(PIN_TRIES_KEY);
-  await platform.prefs.remove(VAULT_TRIES_KEY);
+/** Both records gone, as delete-all wants; after a check running in another tab, never under it. */
+export function forgetPinTries(): Promise<void> {
+  return platform.locks.exclusive(PIN_TRIES_KEY, async () => {
+    unsaved.delete(platform.prefs);
+    await platform.prefs.remove(PIN_TRIES_KEY);
+    await platform.prefs.remove(VAULT_TRIES_KEY);
+  });
 }
 
 export type PinVerdict =
@@ -148,15 +150,12 @@ export type PinVerdict =
  * One check of the app PIN. During a wait nothing is compared, the right PIN
  * included. `counted: false` is for the lock screen's silent look at 4 and 5
  * digits of a PIN whose length is not known: it compares, but a miss is no try.
+ * One check runs at a time, across the app's tabs where the browser can: two
+ * at once would each read the record before the other wrote it, and one wrong
+ * try would not count.
  */
-// One check at a time in this page: two at once would each read the record
-// before the other wrote it, and one wrong try would not count.
-let checking: Promise<unknown> = Promise.resolve();
-
 export function checkAppPin(verify: (pin: string) => boolean, pin: string, opts: { counted?: boolean } = {}): Promise<PinVerdict> {
-  const run = checking.then(() => checkOnce(verify, pin, opts));
-  checking = run.catch(() => {});
-  return run;
+  return platform.locks.exclusive(PIN_TRIES_KEY, () => checkOnce(verify, pin, opts));
 }
 
 async function checkOnce(verify: (pin: string) => boolean, pin: string, opts: { counted?: boolean }): Promise<PinVerdict> {

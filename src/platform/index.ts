@@ -18,6 +18,7 @@ import type { Http } from './http';
 import { MemoryHttp } from './http/memory';
 import { MemoryLauncher, WebLauncher, type Launcher } from './launcher';
 import { inNativeApp } from './native';
+import { WebLocks, type Locks } from './locks';
 import { LazyChannels, LazyCloud, LazySpeech, lazyLoad, lazyPort } from './lazy';
 import type { Notifications } from './notifications';
 import { MemoryNotifications } from './notifications/memory';
@@ -54,6 +55,7 @@ export interface Platform {
   wakeLock: WakeLock;
   region: Region;
   frames: Frames;
+  locks: Locks;
 }
 
 // The ports the first screen never uses are fetched after it (warmPorts) or
@@ -122,6 +124,7 @@ export function webPlatform(): Platform {
     wakeLock: new WebWakeLock(),
     region: new WebRegion(),
     frames: new WebFrames(),
+    locks: new WebLocks(),
   };
 }
 
@@ -156,6 +159,7 @@ export function memoryPlatform() {
     wakeLock: new MemoryWakeLock(),
     region: new MemoryRegion(),
     frames: new MemoryFrames(),
+    locks: new WebLocks(null),
   } satisfies Platform;
 }
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;

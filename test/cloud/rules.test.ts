@@ -19,6 +19,9 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { rulesEnv } from './emulators';
+import { filledStore, YEAR_DAYS } from '../../bench/fixtures';
+import { deviceOnlyKeys } from '../../src/core/store';
+import { bengaliSnapshot, worstSnapshot } from '../../src/test/largest_share';
 
 let env: RulesTestEnvironment;
 
@@ -56,21 +59,13 @@ function share(over: DocumentData = {}): DocumentData {
 const SHARE = 'shares/3f1c';
 const DAY_MS = 24 * HOUR;
 
-/** The largest summary the app writes: 120 calendar events with 120-letter Bengali titles. */
-function largestSnapshot(): DocumentData {
-  const event = { id: 'custom-2026-12-31-abcdefgh', cat: 'reminders', d: '2026-12-31', d2: '2026-12-31', h: 23, m: 59, t: 'অ'.repeat(120), k: 'trimester', w: 45, est: true, daily: true };
-  return {
-    profile: 'pregnant',
-    lmp: '2026-01-01T00:00:00.000',
-    partnerMode: true,
-    latestWeight: { d: '2026-01-01T00:00:00.000', v: 123.456789012345, v2: null },
-    latestBp: { d: '2026-01-01T00:00:00.000', v: 120.5, v2: 80.25 },
-    kickSessions: 99999,
-    hospitalBagDone: 10,
-    updatedAt: '2026-01-01T00:00:00.000',
-    calendar: { v: 1, updatedAt: '2026-01-01T00:00:00.000', categories: ['appointments', 'reminders', 'period', 'pregnancy'], events: Array.from({ length: 120 }, () => event) },
-  };
-}
+const NOW = new Date();
+/** A calendar of an older version: its events as maps. */
+const OLD_CALENDAR = { v: 1, updatedAt: '2026-01-01T00:00:00.000', categories: ['reminders'], events: [{ id: 'rem-1', cat: 'reminders', d: '2026-12-31', t: 'অ'.repeat(120) }] };
+/** A calendar in the app's form with the given event texts. */
+const calendarOf = (events: unknown[]) => ({ v: 2, updatedAt: '2026-01-01T00:00:00.000', categories: ['appointments'], events });
+/** The text of one event of n characters. */
+const eventText = (n: number) => `{"id":"x","cat":"appointments","d":"2026-12-31","t":"${'y'.repeat(n - 55)}"}`;
 const MILLION = 'x'.repeat(1_000_000);
 
 describe('users: only one\'s own document', () => {
@@ -82,8 +77,18 @@ describe('users: only one\'s own document', () => {
     await assertSucceeds(deleteDoc(doc(db, 'users/alice')));
   });
 
+  // Four years of daily entries in every log pass 1 MiB, which Firestore itself refuses.
+  it('takes the copy the app makes of three years of daily entries in every log', async () => {
+    const data = filledStore(3 * YEAR_DAYS, NOW, { language: 'bn', bangla: true }).toJson();
+    for (const k of deviceOnlyKeys) delete data[k];
+    await assertSucceeds(setDoc(doc(as('alice'), 'users/alice'), { data, updatedAt: serverTimestamp(), email: 'a@x.org' }));
+  });
+
   it.each([
     ['a text of 1,000,000 characters in the store', { data: { language: 'bn', profile: MILLION } }],
+    ['a date of 1,000,000 characters', { data: { lmp: MILLION } }],
+    ['a switch that holds 1,000,000 characters', { data: { bangla: MILLION } }],
+    ['a number that holds 1,000,000 characters', { data: { heightCm: MILLION } }],
     ['an address of 1,000,000 characters', { data: {}, email: MILLION }],
     ['a field the app never writes', { data: {}, junk: MILLION }],
     ['a store of more fields than it has', { data: Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`f${i}`, 1])) }],
@@ -111,7 +116,10 @@ describe('shares: creation', () => {
 
   it.each([
     ['an expiry 7 days and 59 minutes ahead', share({ expiresAt: Timestamp.fromMillis(Date.now() + 7 * DAY_MS + 59 * 60_000) })],
-    ['the largest summary the app makes', share({ snapshot: largestSnapshot() })],
+    ['the largest summary the app makes (120 events of 1,172 characters)', share({ snapshot: worstSnapshot(NOW) })],
+    ['120 events with 120-letter Bengali titles', share({ snapshot: bengaliSnapshot(NOW) })],
+    ['events of 1,300 characters, 150,000 in all', share({ snapshot: { calendar: calendarOf([...Array.from({ length: 115 }, () => eventText(1300)), eventText(150_000 - 115 * 1301)]) } })],
+    ['a calendar without events', share({ snapshot: { calendar: calendarOf([]) } })],
     ['an empty summary', share({ snapshot: {} })],
   ])('lets a share through with %s', async (_what, data) => {
     await assertSucceeds(setDoc(doc(as('alice'), SHARE), data));
@@ -125,8 +133,18 @@ describe('shares: creation', () => {
     ['no expiry', 'alice', share({ expiresAt: null })],
     ['an expiry 7 days and 2 hours ahead', 'alice', share({ expiresAt: Timestamp.fromMillis(Date.now() + 7 * DAY_MS + 2 * HOUR) })],
     ['a summary text of 1,000,000 characters', 'alice', share({ snapshot: { profile: MILLION } })],
+    ['a count that holds 1,000,000 characters', 'alice', share({ snapshot: { kickSessions: MILLION } })],
+    ['a switch that holds 1,000,000 characters', 'alice', share({ snapshot: { partnerMode: MILLION } })],
+    ['a weight that holds 1,000,000 characters', 'alice', share({ snapshot: { latestWeight: { d: '2026-01-01T00:00:00.000', v: MILLION, v2: null } } })],
     ['a summary field the app never writes', 'alice', share({ snapshot: { notes: 'x' } })],
-    ['a calendar of 121 events', 'alice', share({ snapshot: { calendar: { v: 1, events: Array.from({ length: 121 }, () => ({ id: 'e' })) } } })],
+    ['a calendar of 121 events', 'alice', share({ snapshot: { calendar: calendarOf(Array.from({ length: 121 }, () => eventText(60))) } })],
+    ['an event of 1,301 characters', 'alice', share({ snapshot: { calendar: calendarOf([eventText(60), eventText(1301)]) } })],
+    ['an event of 1,000,000 characters', 'alice', share({ snapshot: { calendar: calendarOf([MILLION]) } })],
+    ['events of 150,001 characters in all', 'alice', share({ snapshot: { calendar: calendarOf([...Array.from({ length: 115 }, () => eventText(1300)), eventText(150_001 - 115 * 1301)]) } })],
+    ['short lines of 1,000,000 characters in all', 'alice', share({ snapshot: { calendar: calendarOf(Array.from({ length: 100 }, () => 'z\n'.repeat(5000))) } })],
+    ['events as maps, which the rules cannot measure', 'alice', share({ snapshot: { calendar: OLD_CALENDAR } })],
+    ['a category the app does not have', 'alice', share({ snapshot: { calendar: { ...calendarOf([]), categories: [MILLION] } } })],
+    ['a calendar form that is a text', 'alice', share({ snapshot: { calendar: { ...calendarOf([]), v: MILLION } } })],
     ['a field the app never writes', 'alice', share({ extra: MILLION })],
   ])('refuses a share with %s', async (_what, uid, data) => {
     await assertFails(setDoc(doc(as(uid), SHARE), data));
@@ -176,10 +194,20 @@ describe('shares: the owner', () => {
   it('may refresh the summary up to the largest the app makes, not beyond', async () => {
     await seed(SHARE, share());
     const db = as('alice');
-    await assertSucceeds(updateDoc(doc(db, SHARE), { snapshot: largestSnapshot() }));
+    await assertSucceeds(updateDoc(doc(db, SHARE), { snapshot: worstSnapshot(NOW) }));
     await assertSucceeds(updateDoc(doc(db, SHARE), { 'snapshot.kickSessions': 3, 'snapshot.updatedAt': '2026-01-02T00:00:00.000' }));
     await assertFails(updateDoc(doc(db, SHARE), { 'snapshot.lmp': MILLION }));
     await assertFails(updateDoc(doc(db, SHARE), { 'snapshot.junk': MILLION }));
+    await assertFails(updateDoc(doc(db, SHARE), { 'snapshot.calendar.events': [MILLION] }));
+  });
+
+  it('keeps a calendar an older version wrote as maps while the summary is refreshed, and takes no new one in that form', async () => {
+    await seed(SHARE, share({ snapshot: { profile: 'pregnant', calendar: OLD_CALENDAR } }));
+    const db = as('alice');
+    await assertSucceeds(updateDoc(doc(db, SHARE), { 'snapshot.kickSessions': 3, 'snapshot.updatedAt': '2026-01-02T00:00:00.000' }));
+    await assertFails(updateDoc(doc(db, SHARE), { 'snapshot.calendar.events': [{ id: 'e', t: MILLION }] }));
+    await assertFails(updateDoc(doc(db, SHARE), { snapshot: { calendar: { ...OLD_CALENDAR, updatedAt: '2026-01-02T00:00:00.000' } } }));
+    await assertSucceeds(updateDoc(doc(db, SHARE), { snapshot: { profile: 'pregnant', calendar: calendarOf([eventText(60)]) } }));
   });
 
   it('is the only one who may change or delete it', async () => {

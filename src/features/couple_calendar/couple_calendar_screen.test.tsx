@@ -147,7 +147,8 @@ describe('CoupleCalendarScreen', () => {
     const { user } = await open(s);
     await addOwn(user, 'Ultrasound');
     expect(await screen.findByText("Calendar updated on your partner's phone.")).toBeInTheDocument();
-    const sent = async () => ((await p.cloud.docs.get('shares', 'share1'))!.snapshot as { calendar: { events: { t?: string }[] } }).calendar.events;
+    const sent = async () =>
+      ((await p.cloud.docs.get('shares', 'share1'))!.snapshot as { calendar: { events: string[] } }).calendar.events.map((e) => JSON.parse(e) as { t?: string });
     expect((await sent()).map((e) => e.t)).toEqual(['Ultrasound']);
     expect(within(screen.getByTestId('shared-events')).getByTestId('event-tile')).toHaveTextContent('Ultrasound');
 
