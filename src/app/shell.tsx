@@ -56,12 +56,14 @@ function ShellScaffold({ reminders }: ShellProps) {
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // Times each tab was chosen: a tab whose code did not arrive tries again when chosen again.
+  // Times each tab was chosen again after its first showing: a tab whose code
+  // did not arrive tries again, and a shown tab is rebuilt. The first showing
+  // counts none, so a tab built hidden ahead shows that very build.
   const [visits, setVisits] = useState<readonly number[]>(() => slots.map(() => 0));
   const choose = (i: number) => {
     setSelected(i);
     setBuilt((b) => (b.has(i) ? b : new Set(b).add(i)));
-    setVisits((v) => v.map((n, j) => (j === i ? n + 1 : n)));
+    if (built.has(i)) setVisits((v) => v.map((n, j) => (j === i ? n + 1 : n)));
   };
   const emergency = l.t('জরুরি', 'Emergency');
   const theme = useTheme();
