@@ -132,6 +132,34 @@ describe('the shell', () => {
     expect(document.querySelector('[role="tabpanel"][data-tab="reminders"]')).toBeEmptyDOMElement();
   });
 
+  it('lays the hub out ahead under its hidden panel, while a tab whose screen starts work when mounted stays unlaid until shown', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      fetchAhead();
+      while (idle.length > 0) idle.shift()!();
+      await preloadTab('hub');
+      await preloadTab('settings');
+      renderInApp(<Shell reminders={new ReminderService()} />, englishStore());
+      const panel = (key: string) => document.querySelector<HTMLElement>(`[role="tabpanel"][data-tab="${key}"]`)!;
+      await waitFor(() => expect(panel('hub')).toHaveTextContent('Health logs'));
+      await waitFor(() => expect(panel('settings')).toHaveTextContent('Language'));
+      const drawn = (key: string) => [...panel(key).children].every((c) => (c as HTMLElement).style.display !== 'none');
+      expect(drawn('hub')).toBe(false);
+      await act(async () => {
+        while (idle.length > 0) idle.shift()!();
+      });
+      await waitFor(() => expect(drawn('hub')).toBe(true));
+      // Still out of reach until chosen.
+      expect(panel('hub')).toHaveAttribute('aria-hidden', 'true');
+      expect(within(panel('hub')).queryByRole('button', { name: /Health logs/ })).toBeNull();
+      expect(drawn('settings')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fetches the code of a tab that could not be fetched again each time the tab is chosen again', async () => {
     const load = vi.spyOn(tabs.reminders, 'load');
     renderInApp(<Shell reminders={new ReminderService()} />, englishStore());
