@@ -8,7 +8,7 @@ import { renderInApp } from './harness';
 import { NavigationHost } from './navigation';
 import { fetchAhead } from './ahead';
 import { mainCardTarget } from './main_card';
-import { preloadTab, TabScreen } from './routes';
+import { preloadTab, TabScreen, tabs } from './routes';
 import { fetchScreen, lazyOf } from './screen_loading';
 import { Shell } from './shell';
 
@@ -132,5 +132,50 @@ describe('the shell', () => {
     expect(within(hub).getByRole('button', { name: /Health logs/ })).toBeVisible();
     // A tab whose code could not be fetched is still not built.
     expect(document.querySelector('[role="tabpanel"][data-tab="reminders"]')).toBeEmptyDOMElement();
+  });
+
+  it('lays the hub out ahead under its hidden panel, while a tab whose screen starts work when mounted stays unlaid until shown', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      fetchAhead();
+      while (idle.length > 0) idle.shift()!();
+      await preloadTab('hub');
+      await preloadTab('settings');
+      renderInApp(<Shell reminders={new ReminderService()} />, englishStore());
+      const panel = (key: string) => document.querySelector<HTMLElement>(`[role="tabpanel"][data-tab="${key}"]`)!;
+      await waitFor(() => expect(panel('hub')).toHaveTextContent('Health logs'));
+      await waitFor(() => expect(panel('settings')).toHaveTextContent('Language'));
+      const drawn = (key: string) => [...panel(key).children].every((c) => (c as HTMLElement).style.display !== 'none');
+      expect(drawn('hub')).toBe(false);
+      await act(async () => {
+        while (idle.length > 0) idle.shift()!();
+      });
+      await waitFor(() => expect(drawn('hub')).toBe(true));
+      // Still out of reach until chosen.
+      expect(panel('hub')).toHaveAttribute('aria-hidden', 'true');
+      expect(within(panel('hub')).queryByRole('button', { name: /Health logs/ })).toBeNull();
+      expect(drawn('settings')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('fetches the code of a tab that could not be fetched again each time the tab is chosen again', async () => {
+    const load = vi.spyOn(tabs.reminders, 'load');
+    renderInApp(<Shell reminders={new ReminderService()} />, englishStore());
+    const nav = within(screen.getByRole('navigation'));
+    const reminders = document.querySelector<HTMLElement>('[role="tabpanel"][data-tab="reminders"]')!;
+    fireEvent.click(nav.getByRole('button', { name: 'Reminders' }));
+    expect(await within(reminders).findByText('Reminders')).toBeInTheDocument();
+    for (let again = 0; again < 2; again++) {
+      const tries = load.mock.calls.length;
+      fireEvent.click(nav.getByRole('button', { name: 'Home' }));
+      fireEvent.click(nav.getByRole('button', { name: 'Reminders' }));
+      await waitFor(() => expect(load.mock.calls.length).toBeGreaterThan(tries));
+      expect(await within(reminders).findByText('Reminders')).toBeInTheDocument();
+    }
+    load.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 // The settings tab: every preference in one scrolling list, each control
 // writing its store field at once, plus the entries to the account, the lock,
 // the user's data, the country and the about sections.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -63,16 +63,36 @@ function TileCard({ icon, title, subtitle, onTap }: { icon: ReactNode; title: st
  * only once it comes near the view, so the tab's first showing lays out the
  * top alone. It stays in the page, the reading order and the tab order; its
  * room is held at `room` px until it was laid out once, then at its own size.
+ * Until a frame after the tab was first shown not even a stretch just below
+ * the view is laid out, so the tap pays for the first screenful only.
  */
 function Later({ room, children }: { room: number; children: ReactNode }) {
+  const open = useShownAFrame();
   // Such a stretch clips what its children draw outside it: a margin of room
   // around them (taken back by the negative margin) keeps a slider's label
   // or a focus ring at its edge whole.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: 1, m: -1, contentVisibility: 'auto', containIntrinsicSize: `auto ${room}px` }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: 1, m: -1, contentVisibility: open ? 'auto' : 'hidden', containIntrinsicSize: `auto ${room}px` }}
+    >
       {children}
     </Box>
   );
+}
+
+/**
+ * False until the frame after the one that first shows the tab. A tab built
+ * hidden ahead runs no effects until it is shown, so this counts from the
+ * showing, not from the build.
+ */
+function useShownAFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+  return shown;
 }
 
 // The text size as a share of the usual one: "125 %" / "১২৫ %".
