@@ -14,19 +14,26 @@ async function open(page: Page, action: string) {
   await expect(heading(page, action)).toBeVisible();
 }
 
-async function twoTabs(context: import('@playwright/test').BrowserContext, action: string) {
+/**
+ * Both tabs on the screen, each having read the record: a tab still reading
+ * when the other writes would read the newer record, and its save would
+ * rightly go through.
+ */
+async function twoTabs(context: import('@playwright/test').BrowserContext, action: string, read: (page: Page) => Promise<void>) {
   const one = await context.newPage();
   await seed(one, english);
   await one.goto('/');
   await open(one, action);
+  await read(one);
   const two = await context.newPage();
   await two.goto('/');
   await open(two, action);
+  await read(two);
   return [one, two] as const;
 }
 
 test('growth chart: 7 kg in one tab, then 8 kg in the other, is refused there and the 7 kg shown', async ({ context }) => {
-  const [one, two] = await twoTabs(context, 'Child growth chart (WHO)');
+  const [one, two] = await twoTabs(context, 'Child growth chart (WHO)', (page) => expect(top(page).getByRole('button', { name: 'Add measurement' })).toBeEnabled());
   const add = async (page: Page, kg: string) => {
     await top(page).getByRole('button', { name: 'Add measurement' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add measurement' });
@@ -48,7 +55,7 @@ test('growth chart: 7 kg in one tab, then 8 kg in the other, is refused there an
 });
 
 test('appointments: one added in each tab is refused in the second instead of writing over the first', async ({ context }) => {
-  const [one, two] = await twoTabs(context, 'Doctor & reports');
+  const [one, two] = await twoTabs(context, 'Doctor & reports', (page) => expect(top(page).getByText('No upcoming appointment')).toBeVisible());
   const add = async (page: Page, doctor: string) => {
     await top(page).getByRole('button', { name: 'Add appointment' }).click();
     const editor = page.getByRole('dialog');
