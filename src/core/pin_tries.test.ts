@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform, platform, setPlatform, type MemoryPlatform } from '../platform';
-import { MemoryLockManager, WebLocks } from '../platform/locks';
+import { MemoryLockManager, MemorySharedTexts, WebLocks, noSharedTexts } from '../platform/locks';
+import { MemoryPrefs } from '../platform/prefs/memory';
 import type { FixedClock } from '../platform/clock';
 import {
   PIN_TRIES_KEY,
@@ -118,7 +119,7 @@ describe('checking the app PIN', () => {
   // Two tabs of one browser: one local storage and one clock, each tab its own page queue.
   function twoTabs(browser: MemoryLockManager | null) {
     const first = device();
-    const tab = () => ({ ...memoryPlatform(), prefs: first.prefs, clock: first.clock, locks: new WebLocks(browser) });
+    const tab = () => ({ ...memoryPlatform(), prefs: first.prefs, clock: first.clock, locks: new WebLocks(browser, noSharedTexts) });
     return [tab(), tab()];
   }
   /** Starts a check in the given tab; the check keeps that tab's lock though the other tab is active after. */
@@ -139,6 +140,32 @@ describe('checking the app PIN', () => {
       { kind: 'waiting', waitMs: 30_000 },
     ]);
     expect(browser.requests.every((r) => r === `${PIN_TRIES_KEY}:exclusive`)).toBe(true);
+  });
+
+  // A tab's local storage may still hold what it held before another tab's write.
+  it.each<[string, MemorySharedTexts | null, number]>([
+    ['counts every try though a tab reads its storage late, through the texts every tab reads as written', new MemorySharedTexts(), 4],
+    ['would lose the other tab’s tries without them', null, 2],
+  ])('%s', async (_, shared, counted) => {
+    clock().set(at(0));
+    const browser = new MemoryLockManager();
+    const first = device();
+    const late = new MemoryPrefs();
+    const a = { ...memoryPlatform(), prefs: first.prefs, clock: first.clock, locks: new WebLocks(browser, shared ?? noSharedTexts) };
+    const b = { ...memoryPlatform(), prefs: late, clock: first.clock, locks: new WebLocks(browser, shared ?? noSharedTexts) };
+    for (const [tab, pin] of [[a, '0000'], [b, '1111'], [a, '2222'], [b, '3333']] as const) expect((await checkIn(tab, pin)).kind).toBe('wrong');
+    setPlatform(a);
+    expect((await loadPinTries()).wrong).toBe(counted);
+  });
+
+  it('reads the record from the device when the texts every tab reads cannot be reached', async () => {
+    clock().set(at(0));
+    (device().locks.shared as MemorySharedTexts).failing = true;
+    expect((await wrongTimes(5))[4]).toEqual({ kind: 'wrong', waitMs: 30_000 });
+    expect((await checkAppPin(right, '2468')).kind).toBe('waiting');
+    (device().locks.shared as MemorySharedTexts).failing = false;
+    await forgetPinTries();
+    expect(await checkAppPin(right, '2468')).toEqual({ kind: 'right' });
   });
 
   it('clears the record of two tabs only after a check running in the other', async () => {

@@ -104,11 +104,21 @@ async function readKey(key: string): Promise<PinTries | null> {
   return text === null ? null : PinTries.fromJson(JSON.parse(text));
 }
 
+/** The record as the last check wrote it in any tab; null when none is known there. */
+async function readShared(): Promise<PinTries | null> {
+  try {
+    const text = await platform.locks.shared.read(PIN_TRIES_KEY);
+    return typeof text === 'string' ? PinTries.fromJson(JSON.parse(text)) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The tries kept on this device; a missing or unreadable record counts as none. */
 export async function loadPinTries(): Promise<PinTries> {
   let stored: PinTries;
   try {
-    stored = (await readKey(PIN_TRIES_KEY)) ?? (await readKey(VAULT_TRIES_KEY)) ?? new PinTries();
+    stored = (await readShared()) ?? (await readKey(PIN_TRIES_KEY)) ?? (await readKey(VAULT_TRIES_KEY)) ?? new PinTries();
   } catch {
     stored = new PinTries();
   }
@@ -119,8 +129,11 @@ export async function loadPinTries(): Promise<PinTries> {
 /** Writes the record; a failed write keeps it for this run and passes the failure on. */
 export async function savePinTries(tries: PinTries): Promise<void> {
   const prefs = platform.prefs;
+  const text = JSON.stringify(tries.toJson());
+  // First where every tab reads it at once; one that cannot be kept there must not outlive the newer record.
+  await platform.locks.shared.write(PIN_TRIES_KEY, text).catch(() => platform.locks.shared.write(PIN_TRIES_KEY, null).catch(() => {}));
   try {
-    await prefs.setString(PIN_TRIES_KEY, JSON.stringify(tries.toJson()));
+    await prefs.setString(PIN_TRIES_KEY, text);
   } catch (e) {
     unsaved.set(prefs, tries);
     throw e;
@@ -134,6 +147,7 @@ export async function savePinTries(tries: PinTries): Promise<void> {
 export function forgetPinTries(): Promise<void> {
   return platform.locks.exclusive(PIN_TRIES_KEY, async () => {
     unsaved.delete(platform.prefs);
+    await platform.locks.shared.write(PIN_TRIES_KEY, null);
     await platform.prefs.remove(PIN_TRIES_KEY);
     await platform.prefs.remove(VAULT_TRIES_KEY);
   });

@@ -18,7 +18,7 @@ import type { Http } from './http';
 import { MemoryHttp } from './http/memory';
 import { MemoryLauncher, WebLauncher, type Launcher } from './launcher';
 import { inNativeApp } from './native';
-import { WebLocks, type Locks } from './locks';
+import { MemorySharedTexts, WebLocks, type Locks } from './locks';
 import { LazyChannels, LazyCloud, LazySpeech, lazyLoad, lazyPort } from './lazy';
 import type { Notifications } from './notifications';
 import { MemoryNotifications } from './notifications/memory';
@@ -159,7 +159,7 @@ export function memoryPlatform() {
     wakeLock: new MemoryWakeLock(),
     region: new MemoryRegion(),
     frames: new MemoryFrames(),
-    locks: new WebLocks(null),
+    locks: new WebLocks(null, new MemorySharedTexts()),
   } satisfies Platform;
 }
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;

@@ -4,6 +4,96 @@
 export interface Locks {
   /** Runs `fn` once no other holder of `name` runs, and answers what it answers. */
   exclusive<T>(name: string, fn: () => Promise<T>): Promise<T>;
+  /** Texts read under a lock as the last holder wrote them, in whichever tab. */
+  readonly shared: SharedTexts;
+}
+
+/**
+ * Small texts every tab reads as last written. A browser keeps a copy of local
+ * storage in each tab's process and tells the others of a change a moment
+ * later, so a tab taking a lock just released may still read the old text
+ * there; an indexed database answers from the one store behind every tab.
+ */
+export interface SharedTexts {
+  /** The text, null when none is kept, undefined when this browser cannot tell (the caller's own storage answers then). */
+  read(name: string): Promise<string | null | undefined>;
+  /** Keeps the text (null removes it); resolves once every tab would read it. */
+  write(name: string, text: string | null): Promise<void>;
+}
+
+/** No shared texts: every read answers "cannot tell". */
+export const noSharedTexts: SharedTexts = {
+  read: async () => undefined,
+  write: async () => {},
+};
+
+/** Shared texts in memory, standing for the browser's in tests: one per "browser", shared by its "tabs". */
+export class MemorySharedTexts implements SharedTexts {
+  readonly texts = new Map<string, string>();
+  failing = false;
+
+  async read(name: string) {
+    if (this.failing) throw new Error('shared texts unavailable');
+    return this.texts.get(name) ?? null;
+  }
+
+  async write(name: string, text: string | null) {
+    if (this.failing) throw new Error('shared texts unavailable');
+    if (text === null) this.texts.delete(name);
+    else this.texts.set(name, text);
+  }
+}
+
+const DB_NAME = 'nestiva_shared';
+const STORE = 'texts';
+
+/** Shared texts in the browser's indexed database. */
+export class DatabaseSharedTexts implements SharedTexts {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly factory: IDBFactory) {}
+
+  static ofBrowser(): SharedTexts {
+    return typeof indexedDB === 'undefined' ? noSharedTexts : new DatabaseSharedTexts(indexedDB);
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.factory.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+      req.onblocked = () => reject(new Error('shared texts blocked'));
+    }).catch((e: unknown) => {
+      // Tried again at the next use.
+      this.db = null;
+      throw e;
+    });
+    return this.db;
+  }
+
+  async read(name: string): Promise<string | null | undefined> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(name);
+      req.onsuccess = () => resolve(typeof req.result === 'string' ? req.result : null);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  async write(name: string, text: string | null): Promise<void> {
+    const db = await this.open();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      if (text === null) store.delete(name);
+      else store.put(text, name);
+      // Committed, so a read from any tab after this sees it.
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('shared texts write aborted'));
+    });
+  }
 }
 
 /** The part of the browser's lock manager used here. */
@@ -20,7 +110,10 @@ export const LOCK_WAIT_MS = 5000;
 export class WebLocks implements Locks {
   private readonly queues = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly manager: LockRequester | null = WebLocks.browserManager()) {}
+  constructor(
+    private readonly manager: LockRequester | null = WebLocks.browserManager(),
+    readonly shared: SharedTexts = DatabaseSharedTexts.ofBrowser(),
+  ) {}
 
   static browserManager(): LockRequester | null {
     const locks = typeof navigator === 'undefined' ? undefined : (navigator as { locks?: LockRequester }).locks;
