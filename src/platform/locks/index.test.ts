@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOCK_WAIT_MS, MemoryLockManager, WebLocks, type LockRequester } from './index';
+import { DatabaseSharedTexts, LOCK_WAIT_MS, MemoryLockManager, SHARED_WAIT_MS, WebLocks, type LockRequester } from './index';
 
 /** A holder that keeps the lock until `letGo()` is called, and notes when it ran. */
 function holder(log: string[], name: string) {
@@ -86,5 +86,22 @@ describe('exclusive locks', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await ran).toBe('went on');
+  });
+});
+
+describe('the shared texts in the browser database', () => {
+  it('are given up on when the database never answers, so a check goes on without them', async () => {
+    vi.useFakeTimers();
+    try {
+      // An open request that never fires, as a database stuck behind another tab would.
+      const texts = new DatabaseSharedTexts({ open: () => ({}) } as unknown as IDBFactory);
+      const read = expect(texts.read('k')).rejects.toThrow();
+      const write = expect(texts.write('k', 'x')).rejects.toThrow();
+      await vi.advanceTimersByTimeAsync(SHARED_WAIT_MS);
+      await read;
+      await write;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

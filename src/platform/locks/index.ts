@@ -46,6 +46,16 @@ export class MemorySharedTexts implements SharedTexts {
 
 const DB_NAME = 'nestiva_shared';
 const STORE = 'texts';
+/** Longest a read or write there may take: a database that hangs must never keep a PIN check waiting. */
+export const SHARED_WAIT_MS = 2000;
+
+function inTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('shared texts took too long')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /** Shared texts in the browser's indexed database. */
 export class DatabaseSharedTexts implements SharedTexts {
@@ -72,7 +82,15 @@ export class DatabaseSharedTexts implements SharedTexts {
     return this.db;
   }
 
-  async read(name: string): Promise<string | null | undefined> {
+  read(name: string): Promise<string | null | undefined> {
+    return inTime(this.readNow(name), SHARED_WAIT_MS);
+  }
+
+  write(name: string, text: string | null): Promise<void> {
+    return inTime(this.writeNow(name, text), SHARED_WAIT_MS);
+  }
+
+  private async readNow(name: string): Promise<string | null> {
     const db = await this.open();
     return new Promise((resolve, reject) => {
       const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(name);
@@ -81,7 +99,7 @@ export class DatabaseSharedTexts implements SharedTexts {
     });
   }
 
-  async write(name: string, text: string | null): Promise<void> {
+  private async writeNow(name: string, text: string | null): Promise<void> {
     const db = await this.open();
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(STORE, 'readwrite');
