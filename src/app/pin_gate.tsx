@@ -1,6 +1,6 @@
 // The PIN gate of a locked app. Loaded only when a PIN is set, with the
 // PIN's hash and the fingerprint check it needs.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -118,10 +118,11 @@ export function PinGate({ onUnlock }: { onUnlock: () => void }) {
     };
   }, []);
 
-  // A hardware keyboard works like the keypad.
+  // A hardware keyboard works like the keypad, from the moment the gate is on
+  // screen: a layout effect, so no key typed at once is lost.
   const keys = useRef({ tap, erase });
   keys.current = { tap, erase };
-  useEffect(() => {
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.ctrlKey || e.metaKey || e.altKey) return;
       if (e.key === 'Backspace') {
