@@ -99,16 +99,16 @@ export class PinTries {
 // A record whose write failed is held here, so a full or failing store still counts the tries of this run.
 const unsaved = new WeakMap<object, PinTries>();
 
+const triesOf = (text: string | null) => (text === null ? null : PinTries.fromJson(JSON.parse(text)));
+
 async function readKey(key: string): Promise<PinTries | null> {
-  const text = await platform.prefs.getString(key);
-  return text === null ? null : PinTries.fromJson(JSON.parse(text));
+  return triesOf(await platform.prefs.getString(key));
 }
 
 /** The record as the last check wrote it in any tab; null when none is known there. */
 async function readShared(): Promise<PinTries | null> {
   try {
-    const text = await platform.locks.shared.read(PIN_TRIES_KEY);
-    return typeof text === 'string' ? PinTries.fromJson(JSON.parse(text)) : null;
+    return triesOf(await platform.locks.shared.read(PIN_TRIES_KEY));
   } catch {
     return null;
   }

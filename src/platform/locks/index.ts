@@ -15,15 +15,15 @@ export interface Locks {
  * there; an indexed database answers from the one store behind every tab.
  */
 export interface SharedTexts {
-  /** The text, null when none is kept, undefined when this browser cannot tell (the caller's own storage answers then). */
-  read(name: string): Promise<string | null | undefined>;
+  /** The text; null when none is kept there or this browser keeps none (the caller's own storage answers then). */
+  read(name: string): Promise<string | null>;
   /** Keeps the text (null removes it); resolves once every tab would read it. */
   write(name: string, text: string | null): Promise<void>;
 }
 
-/** No shared texts: every read answers "cannot tell". */
+/** No shared texts: every read finds none. */
 export const noSharedTexts: SharedTexts = {
-  read: async () => undefined,
+  read: async () => null,
   write: async () => {},
 };
 
@@ -82,7 +82,7 @@ export class DatabaseSharedTexts implements SharedTexts {
     return this.db;
   }
 
-  read(name: string): Promise<string | null | undefined> {
+  read(name: string): Promise<string | null> {
     return inTime(this.readNow(name), SHARED_WAIT_MS);
   }
 
